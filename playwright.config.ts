@@ -1,0 +1,40 @@
+import { defineConfig, devices } from '@playwright/test'
+import { execFileSync } from 'node:child_process'
+
+// One stand-in server with an in-memory database on a free loopback port for the whole run.
+const port =
+  process.env.JZ_E2E_PORT ??
+  (process.env.JZ_E2E_PORT = execFileSync(process.execPath, [
+    '-e',
+    "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})",
+  ]).toString())
+const baseURL = `http://127.0.0.1:${port}`
+const executablePath = process.env.CHROME_PATH ?? '/usr/bin/chromium'
+const launchOptions = {
+  executablePath,
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+}
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.test.ts',
+  timeout: 30_000,
+  expect: { timeout: 5_000 },
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : undefined,
+  reporter: 'list',
+  use: { baseURL, locale: 'zh-CN', trace: 'off' },
+  projects: [
+    { name: 'android', use: { ...devices['Pixel 7'], browserName: 'chromium', launchOptions } },
+    { name: 'ios', use: { ...devices['iPhone 14'], browserName: 'chromium', launchOptions } },
+  ],
+  webServer: {
+    command: 'npx tsx server/main.ts',
+    url: `${baseURL}/`,
+    env: { PORT: port, HOST: '127.0.0.1', JZ_DB: ':memory:' },
+    reuseExistingServer: false,
+    stdout: 'ignore',
+    stderr: 'pipe',
+    timeout: 60_000,
+  },
+})

@@ -1,0 +1,60 @@
+import type { FastifyPluginAsync } from 'fastify'
+import type { AppContext } from '../app'
+import { signedIn } from '../auth/guard'
+import { badParameter } from '../http/errors'
+import { parseJsonObject } from '../http/json'
+import { paginate } from '../http/paging'
+import { idOrNull, optionalId, pageNumber, params, requiredText } from '../http/params'
+import { formatDateTime } from '../time'
+
+interface FavouriteRow {
+  key_id: number
+  name: string
+  time: string
+  content: string
+}
+
+/** The signed-in user's favourites, under /user. */
+export const favouriteRoutes: FastifyPluginAsync<AppContext> = async (app, { db }) => {
+  const insert = db.prepare('INSERT INTO favourites (user_id, name, content, created_at) VALUES (?, ?, ?, ?)')
+  const remove = db.prepare('DELETE FROM favourites WHERE id = ? AND user_id = ?')
+  const count = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM favourites WHERE user_id = ?')
+  const page = db.prepare<[number, number, number], FavouriteRow>(
+    `SELECT id AS key_id, name, created_at AS time, content FROM favourites
+      WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
+  )
+
+  app.get<{ Querystring: { content: string; name: string } }>(
+    '/insertCollection',
+    { schema: { querystring: params({ content: requiredText(2000), name: requiredText(200) }, ['content', 'name']) } },
+    async (request, reply) => {
+      const { content, name } = request.query
+      if (!parseJsonObject(content)) return badParameter(reply, 'content')
+      const id = insert.run(signedIn(request).id, name, content, formatDateTime(new Date())).lastInsertRowid
+      return { ret: 1, collection: Number(id) }
+    },
+  )
+
+  // The app sends an empty id when it has added nothing in this run: nothing is removed then.
+  app.get<{ Querystring: { id: string } }>(
+    '/deleteCollection',
+    { schema: { querystring: params({ id: optionalId }) } },
+    async (request) => {
+      const id = idOrNull(request.query.id)
+      const removed = id === null ? 0 : remove.run(id, signedIn(request).id).changes
+      return { ret: 1, collection: removed > 0 ? 1 : 0 }
+    },
+  )
+
+  app.get<{ Querystring: { pageNumber: number } }>(
+    '/getCollection',
+    { schema: { querystring: params({ pageNumber }) } },
+    async (request) => {
+      const userId = signedIn(request).id
+      const result = paginate(count.get(userId)?.n ?? 0, request.query.pageNumber, (limit, offset) =>
+        page.all(userId, limit, offset).map((row) => ({ ...row, content: { value: row.content } })),
+      )
+      return { ret: 1, collection: result }
+    },
+  )
+}

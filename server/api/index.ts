@@ -1,0 +1,24 @@
+import type { FastifyPluginAsync } from 'fastify'
+import type { AppContext } from '../app'
+import { requireSignIn } from '../auth/guard'
+import { assocRoutes } from './assoc'
+import { favouriteRoutes } from './favourites'
+import { newsRoutes } from './news'
+import { projectRoutes } from './project'
+import { pushRoutes } from './push'
+import { resourceRoutes } from './resource'
+import { searchRoutes } from './search'
+import { userRoutes } from './user'
+
+/** The application API: every endpoint group, all behind the sign-in guard. */
+export const apiRoutes: FastifyPluginAsync<AppContext> = async (app, context) => {
+  requireSignIn(app, context.sessions)
+  await app.register(userRoutes, { ...context, prefix: '/user' })
+  await app.register(favouriteRoutes, { ...context, prefix: '/user' })
+  await app.register(newsRoutes, { ...context, prefix: '/news' })
+  await app.register(searchRoutes, { ...context, prefix: '/search' })
+  await app.register(assocRoutes, { ...context, prefix: '/assoc' })
+  await app.register(projectRoutes, { ...context, prefix: '/project' })
+  await app.register(resourceRoutes, { ...context, prefix: '/resource' })
+  await app.register(pushRoutes, { ...context, prefix: '/push' })
+}

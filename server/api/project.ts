@@ -1,0 +1,71 @@
+import type { FastifyPluginAsync } from 'fastify'
+import type { AppContext } from '../app'
+import { containing } from '../db/like'
+import { paginate } from '../http/paging'
+import { idOrNull, optionalId, pageNumber, params, text } from '../http/params'
+
+interface ProjectQuery {
+  keyWords: string
+  city: string
+  industry1: string
+  industry2: string
+  industry3: string
+  pageNumber: number
+}
+
+interface Filter {
+  keyword: string | null
+  region: number | null
+  industry1: number | null
+  industry2: number | null
+  industry3: number | null
+}
+
+const WHERE = `
+  FROM projects
+ WHERE (@keyword IS NULL OR name LIKE @keyword ESCAPE '\\' OR description LIKE @keyword ESCAPE '\\'
+                         OR organizer LIKE @keyword ESCAPE '\\')
+   AND (@region IS NULL OR region_id = @region)
+   AND (@industry1 IS NULL OR industry1 = @industry1)
+   AND (@industry2 IS NULL OR industry2 = @industry2)
+   AND (@industry3 IS NULL OR industry3 = @industry3)`
+
+/** Investment projects, under /project. */
+export const projectRoutes: FastifyPluginAsync<AppContext> = async (app, { db }) => {
+  const count = db.prepare<[Filter], { n: number }>(`SELECT COUNT(*) AS n ${WHERE}`)
+  const rows = db.prepare<[Filter & { limit: number; offset: number }], object>(
+    `SELECT id, name, publishtime, organizer ${WHERE}
+      ORDER BY publishtime DESC, id DESC LIMIT @limit OFFSET @offset`,
+  )
+
+  app.get<{ Querystring: ProjectQuery }>(
+    '/pageListMap',
+    {
+      schema: {
+        querystring: params({
+          keyWords: text(50),
+          city: optionalId,
+          industry1: optionalId,
+          industry2: optionalId,
+          industry3: optionalId,
+          pageNumber,
+        }),
+      },
+    },
+    async (request) => {
+      const query = request.query
+      const keyword = query.keyWords.trim()
+      const filter: Filter = {
+        keyword: keyword ? containing(keyword) : null,
+        region: idOrNull(query.city),
+        industry1: idOrNull(query.industry1),
+        industry2: idOrNull(query.industry2),
+        industry3: idOrNull(query.industry3),
+      }
+      const result = paginate(count.get(filter)?.n ?? 0, query.pageNumber, (limit, offset) =>
+        rows.all({ ...filter, limit, offset }),
+      )
+      return { ret: 1, projects: result }
+    },
+  )
+}

@@ -1,0 +1,41 @@
+import { buildAddress } from '@/common/address'
+import type { Platform } from '@/platform/types'
+
+type Payload = Record<string, unknown>
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+
+/** The screen address a notification opens, or undefined when it opens nothing. */
+export function noticeAddress(payload: unknown): string | undefined {
+  if (typeof payload !== 'object' || payload === null) return undefined
+  const p = payload as Payload
+  if (p.pagePath === undefined || p.pagePath === null) return undefined
+  const path = String(p.pagePath)
+  switch (p.type) {
+    case 1:
+      return path
+    case 2:
+      return buildAddress(path, {
+        id: text(p.id), hierarchy: text(p.hierarchy), roles: text(p.roles),
+        flag: text(p.flag), user_role: text(p.user_role), review_roles: text(p.review_roles),
+      })
+    case 3:
+      return buildAddress(path, { time: text(p.time) })
+    case 4:
+      return buildAddress(path, { beginTime: text(p.beginTime), endTime: text(p.endTime) })
+    case 5:
+      return buildAddress(path, { id: text(p.newsid), type: 'newsJournal' })
+    default:
+      return undefined
+  }
+}
+
+/** Push routing: a tapped or arriving notification opens its screen. */
+export function messageNotice(platform: Platform): void {
+  const handle = ({ payload }: { payload: unknown }) => {
+    const address = noticeAddress(payload)
+    if (address) platform.nav.open(address)
+  }
+  platform.push.onTap(handle)
+  platform.push.onReceive(handle)
+}

@@ -1,0 +1,84 @@
+import { nextTick, shallowReactive } from 'vue'
+import type { Platform, StackEntry } from '@/platform/types'
+import { createScreenContext, type BackFrom, type ScreenContext } from './screen'
+import { findScreen } from './screens'
+
+export const quitHint = '再按一次退出应用'
+const quitWindow = 2000
+
+/** Ties the stack to the screens' hooks: load, show, hide, unload, the back key. */
+export function createRuntime(platform: Platform) {
+  const contexts = shallowReactive(new Map<number, ScreenContext>())
+  let lastQuitPress = -Infinity
+
+  function contextOf(entry: StackEntry | undefined): ScreenContext | undefined {
+    return entry ? contexts.get(entry.id) : undefined
+  }
+
+  function ensure(entry: StackEntry): ScreenContext {
+    let context = contexts.get(entry.id)
+    if (!context) {
+      const row = findScreen(entry.path)
+      if (!row) throw new Error(`no screen for ${entry.path}`)
+      context = createScreenContext(entry, row)
+      contexts.set(entry.id, context)
+    }
+    return context
+  }
+
+  const stop = platform.nav.listen(({ top, previousTop, created, destroyed }) => {
+    for (const entry of created) ensure(entry)
+    for (const entry of destroyed) {
+      const context = contexts.get(entry.id)
+      if (!context) continue
+      context.alive = false
+      if (context.loaded) context.run('unload')
+      contexts.delete(entry.id)
+    }
+    if (previousTop !== top) {
+      const before = contextOf(previousTop)
+      if (before?.alive && before.loaded) before.run('hide')
+      const now = contextOf(top)
+      if (now?.loaded) now.run('show')
+    }
+  })
+
+  /** Called by a screen's host once its component is mounted. */
+  function mounted(context: ScreenContext) {
+    if (!context.alive || context.loaded) return
+    context.loaded = true
+    context.run('load', context.entry.params)
+    if (platform.nav.current()?.id === context.entry.id) context.run('show')
+    void nextTick(() => {
+      if (context.alive) context.run('ready')
+    })
+  }
+
+  function backKey(from: BackFrom = 'backbutton') {
+    const top = contextOf(platform.nav.current())
+    if (!top) return
+    if (top.run('backPress', from).some(Boolean)) return
+    if (top.row.quit) {
+      const now = platform.clock.now()
+      if (now - lastQuitPress < quitWindow) platform.device.exit()
+      else platform.ui.toast(quitHint, { duration: quitWindow })
+      lastQuitPress = now
+      return
+    }
+    platform.nav.back(1)
+  }
+
+  function foreground() {
+    const top = contextOf(platform.nav.current())
+    if (top?.loaded) top.run('show')
+  }
+
+  function background() {
+    const top = contextOf(platform.nav.current())
+    if (top?.loaded) top.run('hide')
+  }
+
+  return { contexts, ensure, mounted, backKey, foreground, background, stop }
+}
+
+export type Runtime = ReturnType<typeof createRuntime>

@@ -1,0 +1,99 @@
+import { inject, ref, type InjectionKey, type Ref } from 'vue'
+import type { StackEntry } from '@/platform/types'
+import type { ScreenRow } from './screens'
+import { useApp } from './context'
+import type { Requester } from '@/common/request'
+
+export type BackFrom = 'backbutton' | 'navigateBack'
+
+interface HookMap {
+  load: (params: Readonly<Record<string, string>>) => void
+  show: () => void
+  ready: () => void
+  hide: () => void
+  unload: () => void
+  pullDown: () => void
+  reachBottom: () => void
+  /** Returns true when the screen handled the back key itself. */
+  backPress: (from: BackFrom) => boolean | void
+}
+
+export type HookName = keyof HookMap
+
+/** The life of one screen on the stack, shared by its host and the screen's own code. */
+export interface ScreenContext {
+  entry: StackEntry
+  row: ScreenRow
+  alive: boolean
+  loaded: boolean
+  title: Ref<string>
+  pulling: Ref<boolean>
+  pullDownEnabled: Ref<boolean>
+  add<K extends HookName>(name: K, hook: HookMap[K]): void
+  run<K extends HookName>(name: K, ...args: Parameters<HookMap[K]>): ReturnType<HookMap[K]>[]
+}
+
+export function createScreenContext(entry: StackEntry, row: ScreenRow): ScreenContext {
+  const hooks = new Map<HookName, ((...args: never[]) => unknown)[]>()
+  const initialTitle = typeof row.title === 'string' ? row.title : row.title ? (entry.params[row.title.param] ?? '') : ''
+  return {
+    entry,
+    row,
+    alive: true,
+    loaded: false,
+    title: ref(initialTitle),
+    pulling: ref(false),
+    pullDownEnabled: ref(true),
+    add(name, hook) {
+      const list = hooks.get(name) ?? []
+      list.push(hook as (...args: never[]) => unknown)
+      hooks.set(name, list)
+    },
+    run(name, ...args) {
+      const list = (hooks.get(name) ?? []) as ((...a: unknown[]) => unknown)[]
+      return list.map((hook) => hook(...args)) as never
+    },
+  }
+}
+
+export const screenKey: InjectionKey<ScreenContext> = Symbol('screen')
+
+/** A screen's parameters, hooks, title and requests bound to its life. */
+export function useScreen() {
+  const context = inject(screenKey)
+  if (!context) throw new Error('useScreen() is for screens on the stack')
+  const { platform, request } = useApp()
+  const bound: Requester = (address, params, method, onReply) =>
+    request(address, params, method, (reply) => {
+      // A reply for a screen that has been closed meanwhile is dropped.
+      if (context.alive) onReply(reply)
+    })
+  const on = <K extends HookName>(name: K) => (hook: HookMap[K]) => context.add(name, hook)
+  return {
+    params: context.entry.params,
+    entry: context.entry,
+    platform,
+    nav: platform.nav,
+    request: bound,
+    onLoad: on('load'),
+    onShow: on('show'),
+    onReady: on('ready'),
+    onHide: on('hide'),
+    onUnload: on('unload'),
+    onPullDown: on('pullDown'),
+    onReachBottom: on('reachBottom'),
+    onBackPress: on('backPress'),
+    setTitle(text: string) {
+      context.title.value = text
+    },
+    stopPullDown() {
+      context.pulling.value = false
+    },
+    setPullDownEnabled(enabled: boolean) {
+      context.pullDownEnabled.value = enabled
+    },
+    isAlive: () => context.alive,
+  }
+}
+
+export type Screen = ReturnType<typeof useScreen>

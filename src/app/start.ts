@@ -1,0 +1,30 @@
+import { createApp, type App } from 'vue'
+import type { Platform } from '@/platform/types'
+import AppShell from './AppShell.vue'
+import { createAppContext, provideApp, type AppContext } from './context'
+import { launch, show } from './launch'
+import { createRuntime, type Runtime } from './runtime'
+
+export interface Started {
+  app: App
+  context: AppContext
+  runtime: Runtime
+}
+
+/** Start-up: launch, mount the shell, then the first show; later shows follow the foreground. */
+export function startApp(platform: Platform, target: string | Element): Started {
+  const context = createAppContext(platform)
+  const runtime = createRuntime(platform)
+  const app = createApp(AppShell, { runtime })
+  provideApp(app, context)
+  launch(platform)
+  app.mount(target)
+  platform.lifecycle.onForeground(() => {
+    show(platform, context.request)
+    runtime.foreground()
+  })
+  platform.lifecycle.onBackground(() => runtime.background())
+  platform.lifecycle.onBackKey(() => runtime.backKey())
+  show(platform, context.request)
+  return { app, context, runtime }
+}

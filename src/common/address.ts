@@ -1,0 +1,57 @@
+/** Screen addresses: a path, optionally "?" and name=value pairs joined by "&". */
+
+export type AddressParams = Record<string, string>
+
+export interface ParsedAddress {
+  path: string
+  params: AddressParams
+}
+
+/** Values are percent-encoded so any text survives the trip through an address. */
+export function buildAddress(path: string, params: Record<string, string | number | null | undefined> = {}): string {
+  const pairs = Object.entries(params)
+    .filter(([, value]) => value !== undefined)
+    .map(([name, value]) => `${name}=${encodeURIComponent(value === null ? '' : String(value))}`)
+  return pairs.length ? `${path}?${pairs.join('&')}` : path
+}
+
+function decode(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    // A lone "%" in an address built by plain joining is meant as itself.
+    return text
+  }
+}
+
+export function parseAddress(address: string): ParsedAddress {
+  const mark = address.indexOf('?')
+  const path = mark < 0 ? address : address.slice(0, mark)
+  const params: AddressParams = {}
+  if (mark >= 0) {
+    for (const pair of address.slice(mark + 1).split('&')) {
+      if (!pair) continue
+      const eq = pair.indexOf('=')
+      const name = eq < 0 ? pair : pair.slice(0, eq)
+      params[decode(name)] = eq < 0 ? '' : decode(pair.slice(eq + 1))
+    }
+  }
+  return { path, params }
+}
+
+/** Resolves a relative address ("push/newsDetail?id=1", "../detail/x") against the folder of `fromPath`. */
+export function resolveAddress(address: string, fromPath: string): string {
+  if (address.startsWith('/')) return address
+  const folder = fromPath.split('/').slice(0, -1)
+  const mark = address.indexOf('?')
+  const relPath = mark < 0 ? address : address.slice(0, mark)
+  const query = mark < 0 ? '' : address.slice(mark)
+  for (const segment of relPath.split('/')) {
+    if (segment === '..') {
+      if (folder.length > 1) folder.pop()
+    } else if (segment !== '.' && segment !== '') {
+      folder.push(segment)
+    }
+  }
+  return folder.join('/') + query
+}

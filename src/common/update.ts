@@ -1,0 +1,79 @@
+import { directFileUrl, directWebsiteUrl } from '@/config'
+import type { Platform } from '@/platform/types'
+import type { Reply, Requester } from './request'
+import { compareVersions } from './version'
+
+export const resourceKey = 'resource'
+export const appInfoKey = 'appInfo'
+
+/** The reply of the newest-version request, kept while a newer version is known. */
+export interface UpdateRecord extends Reply {
+  resource: { version_code: string | number; update_type: number | string; path: string }
+  content: string[]
+}
+
+/** The version check. `explicit` when the user asked for it. */
+export function checkVersion(platform: Platform, request: Requester, explicit?: boolean): void {
+  const info = platform.device.appInfo()
+  platform.storage.set(appInfoKey, info)
+  void request(`${directWebsiteUrl}/resource/getNewestVersion`, '', 'GET', (reply) => {
+    const newest = reply.resource?.version_code
+    if (newest === undefined || newest === null || newest === '') return
+    if (compareVersions(info.version, newest) < 0) {
+      platform.storage.set(resourceKey, reply)
+    } else if (explicit) {
+      void platform.ui.modal({ title: '提示', content: '已是最新版本', showCancel: false })
+    }
+  })
+}
+
+export function storedUpdate(platform: Platform): UpdateRecord | undefined {
+  const record = platform.storage.get<UpdateRecord>(resourceKey)
+  return record && typeof record === 'object' ? record : undefined
+}
+
+/** The change texts as the dialog numbers them. */
+export function changeLines(record: UpdateRecord): string[] {
+  const content = Array.isArray(record.content) ? record.content : []
+  return content.map((text, index) => `${index + 1}. ${text}`)
+}
+
+export const restartDelay = 1600
+
+/** "立即更新": download and install the package, or open the download page in the browser. */
+export async function runUpdate(platform: Platform): Promise<void> {
+  const { ui, storage, http, device, clock } = platform
+  ui.showLoading('更新中…')
+  const record = storedUpdate(platform)
+  if (!record) {
+    ui.hideLoading()
+    return
+  }
+  const address = directFileUrl + record.resource.path
+  if (Number(record.resource.update_type) === 2) {
+    ui.hideLoading()
+    device.openBrowser(address)
+    return
+  }
+  let status = 0
+  let file
+  try {
+    ;({ status, file } = await http.download(address))
+  } catch {
+    status = 0
+  }
+  ui.hideLoading()
+  if (status !== 200 || !file) {
+    ui.toast('更新失败', { duration: 1500 })
+    return
+  }
+  try {
+    await device.install(file)
+  } catch {
+    ui.toast('更新失败', { duration: 1500 })
+    return
+  }
+  storage.remove(resourceKey)
+  ui.toast('更新成功', { icon: 'success', duration: 1500 })
+  clock.setTimeout(() => device.restart(), restartDelay)
+}

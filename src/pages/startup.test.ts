@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest'
+import { createFakePlatform, settle, startWithFake } from '@/test/harness'
+import { purgeList } from '@/app/launch'
+
+const unread = '/tmlk_big_data/app/user/getUnreadMessage'
+const headLines = '/pages/tabbar/index/headLines'
+
+describe('start-up and entry screen', () => {
+  it('first start stores the launch flag, shows the welcome screen and asks for the unread count', async () => {
+    const fake = createFakePlatform()
+    const app = await startWithFake(fake)
+    expect(fake.store.get('launchFlag')).toBe('true')
+    expect(app.paths()).toEqual(['/pages/welcome'])
+    expect(app.text()).toContain('立即体验')
+    expect(fake.sent('/user/getUnreadMessage')).toHaveLength(1)
+    expect(fake.deviceCalls).toContainEqual({ op: 'lockOrientation', arg: 'portrait' })
+  })
+
+  it('the unread refusal pushes the sign-in screen above the welcome screen', async () => {
+    const fake = createFakePlatform()
+    fake.route(unread, { ret: 0 })
+    const app = await startWithFake(fake)
+    expect(app.paths()).toEqual(['/pages/welcome', '/pages/login/login'])
+    expect(fake.platform.nav.current()?.params.a).toBe(unread)
+  })
+
+  it('a signed-in start opens the headlines tab directly', async () => {
+    const fake = createFakePlatform({ storage: { launchFlag: true, isLogin: true, token: 't' } })
+    fake.route(unread, { ret: 1, messages: { count: 5 } })
+    const app = await startWithFake(fake)
+    expect(app.paths()).toEqual([headLines])
+    expect(fake.navCalls.map((c) => c.op)).toEqual(['reLaunch', 'switchTab'])
+    expect(fake.badges[3]).toBe('5')
+  })
+
+  it('a second start without sign-in leaves the entry screen empty', async () => {
+    const fake = createFakePlatform({ storage: { launchFlag: true } })
+    const app = await startWithFake(fake)
+    expect(app.paths()).toEqual(['/pages/tabbar/index/index'])
+    expect(app.text()).toBe('')
+  })
+
+  it('a launch flag of another value leads to the welcome screen', async () => {
+    const fake = createFakePlatform({ storage: { launchFlag: 'yes' } })
+    const app = await startWithFake(fake)
+    expect(app.paths()).toEqual(['/pages/welcome'])
+  })
+
+  it('removes every purged key, also after one removal fails, and keeps the rest', async () => {
+    const stored = Object.fromEntries(purgeList.map((k) => [k, { list: [] }]))
+    const fake = createFakePlatform({ storage: { ...stored, searchHistoryheadLines: ['a'], isLogin: true, launchFlag: true, token: 't' } })
+    fake.failStorage('pushNews38')
+    await startWithFake(fake)
+    expect(purgeList.filter((k) => fake.store.has(k))).toEqual(['pushNews38'])
+    expect(fake.store.has('searchHistoryheadLines')).toBe(true)
+    expect(fake.store.get('isLogin')).toBe('true')
+  })
+
+  it('the unread badge follows each foreground: 3 shows, 0 removes, a failure keeps it', async () => {
+    const fake = createFakePlatform({ storage: { launchFlag: true, isLogin: true } })
+    let count = 3
+    fake.route(unread, () => ({ ret: 1, messages: { count } }))
+    await startWithFake(fake)
+    expect(fake.badges[3]).toBe('3')
+    count = 0
+    fake.foreground()
+    await settle()
+    expect(fake.badges[3]).toBeUndefined()
+    count = 12
+    fake.foreground()
+    await settle()
+    expect(fake.badges[3]).toBe('12')
+    fake.route(unread, 'fail')
+    fake.foreground()
+    await settle()
+    expect(fake.badges[3]).toBe('12')
+    expect(fake.toasts.at(-1)?.text).toBe('加载失败，请检查网络！')
+  })
+
+  it('a push notification opens its screen on top', async () => {
+    const fake = createFakePlatform({ storage: { launchFlag: true, isLogin: true } })
+    const app = await startWithFake(fake)
+    fake.push({ type: 5, newsid: 88, pagePath: '/pages/tabbar/index/push/newsDetail' }, 'tap')
+    expect(fake.navCalls.at(-1)).toEqual({ op: 'open', address: '/pages/tabbar/index/push/newsDetail?id=88&type=newsJournal' })
+    expect(app.paths().at(-1)).toBe('/pages/tabbar/index/push/newsDetail')
+  })
+
+  it('the back key on a tab screen asks for a second press before leaving', async () => {
+    const fake = createFakePlatform({ storage: { launchFlag: true, isLogin: true } })
+    await startWithFake(fake)
+    fake.backKey()
+    expect(fake.toasts.at(-1)?.text).toBe('再按一次退出应用')
+    expect(fake.deviceCalls.some((c) => c.op === 'exit')).toBe(false)
+    fake.backKey()
+    expect(fake.deviceCalls.some((c) => c.op === 'exit')).toBe(true)
+  })
+})

@@ -1,0 +1,226 @@
+import { reactive } from 'vue'
+import { createStack } from '@/app/stack'
+import { findScreen } from '@/app/screens'
+import type {
+  AppInfo, DownloadResult, DownloadedFile, HttpRequest, HttpResponse, ModalOptions, ModalPlace,
+  Platform, PushMessage, System, ToastOptions,
+} from '../types'
+
+export interface RecordedRequest extends HttpRequest {
+  /** The address without query, for matching. */
+  path: string
+  respond(body: unknown, status?: number): Promise<void>
+  fail(): Promise<void>
+  settled: boolean
+}
+
+export type Responder = (req: RecordedRequest) => unknown
+
+export interface RecordedModal {
+  options: ModalOptions
+  tap(place: ModalPlace): Promise<void>
+}
+
+export interface NavCall {
+  op: 'open' | 'replace' | 'switchTab' | 'back' | 'reLaunch'
+  address?: string
+  n?: number
+}
+
+/** A platform for tests: records everything and lets the test answer requests and dialogs. */
+export function createFakePlatform(options: { system?: System; storage?: Record<string, unknown> } = {}) {
+  const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+
+  const requests: RecordedRequest[] = []
+  const routes: { match: (req: RecordedRequest) => boolean; responder: Responder }[] = []
+  const store = new Map<string, string>(Object.entries(options.storage ?? {}).map(([k, v]) => [k, JSON.stringify(v)]))
+  const failingKeys = new Set<string>()
+  const toasts: { text: string; icon?: string; duration?: number }[] = []
+  const modals: RecordedModal[] = []
+  const loading: { shown: boolean; text?: string; history: string[] } = reactive({ shown: false, history: [] })
+  const badges = reactive<Record<number, string>>({})
+  const navCalls: NavCall[] = []
+  const deviceCalls: { op: string; arg?: unknown }[] = []
+  const pushHandlers = { receive: new Set<(m: PushMessage) => void>(), tap: new Set<(m: PushMessage) => void>() }
+  const lifeHandlers = { foreground: new Set<() => void>(), background: new Set<() => void>(), back: new Set<() => void>() }
+  const downloads: { url: string; result?: DownloadResult | 'fail' }[] = []
+  let downloadResponder: (url: string) => DownloadResult | 'fail' = (url) => ({ status: 200, file: { url, name: url.split('/').pop() ?? 'file' } })
+  let installResult: 'ok' | 'fail' = 'fail'
+  let system: System = options.system ?? 'android'
+
+  const stack = createStack({ canOpen: (path) => findScreen(path) !== undefined, isTab: (path) => findScreen(path)?.tab === true })
+  const record = <T>(call: NavCall, result: T) => {
+    navCalls.push(call)
+    return result
+  }
+
+  function route(match: string | ((req: RecordedRequest) => boolean), responder: Responder | object) {
+    const test = typeof match === 'string' ? (req: RecordedRequest) => req.path.endsWith(match) : match
+    routes.unshift({ match: test, responder: typeof responder === 'function' ? (responder as Responder) : () => responder })
+  }
+
+  const platform: Platform = {
+    nav: {
+      ...stack,
+      open: (address) => record({ op: 'open', address }, stack.open(address)),
+      replace: (address) => record({ op: 'replace', address }, stack.replace(address)),
+      switchTab: (address) => record({ op: 'switchTab', address }, stack.switchTab(address)),
+      reLaunch: (address) => record({ op: 'reLaunch', address }, stack.reLaunch(address)),
+      back: (n) => record({ op: 'back', n: n ?? 1 }, stack.back(n)),
+    },
+    ui: {
+      toast(text: string, opts: ToastOptions = {}) {
+        toasts.push({ text, icon: opts.icon, duration: opts.duration })
+        loading.shown = false
+      },
+      modal(opts) {
+        return new Promise<ModalPlace>((resolve) => {
+          modals.push({ options: opts, tap: async (place) => { resolve(place); await flush() } })
+        })
+      },
+      showLoading(text) {
+        loading.shown = true
+        loading.text = text
+        loading.history.push(text)
+      },
+      hideLoading() {
+        loading.shown = false
+      },
+      setTabBadge(index, text) {
+        badges[index] = text
+      },
+      removeTabBadge(index) {
+        delete badges[index]
+      },
+      tabBadges: badges,
+    },
+    storage: {
+      get<T>(key: string) {
+        const raw = store.get(key)
+        return raw === undefined ? undefined : (JSON.parse(raw) as T)
+      },
+      set(key, value) {
+        if (failingKeys.has(key)) return false
+        store.set(key, JSON.stringify(value))
+        return true
+      },
+      remove(key) {
+        if (failingKeys.has(key)) return false
+        return store.delete(key) || true
+      },
+    },
+    http: {
+      request(req) {
+        return new Promise<HttpResponse>((resolve, reject) => {
+          const path = req.url.split('?')[0]
+          const recorded: RecordedRequest = {
+            ...req,
+            path,
+            settled: false,
+            async respond(body, status = 200) {
+              recorded.settled = true
+              resolve({ status, body })
+              await flush()
+            },
+            async fail() {
+              recorded.settled = true
+              reject(new Error('no answer'))
+              await flush()
+            },
+          }
+          requests.push(recorded)
+          const found = routes.find((r) => r.match(recorded))
+          if (!found) return
+          const answer = found.responder(recorded)
+          if (answer === 'fail') void recorded.fail()
+          else if (answer !== undefined) void recorded.respond(answer)
+        })
+      },
+      async download(url) {
+        const result = downloadResponder(url)
+        downloads.push({ url, result })
+        if (result === 'fail') throw new Error('download failed')
+        return result
+      },
+    },
+    push: {
+      clientId: () => 'fake-client-id',
+      onReceive(handler) {
+        pushHandlers.receive.add(handler)
+        return () => pushHandlers.receive.delete(handler)
+      },
+      onTap(handler) {
+        pushHandlers.tap.add(handler)
+        return () => pushHandlers.tap.delete(handler)
+      },
+    },
+    device: {
+      system: () => system,
+      call: (number) => void deviceCalls.push({ op: 'call', arg: number }),
+      openBrowser: (url) => void deviceCalls.push({ op: 'openBrowser', arg: url }),
+      pickImageBase64: async () => undefined,
+      openDocument: async (file: DownloadedFile) => void deviceCalls.push({ op: 'openDocument', arg: file }),
+      appInfo: (): AppInfo => ({ name: '霁州招商指引', version: '1.0.8', versionCode: 108 }),
+      async install(file) {
+        deviceCalls.push({ op: 'install', arg: file })
+        if (installResult === 'fail') throw new Error('install failed')
+      },
+      restart: () => void deviceCalls.push({ op: 'restart' }),
+      exit: () => void deviceCalls.push({ op: 'exit' }),
+      notificationsEnabled: async () => true,
+      openNotificationSettings: () => void deviceCalls.push({ op: 'openNotificationSettings' }),
+      cacheSize: async () => 0,
+      clearCache: async () => void deviceCalls.push({ op: 'clearCache' }),
+      lockOrientation: (kind) => void deviceCalls.push({ op: 'lockOrientation', arg: kind }),
+    },
+    lifecycle: {
+      onForeground(handler) {
+        lifeHandlers.foreground.add(handler)
+        return () => lifeHandlers.foreground.delete(handler)
+      },
+      onBackground(handler) {
+        lifeHandlers.background.add(handler)
+        return () => lifeHandlers.background.delete(handler)
+      },
+      onBackKey(handler) {
+        lifeHandlers.back.add(handler)
+        return () => lifeHandlers.back.delete(handler)
+      },
+    },
+    clock: {
+      now: () => Date.now(),
+      setTimeout: (fn, ms) => setTimeout(fn, ms),
+      clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    },
+  }
+
+  return {
+    platform,
+    requests,
+    route,
+    /** The requests whose address ends with `path`. */
+    sent: (path: string) => requests.filter((r) => r.path.endsWith(path)),
+    pending: () => requests.filter((r) => !r.settled),
+    toasts,
+    modals,
+    loading,
+    badges,
+    navCalls,
+    deviceCalls,
+    downloads,
+    store,
+    failStorage: (key: string) => failingKeys.add(key),
+    setSystem: (s: System) => { system = s },
+    setInstallResult: (r: 'ok' | 'fail') => { installResult = r },
+    setDownload: (responder: (url: string) => DownloadResult | 'fail') => { downloadResponder = responder },
+    push: (payload: unknown, kind: 'receive' | 'tap' = 'receive') => {
+      for (const h of pushHandlers[kind]) h({ payload })
+    },
+    foreground: () => lifeHandlers.foreground.forEach((h) => h()),
+    background: () => lifeHandlers.background.forEach((h) => h()),
+    backKey: () => lifeHandlers.back.forEach((h) => h()),
+    flush,
+  }
+}
+
+export type FakePlatform = ReturnType<typeof createFakePlatform>

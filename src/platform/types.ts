@@ -1,0 +1,169 @@
+/** What the phone gives the app. Everything above this layer talks to the phone only through it. */
+
+export type System = 'android' | 'ios' | 'other'
+
+export interface ToastOptions {
+  icon?: 'success' | 'none'
+  /** milliseconds */
+  duration?: number
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+}
+
+/** Which button place was tapped. */
+export type ModalPlace = 'confirm' | 'cancel'
+
+export interface Ui {
+  toast(text: string, options?: ToastOptions): void
+  modal(options: ModalOptions): Promise<ModalPlace>
+  showLoading(text: string): void
+  hideLoading(): void
+  setTabBadge(index: number, text: string): void
+  removeTabBadge(index: number): void
+  /** The badge texts by tab index, read by the tab bar. */
+  readonly tabBadges: Readonly<Record<number, string>>
+}
+
+/** Synchronous JSON key-value store; it never throws to the caller. */
+export interface Storage {
+  get<T = unknown>(key: string): T | undefined
+  /** Returns false when the value could not be stored. */
+  set(key: string, value: unknown): boolean
+  /** Returns false when the key could not be removed. */
+  remove(key: string): boolean
+}
+
+export type Method = 'GET' | 'POST'
+export type Params = Record<string, string | number>
+
+export interface HttpRequest {
+  url: string
+  method: Method
+  params?: Params
+  headers?: Record<string, string>
+  /** milliseconds */
+  timeout?: number
+}
+
+export interface HttpResponse {
+  status: number
+  /** The parsed JSON body, or undefined when the body was not JSON. */
+  body: unknown
+}
+
+/** A file the platform downloaded; opaque above this layer. */
+export interface DownloadedFile {
+  url: string
+  name: string
+  blob?: Blob
+}
+
+export interface DownloadResult {
+  status: number
+  file: DownloadedFile
+}
+
+export interface Http {
+  /** Rejects only when no answer arrived (no network, time-out). */
+  request(req: HttpRequest): Promise<HttpResponse>
+  download(url: string, timeout?: number): Promise<DownloadResult>
+}
+
+export interface PushMessage {
+  payload: unknown
+}
+
+export interface Push {
+  clientId(): string
+  onReceive(handler: (message: PushMessage) => void): () => void
+  onTap(handler: (message: PushMessage) => void): () => void
+}
+
+export interface AppInfo {
+  name: string
+  version: string
+  versionCode: number
+}
+
+export interface Device {
+  system(): System
+  call(number: string): void
+  openBrowser(url: string): void
+  pickImageBase64(): Promise<string | undefined>
+  openDocument(file: DownloadedFile): Promise<void>
+  appInfo(): AppInfo
+  /** Rejects when the package cannot be installed. */
+  install(file: DownloadedFile): Promise<void>
+  restart(): void
+  exit(): void
+  notificationsEnabled(): Promise<boolean>
+  openNotificationSettings(): void
+  /** Bytes. */
+  cacheSize(): Promise<number>
+  clearCache(): Promise<void>
+  lockOrientation(kind: 'portrait' | 'landscape'): void
+}
+
+export interface Lifecycle {
+  onForeground(handler: () => void): () => void
+  onBackground(handler: () => void): () => void
+  /** The back key (the browser's back navigation here). */
+  onBackKey(handler: () => void): () => void
+}
+
+export interface Clock {
+  now(): number
+  setTimeout(fn: () => void, ms: number): unknown
+  clearTimeout(handle: unknown): void
+}
+
+/** One screen on the stack. */
+export interface StackEntry {
+  readonly id: number
+  readonly path: string
+  readonly params: Readonly<Record<string, string>>
+  readonly address: string
+  /** What the screen offers to the screen above it (its defineExpose). */
+  exposed?: unknown
+}
+
+export interface StackChange {
+  top: StackEntry | undefined
+  previousTop: StackEntry | undefined
+  created: readonly StackEntry[]
+  destroyed: readonly StackEntry[]
+}
+
+export interface Nav {
+  /** Returns false when the address names no screen that can open. */
+  open(address: string): boolean
+  replace(address: string): boolean
+  switchTab(address: string): boolean
+  back(n?: number): void
+  reLaunch(address: string): boolean
+  current(): StackEntry | undefined
+  /** The screen under the current one. */
+  below(): StackEntry | undefined
+  /** The stack from bottom to top. */
+  stack(): readonly StackEntry[]
+  /** Tab screens created so far; they stay alive when not on the stack. */
+  tabs(): readonly StackEntry[]
+  listen(listener: (change: StackChange) => void): () => void
+}
+
+export interface Platform {
+  nav: Nav
+  ui: Ui
+  storage: Storage
+  http: Http
+  push: Push
+  device: Device
+  lifecycle: Lifecycle
+  clock: Clock
+}

@@ -1,0 +1,70 @@
+import type { Device, DownloadedFile, System } from '../types'
+import { appName, versionCode, versionName } from '@/config'
+
+export function systemOf(userAgent: string): System {
+  if (/Android/i.test(userAgent)) return 'android'
+  if (/iPhone|iPad|iPod/i.test(userAgent)) return 'ios'
+  return 'other'
+}
+
+function fileUrl(file: DownloadedFile): string {
+  return file.blob ? URL.createObjectURL(file.blob) : file.url
+}
+
+export function createDevice(onExit: () => void): Device {
+  return {
+    system: () => systemOf(navigator.userAgent),
+    call(number) {
+      window.location.href = `tel:${number}`
+    },
+    openBrowser(url) {
+      window.open(url, '_blank', 'noopener')
+    },
+    pickImageBase64() {
+      return new Promise((resolve) => {
+        const input = document.createElement('input')
+        input.type = 'file'
+        input.accept = 'image/*'
+        input.onchange = () => {
+          const file = input.files?.[0]
+          if (!file) return resolve(undefined)
+          const reader = new FileReader()
+          reader.onload = () => resolve(String(reader.result))
+          reader.onerror = () => resolve(undefined)
+          reader.readAsDataURL(file)
+        }
+        input.click()
+      })
+    },
+    async openDocument(file) {
+      window.open(fileUrl(file), '_blank', 'noopener')
+    },
+    appInfo: () => ({ name: appName, version: versionName, versionCode }),
+    async install() {
+      throw new Error('a browser cannot install an application package')
+    },
+    restart() {
+      window.location.reload()
+    },
+    exit: onExit,
+    async notificationsEnabled() {
+      return typeof Notification !== 'undefined' && Notification.permission === 'granted'
+    },
+    openNotificationSettings() {
+      if (typeof Notification !== 'undefined') void Notification.requestPermission()
+    },
+    async cacheSize() {
+      const estimate = await navigator.storage?.estimate?.()
+      return estimate?.usage ?? 0
+    },
+    async clearCache() {
+      if (typeof caches === 'undefined') return
+      for (const key of await caches.keys()) await caches.delete(key)
+    },
+    lockOrientation(kind) {
+      const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }
+      // Browsers refuse the lock outside full screen; the page then simply follows the device.
+      orientation?.lock?.(kind === 'portrait' ? 'portrait-primary' : 'landscape').catch(() => undefined)
+    },
+  }
+}

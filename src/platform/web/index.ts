@@ -1,0 +1,31 @@
+import { createStack } from '@/app/stack'
+import { findScreen, isBuilt } from '@/app/screens'
+import { pushUrl } from '@/config'
+import type { Platform } from '../types'
+import { createDevice } from './device'
+import { createHttp } from './http'
+import { createLifecycle } from './lifecycle'
+import { createPush } from './push'
+import { createStorage } from './storage'
+import { createUi } from './ui'
+
+export function createWebPlatform(): Platform & { startPush(): void } {
+  const storage = createStorage()
+  const lifecycle = createLifecycle()
+  const push = createPush(storage, pushUrl)
+  return {
+    nav: createStack({ canOpen: isBuilt, isTab: (path) => findScreen(path)?.tab === true }),
+    ui: createUi(),
+    storage,
+    http: createHttp(),
+    push,
+    device: createDevice(lifecycle.exit),
+    lifecycle,
+    clock: {
+      now: () => Date.now(),
+      setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+      clearTimeout: (handle) => window.clearTimeout(handle as number),
+    },
+    startPush: push.start,
+  }
+}

@@ -1,0 +1,38 @@
+import type { Lifecycle } from '../types'
+
+/**
+ * Foreground and background from page visibility; the browser's back navigation as the back key.
+ * One extra history entry stays pushed, so every back navigation arrives here instead of leaving.
+ */
+export function createLifecycle(): Lifecycle & { exit(): void } {
+  const foreground = new Set<() => void>()
+  const background = new Set<() => void>()
+  const back = new Set<() => void>()
+  let leaving = false
+
+  history.replaceState({ jz: 'base' }, '')
+  history.pushState({ jz: 'top' }, '')
+  window.addEventListener('popstate', () => {
+    if (leaving) return
+    history.pushState({ jz: 'top' }, '')
+    for (const handler of back) handler()
+  })
+  document.addEventListener('visibilitychange', () => {
+    for (const handler of document.visibilityState === 'visible' ? foreground : background) handler()
+  })
+
+  const subscribe = (set: Set<() => void>) => (handler: () => void) => {
+    set.add(handler)
+    return () => set.delete(handler)
+  }
+  return {
+    onForeground: subscribe(foreground),
+    onBackground: subscribe(background),
+    onBackKey: subscribe(back),
+    exit() {
+      leaving = true
+      window.close()
+      history.go(-2)
+    },
+  }
+}

@@ -1,0 +1,42 @@
+import { reactive } from 'vue'
+import { closeToast, showDialog, showLoadingToast, showSuccessToast, showToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import type { ModalPlace, Ui } from '../types'
+
+export function createUi(): Ui {
+  const tabBadges = reactive<Record<number, string>>({})
+  return {
+    toast(text, { icon = 'none', duration = 1500 } = {}) {
+      const options = { message: text, duration, wordBreak: 'break-word' as const }
+      if (icon === 'success') showSuccessToast(options)
+      else showToast(options)
+    },
+    modal({ title, content, showCancel = true, cancelText = '取消', confirmText = '确定' }) {
+      return showDialog({
+        title,
+        message: content,
+        showCancelButton: showCancel,
+        cancelButtonText: cancelText,
+        confirmButtonText: confirmText,
+        closeOnPopstate: false,
+      }).then(
+        (): ModalPlace => 'confirm',
+        (): ModalPlace => 'cancel',
+      )
+    },
+    showLoading(text) {
+      showLoadingToast({ message: text, forbidClick: true, duration: 0 })
+    },
+    hideLoading() {
+      closeToast()
+    },
+    setTabBadge(index, text) {
+      tabBadges[index] = text
+    },
+    removeTabBadge(index) {
+      delete tabBadges[index]
+    },
+    tabBadges,
+  }
+}

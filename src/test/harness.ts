@@ -1,0 +1,103 @@
+import { nextTick } from 'vue'
+import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { startApp, type Started } from '@/app/start'
+import AppShell from '@/app/AppShell.vue'
+import { createApp } from 'vue'
+import { createAppContext, provideApp } from '@/app/context'
+import { createRuntime } from '@/app/runtime'
+
+const mounted: { unmount(): void; el: Element }[] = []
+
+export function unmountAll(): void {
+  for (const m of mounted.splice(0)) {
+    m.unmount()
+    m.el.remove()
+  }
+}
+
+/** Lets replies, lazy screens and renders run to rest. */
+export async function settle(rounds = 6): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    await nextTick()
+  }
+}
+
+/** Waits until the screen on top has loaded its component (lazy screens import on first use). */
+export async function untilTopLoaded(fake: FakePlatform, runtime: Started['runtime']): Promise<void> {
+  for (let waited = 0; waited < 3000; waited += 10) {
+    const top = fake.platform.nav.current()
+    if (!top || runtime.contexts.get(top.id)?.loaded) break
+    await new Promise((resolve) => setTimeout(resolve, 10))
+  }
+  await settle()
+}
+
+function container(): Element {
+  const el = document.createElement('div')
+  document.body.appendChild(el)
+  return el
+}
+
+export interface Mounted {
+  fake: FakePlatform
+  el: Element
+  runtime: Started['runtime']
+  text(): string
+  /** The visible screen's element. */
+  screen(): HTMLElement
+  /** Clicks the first element of the visible screen whose text or accessible name matches. */
+  tap(what: string | RegExp): Promise<void>
+  paths(): string[]
+}
+
+function helpers(fake: FakePlatform, el: Element, runtime: Started['runtime']): Mounted {
+  const screen = () => {
+    const top = fake.platform.nav.current()
+    const found = el.querySelector<HTMLElement>(`.jz-screen[data-path="${top?.path}"]:not([style*="display: none"])`)
+    if (!found) throw new Error(`no visible screen for ${top?.path}`)
+    return found
+  }
+  return {
+    fake,
+    el,
+    runtime,
+    text: () => screen().textContent ?? '',
+    screen,
+    async tap(what) {
+      const matches = (s: string | null | undefined) => (s ? (typeof what === 'string' ? s.trim() === what : what.test(s)) : false)
+      const candidates = [...screen().querySelectorAll<HTMLElement>('button, a, [role="button"], input, [data-index], li')]
+      const target = candidates.find((c) => matches(c.getAttribute('aria-label')) || matches(c.textContent))
+      if (!target) throw new Error(`nothing to tap for ${String(what)} in: ${screen().textContent}`)
+      target.click()
+      await untilTopLoaded(fake, runtime)
+    },
+    paths: () => fake.platform.nav.stack().map((e) => e.path),
+  }
+}
+
+/** Starts the whole app on a fake platform, as a phone start would. */
+export async function startWithFake(fake: FakePlatform = createFakePlatform()): Promise<Mounted> {
+  const el = container()
+  const started = startApp(fake.platform, el)
+  mounted.push({ unmount: () => started.app.unmount(), el })
+  await untilTopLoaded(fake, started.runtime)
+  return helpers(fake, el, started.runtime)
+}
+
+/** Mounts the shell with one screen open at `address` (no start-up steps). */
+export async function openScreen(address: string, fake: FakePlatform = createFakePlatform()): Promise<Mounted> {
+  const el = container()
+  const context = createAppContext(fake.platform)
+  const runtime = createRuntime(fake.platform)
+  const app = createApp(AppShell, { runtime })
+  provideApp(app, context)
+  fake.platform.nav.reLaunch(address)
+  app.mount(el)
+  mounted.push({ unmount: () => app.unmount(), el })
+  fake.platform.lifecycle.onBackKey(() => runtime.backKey())
+  await untilTopLoaded(fake, runtime)
+  return helpers(fake, el, runtime)
+}
+
+export { createFakePlatform }

@@ -5,6 +5,7 @@ import AppShell from '@/app/AppShell.vue'
 import { createApp } from 'vue'
 import { createAppContext, provideApp } from '@/app/context'
 import { createRuntime } from '@/app/runtime'
+import { isBuilt } from '@/app/screens'
 
 const mounted: { unmount(): void; el: Element }[] = []
 
@@ -27,7 +28,7 @@ export async function settle(rounds = 6): Promise<void> {
 export async function untilTopLoaded(fake: FakePlatform, runtime: Started['runtime']): Promise<void> {
   for (let waited = 0; waited < 3000; waited += 10) {
     const top = fake.platform.nav.current()
-    if (!top || runtime.contexts.get(top.id)?.loaded) break
+    if (!top || !isBuilt(top.path) || runtime.contexts.get(top.id)?.loaded) break
     await new Promise((resolve) => setTimeout(resolve, 10))
   }
   await settle()

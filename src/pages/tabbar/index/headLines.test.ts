@@ -1,0 +1,152 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createFakePlatform, openScreen, settle } from '@/test/harness'
+
+const pageList = '/tmlk_big_data/app/news/pageList'
+const rows = (page: number, n = 10) =>
+  Array.from({ length: n }, (_, i) => ({
+    id: page * 100 + i,
+    title: `第${page}页新闻${i + 1}`,
+    event_time: '2026-12-01 09:30:00',
+    source: i % 2 ? null : '霁州日报',
+  }))
+const reply = (page: number, totalPage = 3) => ({ ret: 1, newsJournal: { list: page > totalPage ? [] : rows(page), totalPage, totalRow: totalPage * 10 } })
+
+async function headlines(storage: Record<string, unknown> = {}) {
+  const fake = createFakePlatform({ storage })
+  fake.route(pageList, (req) => reply(Number(req.params?.pageNumber)))
+  const app = await openScreen('/pages/tabbar/index/headLines', fake)
+  const titles = () => [...app.screen().querySelectorAll('.jz-headline__title')].map((el) => el.textContent)
+  const red = () => [...app.screen().querySelectorAll('.jz-headline__title--top')].map((el) => el.textContent)
+  const footer = () => app.screen().querySelector('[role="status"]')?.textContent?.trim()
+  const bottom = async () => {
+    app.runtime.contexts.get(fake.platform.nav.current()!.id)!.run('reachBottom')
+    await settle()
+  }
+  const pull = async () => {
+    app.runtime.contexts.get(fake.platform.nav.current()!.id)!.run('pullDown')
+    await settle()
+  }
+  return { fake, app, titles, red, footer, bottom, pull }
+}
+
+describe('headlines home', () => {
+  it('loads page 1 of type 37, caches it and shows rows with their time and source', async () => {
+    const { fake, app, titles } = await headlines()
+    expect(fake.sent('/news/pageList')[0].params).toEqual({ type: '37', pageNumber: 1 })
+    expect(titles()).toHaveLength(10)
+    expect(fake.store.get('newsJournal')).toBe(JSON.stringify(reply(1).newsJournal))
+    const subs = [...app.screen().querySelectorAll('.jz-headline__sub')].map((el) => el.textContent)
+    expect(subs[0]).toBe('2026-12-01 09:30:00 来源：霁州日报')
+    expect(subs[1]).toBe('2026-12-01 09:30:00')
+    expect(app.text()).toContain('请输入关键字')
+  })
+
+  it('serves page 1 from the cache without a request; later pages always from the server', async () => {
+    const cached = { list: rows(7, 2), totalPage: 3 }
+    const { fake, titles, bottom } = await headlines({ newsJournal: cached })
+    expect(fake.sent('/news/pageList')).toHaveLength(0)
+    expect(titles()).toEqual(['第7页新闻1', '第7页新闻2'])
+    await bottom()
+    expect(fake.sent('/news/pageList').map((r) => r.params?.pageNumber)).toEqual([2])
+    expect(titles()).toHaveLength(12)
+  })
+
+  it('pages to the end: "more" up to the last page, then an empty page ends it and the counter moves on', async () => {
+    const { fake, footer, bottom, titles, red } = await headlines()
+    expect(footer()).toBe('上拉加载更多')
+    await bottom()
+    await bottom()
+    expect(titles()).toHaveLength(30)
+    expect(red()).toEqual(['第1页新闻1', '第1页新闻2', '第1页新闻3'])
+    expect(footer()).toBe('上拉加载更多')
+    await bottom()
+    expect(footer()).toBe('没有更多了')
+    await bottom()
+    expect(fake.sent('/news/pageList').map((r) => r.params?.pageNumber)).toEqual([1, 2, 3, 4, 5])
+  })
+
+  it('ignores the end of the list while a page is loading, and a failed page can be asked for again', async () => {
+    const fake = createFakePlatform()
+    const app = await openScreen('/pages/tabbar/index/headLines', fake)
+    const context = () => app.runtime.contexts.get(fake.platform.nav.current()!.id)!
+    await fake.sent('/news/pageList')[0].respond(reply(1))
+    context().run('reachBottom')
+    context().run('reachBottom')
+    expect(fake.sent('/news/pageList')).toHaveLength(2)
+    await fake.sent('/news/pageList')[1].fail()
+    expect(fake.toasts.at(-1)?.text).toBe('加载失败，请检查网络！')
+    await app.tap('加载失败，点击重试')
+    expect(fake.sent('/news/pageList').map((r) => r.params?.pageNumber)).toEqual([1, 2, 2])
+  })
+
+  it('a pull-down drops the cache, fetches page 1 again and replaces the rows', async () => {
+    const { fake, bottom, pull, titles } = await headlines()
+    await bottom()
+    await pull()
+    expect(fake.sent('/news/pageList').map((r) => r.params?.pageNumber)).toEqual([1, 2, 1])
+    expect(titles()).toHaveLength(10)
+    expect(fake.store.get('newsJournal')).toBe(JSON.stringify(reply(1).newsJournal))
+  })
+
+  it('keeps its rows on a reply without a paged result', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const fake = createFakePlatform()
+    const app = await openScreen('/pages/tabbar/index/headLines', fake)
+    await fake.sent('/news/pageList')[0].respond({ ret: 1, newsJournal: null })
+    expect(app.screen().querySelectorAll('.jz-headline')).toHaveLength(0)
+    expect(app.screen().querySelector('[role="status"]')?.textContent).toContain('加载失败')
+  })
+
+  it('opens the search, the columns and a headline by their addresses', async () => {
+    const { fake, app } = await headlines()
+    await app.tap('搜索新闻')
+    fake.platform.nav.back()
+    await settle()
+    await app.tap('今日推送')
+    fake.platform.nav.back()
+    await settle()
+    await app.tap('分局动态')
+    fake.platform.nav.back()
+    await settle()
+    app.screen().querySelectorAll<HTMLElement>('.jz-headline')[1].click()
+    await settle()
+    const opened = fake.navCalls.filter((c) => c.op === 'open').map((c) => c.address)
+    expect(opened).toEqual([
+      '/pages/tabbar/index/push/search?type=headLines',
+      '/pages/tabbar/index/push/pushNews?type=37&pid=6&nextPid=&name=%E4%BB%8A%E6%97%A5%E6%8E%A8%E9%80%81',
+      '/pages/tabbar/index/push/branchOfficeTrends?type=35&pid=5&nextPid=35&name=%E5%88%86%E5%B1%80%E5%8A%A8%E6%80%81',
+      '/pages/tabbar/index/push/newsDetail?id=101&type=newsJournal',
+    ])
+    expect(fake.platform.nav.current()?.params).toEqual({ id: '101', type: 'newsJournal' })
+  })
+
+  it('starts a quiet version check and shows the waiting indicator until drawn', async () => {
+    const { fake } = await headlines()
+    expect(fake.sent('/resource/getNewestVersion')[0].url).toBe('/direct/tmlk_big_data/app/resource/getNewestVersion')
+    expect(fake.loading.history).toEqual(['加载中…'])
+    expect(fake.loading.shown).toBe(false)
+    expect(fake.store.get('appInfo')).toContain('"version":"1.0.8"')
+  })
+
+  it('offers an update found earlier in the run with its numbered changes, and runs it on "立即更新"', async () => {
+    const resource = { ret: 1, resource: { version_code: '1.0.9', update_type: 1, path: '/app/jz-1.0.9.apk' }, content: ['甲', '乙', '丙'] }
+    const { fake } = await headlines({ resource })
+    const dialog = document.querySelector<HTMLElement>('.van-dialog')!
+    expect(dialog.style.display).not.toBe('none')
+    expect(dialog.textContent).toContain('更新提示')
+    expect([...dialog.querySelectorAll('li')].map((li) => li.textContent)).toEqual(['1. 甲', '2. 乙', '3. 丙'])
+    const button = (text: string) => [...dialog.querySelectorAll('button')].find((b) => b.textContent?.includes(text))!
+    expect(button('暂不更新')).toBeTruthy()
+    button('立即更新').click()
+    await new Promise((resolve) => setTimeout(resolve, 250))
+    await settle()
+    expect(fake.downloads.map((d) => d.url)).toEqual(['/direct/FileManager/app/jz-1.0.9.apk'])
+    expect(fake.toasts.at(-1)?.text).toBe('更新失败')
+  })
+
+  it('shows no update dialog on a run without a stored record', async () => {
+    await headlines()
+    const dialog = document.querySelector<HTMLElement>('.van-dialog')
+    expect(dialog === null || dialog.style.display === 'none').toBe(true)
+  })
+})

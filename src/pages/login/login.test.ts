@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createFakePlatform, openScreen, settle } from '@/test/harness'
 
-const loginUrl = '/tmlk_big_data/app/user/login'
 
 async function signInScreen(system: 'android' | 'ios' = 'android') {
   const fake = createFakePlatform({ system })

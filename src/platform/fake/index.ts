@@ -54,7 +54,7 @@ export function createFakePlatform(options: { system?: System; storage?: Record<
     return result
   }
 
-  function route(match: string | ((req: RecordedRequest) => boolean), responder: Responder | object) {
+  function route(match: string | ((req: RecordedRequest) => boolean), responder: Responder | object | 'fail') {
     const test = typeof match === 'string' ? (req: RecordedRequest) => req.path.endsWith(match) : match
     routes.unshift({ match: test, responder: typeof responder === 'function' ? (responder as Responder) : () => responder })
   }

@@ -1,0 +1,52 @@
+import { test as base, expect, type Page } from '@playwright/test'
+import AxeBuilder from '@axe-core/playwright'
+
+export const demoPassword = process.env.JZ_DEMO_PASSWORD ?? 'Jz@2026demo'
+export const api = '/tmlk_big_data/app'
+
+/** Colours the screens must show as they are (tab captions, footer blue on white, ...). */
+const fixedColourSelectors = ['.jz-tabbar__item']
+
+/** Fails on serious or critical accessibility findings; contrast only where the colours are ours. */
+export async function expectAccessible(page: Page): Promise<void> {
+  // Toasts are transient (and fade while axe reads their colours); hidden screens are not shown.
+  const results = await new AxeBuilder({ page }).exclude('[aria-hidden="true"]').exclude('.van-toast').analyze()
+  const findings = results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({
+      ...v,
+      nodes: v.nodes.filter((n) => v.id !== 'color-contrast' || !fixedColourSelectors.some((s) => n.target.join(' ').includes(s.slice(1)))),
+    }))
+    .filter((v) => v.nodes.length > 0)
+  expect(findings.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
+}
+
+/** Signs a demo user in through the API and starts the app as a returning, signed-in user. */
+export async function startSignedIn(page: Page, username = 'merchant'): Promise<string> {
+  const reply = await page.request.get(`${api}/user/login`, { params: { username, password: demoPassword } })
+  const { token } = (await reply.json()) as { token: string }
+  await page.addInitScript(
+    ([t]) => {
+      if (sessionStorage.getItem('jz-e2e-seeded')) return
+      sessionStorage.setItem('jz-e2e-seeded', '1')
+      localStorage.setItem('launchFlag', 'true')
+      localStorage.setItem('isLogin', 'true')
+      localStorage.setItem('token', JSON.stringify(t))
+    },
+    [token],
+  )
+  await page.goto('/')
+  return token
+}
+
+/** The screen on top of the stack. */
+export function topScreen(page: Page) {
+  return page.locator('.jz-screen:visible').last()
+}
+
+export function toast(page: Page) {
+  return page.locator('.van-toast:visible')
+}
+
+export const test = base
+export { expect }

@@ -1,0 +1,92 @@
+import { test, expect, expectAccessible, demoPassword, startSignedIn, topScreen, toast, api } from './fixtures'
+
+test('first start: welcome, sign-in above it with its hints, then the headlines with the unread badge', async ({ page }) => {
+  await page.goto('/')
+  // The refused unread count of the first show pushes the sign-in screen above the welcome screen.
+  await expect(page.locator('.jz-screen[data-path="/pages/welcome"]')).toHaveCount(1)
+  await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/login/login')
+  await expect(topScreen(page)).toContainText('我已同意并阅读')
+  await expectAccessible(page)
+  await page.getByRole('button', { name: '登录' }).click()
+  await expect(toast(page)).toHaveText('账号密码不能为空')
+
+  await page.getByPlaceholder('请输入账号').fill('merchant')
+  await page.getByPlaceholder('请输入密码').fill('wrong-password')
+  await page.getByRole('button', { name: '登录' }).click()
+  await expect(toast(page)).toHaveText('账号或密码错误')
+
+  await page.getByRole('button', { name: '显示密码' }).click()
+  await expect(page.getByPlaceholder('请输入密码')).toHaveAttribute('type', 'text')
+  await page.getByPlaceholder('请输入密码').fill(demoPassword)
+  await page.getByRole('button', { name: '登录' }).click()
+
+  const rows = page.locator('.jz-headline')
+  await expect(rows.first()).toBeVisible()
+  await expect(rows).toHaveCount(10)
+  // The badge follows the next return to the foreground.
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')))
+  await expect(page.locator('.jz-tabbar__badge')).toHaveText(/^[1-9]\d*$/)
+  await expectAccessible(page)
+})
+
+test('an account under review is told so', async ({ page }) => {
+  await page.goto('/')
+  await page.getByPlaceholder('请输入账号').fill('pending')
+  await page.getByPlaceholder('请输入密码').fill(demoPassword)
+  await page.getByRole('button', { name: '登录' }).click()
+  await expect(toast(page)).toHaveText('账号还在审核期')
+})
+
+test('a second start signed in opens the headlines tab directly', async ({ page }) => {
+  await startSignedIn(page)
+  await expect(page.locator('.jz-headline').first()).toBeVisible()
+  await expect(page.getByRole('button', { name: '立即体验' })).toHaveCount(0)
+  await expect(page.locator('.jz-tabbar [aria-current="page"]')).toContainText('招商头条')
+  // Reloading is a new run: the purged first page comes from the server again.
+  const fetched = page.waitForRequest((r) => r.url().includes(`${api}/news/pageList`))
+  await page.reload()
+  await fetched
+  await expect(page.locator('.jz-headline').first()).toBeVisible()
+})
+
+test('an expired token pushes the sign-in screen above the headlines', async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('launchFlag', 'true')
+    localStorage.setItem('isLogin', 'true')
+    localStorage.setItem('token', JSON.stringify('expired-token'))
+  })
+  await page.goto('/')
+  await expect(page.getByRole('button', { name: '登录' })).toBeVisible()
+  await expect(page.locator('.jz-screen[data-path="/pages/tabbar/index/headLines"]')).toHaveCount(1)
+  await expect(page.locator('.jz-screen[data-path="/pages/login/login"]')).toHaveCount(1)
+})
+
+test('the back key on the sign-in screen asks before leaving', async ({ page }) => {
+  await page.goto('/')
+  await expect(page.getByRole('button', { name: '登录' })).toBeVisible()
+  await page.goBack()
+  const dialog = page.locator('.van-dialog:visible')
+  await expect(dialog).toContainText('是否退出霁州招商指引App？')
+  const buttons = dialog.locator('.van-dialog__footer button')
+  await expect(buttons.nth(0)).toHaveText('确定')
+  await expect(buttons.nth(1)).toHaveText('取消')
+  await buttons.nth(1).click()
+  await expect(dialog).toHaveCount(0)
+  await expect(page.getByRole('button', { name: '登录' })).toBeVisible()
+  // A second back key still asks: the screen below the sign-in screen never comes back.
+  await page.goBack()
+  await expect(dialog).toContainText('是否退出霁州招商指引App？')
+})
+
+test('the welcome button leads a signed-out user to the sign-in screen', async ({ page }) => {
+  // A valid token without the sign-in flag: the first show is accepted and the welcome screen stays.
+  const reply = await page.request.get(`${api}/user/login`, { params: { username: 'staff', password: demoPassword } })
+  const { token } = (await reply.json()) as { token: string }
+  await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
+  await page.goto('/')
+  await expect(page.getByRole('button', { name: '立即体验' })).toBeVisible()
+  await expectAccessible(page)
+  await page.getByRole('button', { name: '立即体验' }).click()
+  await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/login/login')
+  await expect(page.locator('.jz-screen[data-path="/pages/welcome"]')).toHaveCount(0)
+})

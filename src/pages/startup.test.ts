@@ -94,4 +94,18 @@ describe('start-up and entry screen', () => {
     fake.backKey()
     expect(fake.deviceCalls.some((c) => c.op === 'exit')).toBe(true)
   })
+
+  it('a tab screen is loaded once: leaving it for another tab and coming back shows it without reloading', async () => {
+    const fake = createFakePlatform({ storage: { launchFlag: true, isLogin: true } })
+    const app = await startWithFake(fake)
+    fake.platform.nav.open('/pages/tabbar/index/push/newsDetail?id=1&type=newsJournal')
+    fake.platform.nav.switchTab('/pages/tabbar/home/homePage')
+    await settle()
+    expect(app.paths()).toEqual(['/pages/tabbar/home/homePage'])
+    fake.platform.nav.switchTab(headLines)
+    await settle()
+    expect(app.paths()).toEqual([headLines])
+    expect(fake.sent('/news/pageList')).toHaveLength(1)
+    expect(app.el.querySelectorAll(`.jz-screen[data-path="${headLines}"]`)).toHaveLength(1)
+  })
 })

@@ -24,7 +24,7 @@ interface Filter {
 /** The reply field that carries the list of a news type: the push column's tabs each have their own. */
 const LIST_FIELDS: Readonly<Record<number, string>> = { 37: 'newsJournal', 38: 'recommendProject', 39: 'qvnews' }
 
-export const listField = (type: number): string => LIST_FIELDS[type] ?? 'news'
+const listField = (type: number): string => LIST_FIELDS[type] ?? 'news'
 
 const WHERE = `
   FROM news n LEFT JOIN associations a ON a.id = n.association_id

@@ -1,3 +1,4 @@
+import type { Statement } from 'better-sqlite3'
 import type { FastifyPluginAsync } from 'fastify'
 import type { AppContext } from '../app'
 import type { Db } from '../db/open'
@@ -8,8 +9,8 @@ import { pageNumber, params, text } from '../http/params'
 const MAX_TERMS = 5
 
 interface SearchStatements {
-  count: { get(...terms: string[]): { n: number } | undefined }
-  rows: { all(...values: (string | number)[]): object[] }
+  count: Statement<string[], { n: number }>
+  rows: Statement<(string | number)[], object>
 }
 
 /** Statements for a search of `terms` words, each of which must occur in the title or the body. */

@@ -20,7 +20,7 @@ export interface Sessions {
 
 const digest = (token: string) => createHash('sha256').update(token).digest('hex')
 
-export function createSessions(db: Db, now: () => number = Date.now): Sessions {
+export function createSessions(db: Db): Sessions {
   const insert = db.prepare('INSERT INTO tokens (token_hash, user_id, issued_at) VALUES (?, ?, ?)')
   const lookup = db.prepare<[string, number], SessionUser>(
     `SELECT u.id, u.username, u.role, u.review_roles
@@ -31,12 +31,12 @@ export function createSessions(db: Db, now: () => number = Date.now): Sessions {
   return {
     issue(userId) {
       const token = randomBytes(32).toString('base64url')
-      insert.run(digest(token), userId, now())
+      insert.run(digest(token), userId, Date.now())
       return token
     },
     find(token) {
       if (!token) return null
-      return lookup.get(digest(token), now() - TOKEN_LIFETIME_MS) ?? null
+      return lookup.get(digest(token), Date.now() - TOKEN_LIFETIME_MS) ?? null
     },
     revoke(token) {
       remove.run(digest(token))

@@ -5,7 +5,7 @@ import { ASSOCIATIONS, INDUSTRY_TREE, NEWS_COLUMNS, NEWS_TYPES, REGIONS, type In
 import { generateMessages } from './demo/messages'
 import { generateNews, type Publisher } from './demo/news'
 import { generateProjects, type IndustryLeaf } from './demo/projects'
-import { createRandom } from './demo/random'
+import { createRandom, type Random } from './demo/random'
 import { VERSIONS } from './demo/versions'
 import type { Db } from './open'
 
@@ -39,7 +39,7 @@ function seedCatalog(db: Db) {
   NEWS_TYPES.forEach((row, index) => type.run(row.id, row.pid, row.name, index + 1))
 }
 
-function seedAssociations(db: Db, random: ReturnType<typeof createRandom>): Publisher[] {
+function seedAssociations(db: Db, random: Random): Publisher[] {
   const insert = db.prepare(
     `INSERT INTO associations (kind, name, synopsis, address, website, telephone, responsibly_unit, sort)
      VALUES (@kind, @name, @synopsis, @address, @website, @telephone, @responsibly_unit, @sort)`,

@@ -10,7 +10,7 @@ export interface Failure {
 export const failure = (message: string): Failure => ({ ret: 1, flag: 0, message })
 
 /** The parameter a validation error is about, as the client named it. */
-export function invalidParameter(error: FastifyError): string | null {
+function invalidParameter(error: FastifyError): string | null {
   const first = error.validation?.[0]
   if (!first) return null
   const { missingProperty } = first.params as { missingProperty?: unknown }

@@ -1,4 +1,4 @@
-export const PAGE_SIZE = 10
+const PAGE_SIZE = 10
 
 /** One page of a list, as every list endpoint sends it. */
 export interface Paged<Row> {
@@ -7,13 +7,11 @@ export interface Paged<Row> {
   totalRow: number
 }
 
-/** Page `page` (from 1) of `totalRow` rows; a page past the end is empty and `rows` is not asked. */
+/** Page `page` (from 1), 10 rows to a page, of `totalRow` rows; `rows` fetches one page by limit and offset. */
 export function paginate<Row>(
   totalRow: number,
   page: number,
   rows: (limit: number, offset: number) => Row[],
-  size = PAGE_SIZE,
 ): Paged<Row> {
-  const totalPage = Math.ceil(totalRow / size)
-  return { list: page > totalPage ? [] : rows(size, (page - 1) * size), totalPage, totalRow }
+  return { list: rows(PAGE_SIZE, (page - 1) * PAGE_SIZE), totalPage: Math.ceil(totalRow / PAGE_SIZE), totalRow }
 }

@@ -1,3 +1,4 @@
+import { escapeHtml } from '../../pages/html'
 import type { NewsKind } from '../newsKinds'
 import { CHAINS, COUNTIES, ENTERPRISES, INDUSTRY_TREE, type NewsTypeRow } from './catalog'
 import { compose, timeline, type Random } from './random'
@@ -41,11 +42,13 @@ const products = INDUSTRY_TREE.flatMap(function leaves(node): string[] {
 const SLOTS = {
   county: COUNTIES.map((county) => county.name),
   chain: CHAINS,
+  otherChain: CHAINS,
   product: products,
   firm: ['澜启新能源', '拓衡智能', '珩睿精密', '曜川汽车零部件', '锦岚半导体', '沐辰微电子', '霆峰生物', '翎越医疗', '恒湛新材料', '知衡数据', '云栖视觉', '禾丰食品'],
   city: ['上海', '深圳', '北京', '杭州', '苏州', '广州', '成都', '武汉', '南京', '合肥', '宁波', '厦门'],
   amount: ['3.5', '6', '8.2', '10', '12.6', '15', '18', '20', '25', '30', '36', '45', '50', '60', '80', '120'],
   count: ['3', '5', '6', '8', '9', '12', '15', '16', '18', '21', '24', '28'],
+  few: ['1', '2', '3'],
   pct: ['8.6', '12.3', '15.1', '18.7', '23.4', '31.2'],
   month: ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11'],
   ordinal: ['二', '三', '四', '五'],
@@ -79,7 +82,7 @@ const FAMILIES = {
       '该项目总投资{amount}亿元，主要建设研发中心、智能化生产线及配套设施，达产后预计年产值可达{amount}亿元。',
       '{county}相关负责人表示，将持续优化营商环境，落实“一企一策”“专员服务”机制，全力做好要素保障，推动项目早开工、早投产、早见效。',
       '下一步，市投资促进局将围绕“链长制”工作要求，深入开展以商招商、基金招商、场景招商，着力引进一批补链延链强链的关键项目。',
-      '活动现场，{count}个项目集中签约，涵盖{chain}、{chain}等多个领域。',
+      '活动现场，{count}个项目集中签约，涵盖{chain}、{otherChain}等多个领域。',
       '与会企业代表纷纷表示，霁州区位优势明显、产业基础扎实、政策支持有力，对在霁投资发展充满信心。',
       '近年来，霁州坚持“项目为王”，推动{chain}产业集群加快壮大，已集聚规模以上企业{count}0余家。',
     ],
@@ -177,7 +180,7 @@ const FAMILIES = {
     ],
     paragraphs: [
       '{assoc}负责同志介绍了霁州在{chain}等领域的产业基础、要素成本和政策支持，并就企业关心的问题进行了现场解答。',
-      '今年以来，{assoc}累计拜访企业{count}0余家，收集有效项目信息{count}条，推动{count}个项目进入实质性洽谈。',
+      '今年以来，{assoc}累计拜访企业{count}0余家，收集有效项目信息{count}条，推动{few}个项目进入实质性洽谈。',
       '双方围绕产业协作、项目落地、人才交流等议题进行了深入交流，并达成多项合作意向。',
     ],
     sources: ['霁州市投资促进局', '霁州发布'],
@@ -191,7 +194,7 @@ const FAMILIES = {
     ],
     paragraphs: [
       '{assoc}负责人表示，商会将充分发挥桥梁纽带作用，动员更多会员企业回乡投资、在霁兴业。',
-      '近年来，{assoc}累计引荐项目{count}个，其中已落地项目{count}个，涉及{chain}等多个领域。',
+      '近年来，{assoc}累计引荐项目{count}个，其中已落地项目{few}个，涉及{chain}等多个领域。',
       '活动期间，会员企业代表实地考察了{county}产业园区，详细了解了项目用地、配套政策等情况。',
     ],
     sources: ['霁州市工商业联合会', '霁州发布'],
@@ -218,8 +221,6 @@ const PICTURES = [
   { src: '/qv/cdn/resource/news-4.svg', caption: '企业生产车间' },
 ]
 
-const escapeText = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
-
 function body(random: Random, lead: string, family: Family, slots: Record<string, readonly string[]>) {
   const paragraphs = [lead]
   const pool = [...family.paragraphs]
@@ -228,7 +229,7 @@ function body(random: Random, lead: string, family: Family, slots: Record<string
     const [paragraph] = pool.splice(random.int(0, pool.length - 1), 1)
     if (paragraph) paragraphs.push(compose(random, paragraph, slots))
   }
-  const html = paragraphs.map((paragraph) => `<p>${escapeText(paragraph)}</p>`)
+  const html = paragraphs.map((paragraph) => `<p>${escapeHtml(paragraph)}</p>`)
   if (random.chance(0.35)) {
     const picture = random.pick(PICTURES)
     html.splice(1, 0, `<figure><img src="${picture.src}" alt="${picture.caption}"><figcaption>${picture.caption}</figcaption></figure>`)
@@ -253,7 +254,14 @@ export function generateNews(random: Random, types: readonly NewsTypeRow[], cont
     const publishers = context.publishers.filter((publisher) => publisher.kind === type.id)
     for (let n = 0; n < type.count; n++) {
       const eventTime = nextTime()
-      const slots: Record<string, readonly string[]> = { ...SLOTS, chainName: [type.name] }
+      // One place, firm and chain per item, so that its title and body tell the same story.
+      const slots: Record<string, readonly string[]> = {
+        ...SLOTS,
+        county: [random.pick(SLOTS.county)],
+        firm: [random.pick(SLOTS.firm)],
+        chain: [random.pick(SLOTS.chain)],
+        chainName: [type.name],
+      }
       const row: NewsSeed = {
         type: type.id,
         news_type: type.kind,
@@ -277,7 +285,7 @@ export function generateNews(random: Random, types: readonly NewsTypeRow[], cont
         row.entname = enterprise.name
         row.city = enterprise.city
         row.industry_id = context.industryIds.get(enterprise.industry) ?? null
-        // Part of the enterprise news comes from the dossier's own feed.
+        // Some enterprise news comes from the dossier's own feed.
         if (random.chance(0.3)) row.news_type = 'company_news'
         slots.ent = [enterprise.name]
       }

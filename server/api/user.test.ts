@@ -1,0 +1,134 @@
+import type { FastifyInstance } from 'fastify'
+import { afterEach, describe, expect, it } from 'vitest'
+import { API, TEST_PASSWORD, call, demoApp, demoDatabase, signIn } from '../test/demo'
+
+let app: FastifyInstance
+afterEach(() => app?.close())
+
+const login = (username: string, password: string) =>
+  app.inject({ url: `${API}/user/login`, query: { username, password } }).then((reply) => reply.json())
+
+describe('/user/login', () => {
+  it.each([
+    ['a wrong password', 'merchant', 'wrong', { flag: 0 }],
+    ['an unknown account', 'nobody', TEST_PASSWORD, { flag: 0 }],
+    ['the right password in another case', 'merchant', TEST_PASSWORD.toUpperCase(), { flag: 0 }],
+    ['an account under review', 'pending', TEST_PASSWORD, { flag: 2 }],
+    ['an account under review with a wrong password', 'pending', 'wrong', { flag: 0 }],
+  ])('answers %s without "ret"', async (_case, username, password, expected) => {
+    app = demoApp()
+    expect(await login(username, password)).toEqual(expected)
+  })
+
+  it('issues a token that signs the user in, a different one at each sign-in', async () => {
+    app = demoApp()
+    const first = await login('county', TEST_PASSWORD)
+    const second = await login('county', TEST_PASSWORD)
+    expect(first).toEqual({ flag: 1, token: expect.stringMatching(/^[\w-]{40,}$/) })
+    expect(second.token).not.toBe(first.token)
+    expect(await call(app, first.token, '/user/getUnreadMessage')).toEqual({ ret: 1, messages: { count: 0 } })
+  })
+
+  it('lets a token lapse 30 days after it was issued', async () => {
+    const db = demoDatabase()
+    app = demoApp(db)
+    const token = await signIn(app, 'admin')
+    const issuedDaysAgo = (days: number) => db.prepare('UPDATE tokens SET issued_at = ?').run(Date.now() - days * 86_400_000)
+    issuedDaysAgo(29)
+    expect(await call(app, token, '/user/getUnreadMessage')).toMatchObject({ ret: 1 })
+    issuedDaysAgo(31)
+    expect(await call(app, token, '/user/getUnreadMessage')).toEqual({ ret: 0 })
+  })
+
+  it('keeps only a hash of the token', async () => {
+    const db = demoDatabase()
+    app = demoApp(db)
+    const token = await signIn(app, 'admin')
+    const stored = db.prepare('SELECT token_hash FROM tokens').all() as { token_hash: string }[]
+    expect(stored).toHaveLength(1)
+    expect(stored[0]?.token_hash).not.toContain(token)
+  })
+})
+
+describe('/user/cancel', () => {
+  it('signs out only the token it is sent with', async () => {
+    app = demoApp()
+    const phone = await signIn(app, 'expert')
+    const tablet = await signIn(app, 'expert')
+    expect(await call(app, phone, '/user/cancel')).toEqual({ ret: 1, flag: 1 })
+    expect(await call(app, phone, '/user/getUnreadMessage')).toEqual({ ret: 0 })
+    expect(await call(app, tablet, '/user/getUnreadMessage')).toMatchObject({ ret: 1 })
+  })
+})
+
+describe('/user/getUnreadMessage', () => {
+  it('counts the unread messages of the signed-in user only', async () => {
+    const db = demoDatabase()
+    app = demoApp(db)
+    const unread = (username: string) =>
+      (db.prepare('SELECT COUNT(*) AS n FROM messages m JOIN users u ON u.id = m.user_id WHERE u.username = ? AND m.select_state = 0').get(username) as { n: number }).n
+    for (const username of ['admin', 'merchant', 'staff']) {
+      const token = await signIn(app, username)
+      expect(await call(app, token, '/user/getUnreadMessage')).toEqual({ ret: 1, messages: { count: unread(username) } })
+    }
+    expect(unread('staff')).toBeGreaterThan(0)
+    expect(unread('staff')).not.toBe(unread('admin'))
+
+    db.prepare("UPDATE messages SET select_state = 1 WHERE user_id = (SELECT id FROM users WHERE username = 'staff')").run()
+    expect(await call(app, await signIn(app, 'staff'), '/user/getUnreadMessage')).toEqual({ ret: 1, messages: { count: 0 } })
+  })
+})
+
+describe('/user/bindUser', () => {
+  it('binds a client id to the signed-in user, moving it when another user signs in on that phone', async () => {
+    const db = demoDatabase()
+    app = demoApp(db)
+    const boundTo = () => db.prepare("SELECT u.username FROM push_bindings b JOIN users u ON u.id = b.user_id WHERE b.client_id = 'phone-1'").all()
+    expect(await call(app, await signIn(app, 'merchant'), '/user/bindUser', { clientId: 'phone-1' })).toEqual({ ret: 1, flag: 1 })
+    expect(boundTo()).toEqual([{ username: 'merchant' }])
+    await call(app, await signIn(app, 'staff'), '/user/bindUser', { clientId: 'phone-1' })
+    expect(boundTo()).toEqual([{ username: 'staff' }])
+  })
+})
+
+describe('/user/getOpetions', () => {
+  const ids = async (pid: string) => {
+    const reply = await call<{ userOpetions: { id: number; name: string; pid: number }[] }>(app, await signIn(app, 'merchant'), '/user/getOpetions', { pid })
+    return reply.userOpetions.map((option) => option.id)
+  }
+
+  it.each([
+    ['6', [37, 38, 39]],
+    ['3', [17, 18, 19]],
+    ['1', Array.from({ length: 13 }, (_, i) => 101 + i)],
+    ['5', [35, 36]],
+    ['4', [33, 34]],
+    ['999', []],
+  ])('lists the tabs of pid %s in order', async (pid, expected) => {
+    app = demoApp()
+    expect(await ids(pid)).toEqual(expected)
+  })
+
+  it.each(['35', '33'])('lists the named publishers of type %s as its sub-filter', async (pid) => {
+    const db = demoDatabase()
+    app = demoApp(db)
+    const named = db.prepare('SELECT id FROM associations WHERE kind = ? AND name IS NOT NULL ORDER BY sort').all(Number(pid)) as { id: number }[]
+    const all = db.prepare('SELECT COUNT(*) AS n FROM associations WHERE kind = ?').get(Number(pid)) as { n: number }
+    expect(await ids(pid)).toEqual(named.map((row) => row.id))
+    expect(named.length).toBeGreaterThan(2)
+    expect(all.n).toBeGreaterThan(named.length) // the nameless one is left out
+  })
+
+  it('gives each option its id, name and pid', async () => {
+    app = demoApp()
+    const reply = await call(app, await signIn(app, 'merchant'), '/user/getOpetions', { pid: '6' })
+    expect(reply).toEqual({
+      ret: 1,
+      userOpetions: [
+        { id: 37, name: '招商快讯', pid: 6 },
+        { id: 38, name: '项目推介', pid: 6 },
+        { id: 39, name: '区县动态', pid: 6 },
+      ],
+    })
+  })
+})

@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest'
+import { DEFAULT_DEMO_PASSWORD, readSettings } from './config'
+
+describe('readSettings', () => {
+  it('defaults to loopback port 8080, the database under data/ and the default demo password', () => {
+    const settings = readSettings({})
+    expect(settings).toMatchObject({ port: 8080, host: '127.0.0.1', demoPassword: DEFAULT_DEMO_PASSWORD })
+    expect(settings.database).toMatch(/\/data\/demo\.sqlite$/)
+  })
+
+  it('takes every setting from the environment', () => {
+    expect(readSettings({ PORT: '0', HOST: '0.0.0.0', JZ_DB: ':memory:', JZ_DEMO_PASSWORD: 'other' })).toEqual({
+      port: 0,
+      host: '0.0.0.0',
+      database: ':memory:',
+      demoPassword: 'other',
+    })
+  })
+
+  it.each(['http', '-1', '65536', '80.5'])('refuses PORT %s', (port) => {
+    expect(() => readSettings({ PORT: port })).toThrow(/PORT/)
+  })
+})

@@ -1,0 +1,31 @@
+import { fileURLToPath } from 'node:url'
+
+export interface ServerSettings {
+  port: number
+  host: string
+  /** A database file, or ":memory:". */
+  database: string
+  /** The password given to the demo accounts when the database is first seeded. */
+  demoPassword: string
+}
+
+export const DEFAULT_DEMO_PASSWORD = 'Jz@2026demo'
+
+const DEFAULT_DATABASE = fileURLToPath(new URL('../data/demo.sqlite', import.meta.url))
+
+function port(text: string | undefined): number {
+  if (text === undefined || text === '') return 8080
+  const value = Number(text)
+  if (!Number.isInteger(value) || value < 0 || value > 65535) throw new Error(`PORT must be a port number, not "${text}"`)
+  return value
+}
+
+/** The settings of a start, from PORT, HOST, JZ_DB and JZ_DEMO_PASSWORD. */
+export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+  return {
+    port: port(env.PORT),
+    host: env.HOST || '127.0.0.1',
+    database: env.JZ_DB || DEFAULT_DATABASE,
+    demoPassword: env.JZ_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+  }
+}

@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest'
+import { Role } from '../auth/roles'
+import { NEWS_KINDS } from './newsKinds'
+import { openDatabase, type Db } from './open'
+import { seedDatabase } from './seed'
+
+const seeded = (password = 'seed-test') => {
+  const db = openDatabase(':memory:')
+  seedDatabase(db, { password })
+  return db
+}
+const all = (db: Db, sql: string, ...values: unknown[]) => db.prepare(sql).all(...values)
+
+describe('demo data', () => {
+  it('is the same on every seeding, apart from the password salts', () => {
+    const [a, b] = [seeded(), seeded()] as [Db, Db]
+    for (const table of ['news', 'projects', 'associations', 'messages', 'favourites', 'industries', 'regions', 'news_types', 'app_versions'])
+      expect(all(a, `SELECT * FROM ${table} ORDER BY id`)).toEqual(all(b, `SELECT * FROM ${table} ORDER BY id`))
+    expect(all(a, 'SELECT password_salt FROM users')).not.toEqual(all(b, 'SELECT password_salt FROM users'))
+  })
+
+  it('keeps passwords only as salted hashes', () => {
+    const db = seeded('Clear-Text-1')
+    const users = all(db, 'SELECT password_hash, password_salt FROM users') as { password_hash: string; password_salt: string }[]
+    expect(JSON.stringify(all(db, 'SELECT * FROM users'))).not.toContain('Clear-Text-1')
+    expect(new Set(users.map((user) => user.password_salt)).size).toBe(users.length)
+    expect(new Set(users.map((user) => user.password_hash)).size).toBe(users.length)
+  })
+
+  it('has an account per role, a merchants account with review right, and one under review', () => {
+    const users = all(seeded(), 'SELECT role, review_roles, state FROM users') as { role: number; review_roles: number; state: number }[]
+    expect(new Set(users.filter((user) => user.state === 1).map((user) => user.role))).toEqual(new Set(Object.values(Role)))
+    const merchants = users.filter((user) => user.role === Role.merchants && user.state === 1)
+    expect(new Set(merchants.map((user) => user.review_roles))).toEqual(new Set([0, 1]))
+    expect(users.filter((user) => user.state === 0)).toHaveLength(1)
+  })
+
+  it('holds the edge cases the app has to show', () => {
+    const db = seeded()
+    const count = (sql: string) => (db.prepare(sql).get() as { n: number }).n
+    expect(count('SELECT COUNT(*) AS n FROM news WHERE type = 37 AND source IS NULL')).toBeGreaterThan(0)
+    expect(count('SELECT COUNT(*) AS n FROM news WHERE type = 37 AND source IS NOT NULL')).toBeGreaterThan(0)
+    expect(count('SELECT COUNT(*) AS n FROM projects WHERE organizer IS NULL')).toBeGreaterThan(0)
+    expect(count('SELECT COUNT(*) AS n FROM associations WHERE kind = 35 AND name IS NULL')).toBe(1)
+    expect(count('SELECT COUNT(*) AS n FROM associations WHERE kind = 33 AND name IS NULL')).toBe(1)
+    expect(new Set(all(db, 'SELECT DISTINCT news_type AS kind FROM news').map((row) => (row as { kind: string }).kind))).toEqual(new Set(NEWS_KINDS))
+
+    // Chamber titles marked by the crawler lose exactly their mark when the app cuts 12 characters.
+    const marked = all(db, "SELECT title FROM news WHERE type IN (33, 34) AND title LIKE '%;'") as { title: string }[]
+    expect(marked.length).toBeGreaterThan(5)
+    for (const { title } of marked) expect([...title].slice(-12).join('')).toMatch(/^\|\d{4}-\d\d-\d\d;$/)
+  })
+
+  it('leaves most accounts with unread messages', () => {
+    const unread = all(seeded(), 'SELECT user_id, COUNT(*) AS n FROM messages WHERE select_state = 0 GROUP BY user_id')
+    expect(unread.length).toBeGreaterThanOrEqual(4)
+  })
+})

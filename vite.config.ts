@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 import type { Plugin } from 'vite'
+import { earlyStart } from './src/platform/web/earlyStart.ts'
 
 // Vant's icon stylesheet embeds a 26 KB icon font (with a CDN fallback); ours draws the few
 // glyphs Vant's controls use with SVG masks instead.
@@ -20,10 +21,22 @@ function ownVantIcons(): Plugin {
   }
 }
 
+// A signed-in start needs the first headline page before anything else: index.html asks for it
+// while the scripts download.
+function earlyFirstPage(websiteUrl: string): Plugin {
+  const url = `${websiteUrl}/news/pageList?type=37&pageNumber=1`
+  return {
+    name: 'jz-early-first-page',
+    transformIndexHtml: () => [
+      { tag: 'script', children: `(${earlyStart.toString()})(window, ${JSON.stringify(url)})`, injectTo: 'head' },
+    ],
+  }
+}
+
 const env = (name: string, fallback: string) => JSON.stringify(process.env[name] ?? fallback)
 
 export default defineConfig({
-  plugins: [ownVantIcons(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [ownVantIcons(), earlyFirstPage(process.env.JZ_WEBSITE_URL ?? '/tmlk_big_data/app'), vue(), Components({ resolvers: [VantResolver()], dts: false })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Relative defaults resolve against the origin the app is served from, so the
   // same build works behind the stand-in server on any port.

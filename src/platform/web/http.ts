@@ -1,9 +1,27 @@
-import type { DownloadResult, Http, Params } from '../types'
+import type { DownloadResult, Http, HttpResponse, Params } from '../types'
+import { takeEarly } from './earlyStart'
 
 function form(params: Params | undefined): string {
   const search = new URLSearchParams()
   for (const [name, value] of Object.entries(params ?? {})) search.append(name, String(value))
   return search.toString()
+}
+
+function parse(status: number, text: string): HttpResponse {
+  let body: unknown
+  try {
+    body = JSON.parse(text)
+  } catch {
+    body = undefined
+  }
+  return { status, body }
+}
+
+function raceAbort<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    signal.addEventListener('abort', () => reject(new Error('timed out')))
+    promise.then(resolve, reject)
+  })
 }
 
 async function withTimeout<T>(timeout: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
@@ -21,6 +39,8 @@ export function createHttp(): Http {
     request({ url, method, params, headers = {}, timeout = 60000 }) {
       const query = form(params)
       const target = method === 'GET' && query ? `${url}?${query}` : url
+      const early = method === 'GET' ? takeEarly(window, target, headers['Authorization-token']) : undefined
+      if (early) return withTimeout(timeout, (signal) => raceAbort(early, signal)).then(({ status, text }) => parse(status, text))
       return withTimeout(timeout, async (signal) => {
         const response = await fetch(target, {
           method,
@@ -28,14 +48,7 @@ export function createHttp(): Http {
           body: method === 'POST' ? query : undefined,
           signal,
         })
-        const text = await response.text()
-        let body: unknown
-        try {
-          body = JSON.parse(text)
-        } catch {
-          body = undefined
-        }
-        return { status: response.status, body }
+        return parse(response.status, await response.text())
       })
     },
     download(url, timeout = 60000): Promise<DownloadResult> {

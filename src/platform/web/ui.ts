@@ -6,8 +6,12 @@ import type { ModalPlace, Ui } from '../types'
 
 export function createUi(): Ui {
   const tabBadges = reactive<Record<number, string>>({})
+  // Toasts and the waiting indicator share one instance: a toast replaces the indicator, and
+  // closing the indicator must not close a toast shown after it.
+  let loadingShown = false
   return {
     toast(text, { icon = 'none', duration = 1500 } = {}) {
+      loadingShown = false
       const options = { message: text, duration, wordBreak: 'break-word' as const }
       if (icon === 'success') showSuccessToast(options)
       else showToast(options)
@@ -26,9 +30,12 @@ export function createUi(): Ui {
       )
     },
     showLoading(text) {
+      loadingShown = true
       showLoadingToast({ message: text, forbidClick: true, duration: 0 })
     },
     hideLoading() {
+      if (!loadingShown) return
+      loadingShown = false
       closeToast()
     },
     setTabBadge(index, text) {

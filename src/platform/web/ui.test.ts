@@ -1,0 +1,40 @@
+import { describe, expect, it, vi } from 'vitest'
+
+const vant = vi.hoisted(() => ({
+  showToast: vi.fn(),
+  showSuccessToast: vi.fn(),
+  showLoadingToast: vi.fn(),
+  closeToast: vi.fn(),
+  showDialog: vi.fn(),
+}))
+vi.mock('vant', () => vant)
+
+const { createUi } = await import('./ui')
+
+describe('browser toasts and waiting indicator', () => {
+  it('closing the waiting indicator leaves a toast shown after it alone', () => {
+    const ui = createUi()
+    ui.showLoading('加载中…')
+    ui.toast('加载失败，请检查网络！', { duration: 2000 })
+    ui.hideLoading()
+    expect(vant.showToast).toHaveBeenCalledWith(expect.objectContaining({ message: '加载失败，请检查网络！', duration: 2000 }))
+    expect(vant.closeToast).not.toHaveBeenCalled()
+  })
+
+  it('closes the waiting indicator it showed, once', () => {
+    const ui = createUi()
+    ui.showLoading('更新中…')
+    ui.hideLoading()
+    ui.hideLoading()
+    expect(vant.showLoadingToast).toHaveBeenCalledWith({ message: '更新中…', forbidClick: true, duration: 0 })
+    expect(vant.closeToast).toHaveBeenCalledTimes(1)
+  })
+
+  it('maps the dialog to the place tapped and never closes it on a back navigation', async () => {
+    const ui = createUi()
+    vant.showDialog.mockResolvedValueOnce(undefined).mockRejectedValueOnce(undefined)
+    await expect(ui.modal({ title: '提示', content: 'x', cancelText: '确定', confirmText: '取消' })).resolves.toBe('confirm')
+    await expect(ui.modal({ title: '提示', content: 'x' })).resolves.toBe('cancel')
+    expect(vant.showDialog).toHaveBeenCalledWith(expect.objectContaining({ cancelButtonText: '确定', confirmButtonText: '取消', showCancelButton: true, closeOnPopstate: false }))
+  })
+})

@@ -3,7 +3,9 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { readFileSync } from 'node:fs'
+import { readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
 import { earlyStart } from './src/platform/web/earlyStart.ts'
 
@@ -28,15 +30,34 @@ function earlyFirstPage(websiteUrl: string): Plugin {
   return {
     name: 'jz-early-first-page',
     transformIndexHtml: () => [
-      { tag: 'script', children: `(${earlyStart.toString()})(window, ${JSON.stringify(url)})`, injectTo: 'head' },
+      { tag: 'script', children: `(${earlyStart.toString()})(window, ${JSON.stringify(url)})`, injectTo: 'head-prepend' },
     ],
+  }
+}
+
+// The built files are also written brotli- and gzip-compressed, so the server sends them small
+// without compressing on every request.
+function precompress(): Plugin {
+  return {
+    name: 'jz-precompress',
+    apply: 'build',
+    writeBundle(options, bundle) {
+      const dir = options.dir ?? 'dist'
+      for (const file of Object.keys(bundle)) {
+        if (!/\.(js|css|html|svg|json)$/.test(file)) continue
+        const source = readFileSync(join(dir, file))
+        if (source.length < 1024) continue
+        writeFileSync(join(dir, `${file}.br`), brotliCompressSync(source, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }))
+        writeFileSync(join(dir, `${file}.gz`), gzipSync(source, { level: 9 }))
+      }
+    },
   }
 }
 
 const env = (name: string, fallback: string) => JSON.stringify(process.env[name] ?? fallback)
 
 export default defineConfig({
-  plugins: [ownVantIcons(), earlyFirstPage(process.env.JZ_WEBSITE_URL ?? '/tmlk_big_data/app'), vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [ownVantIcons(), earlyFirstPage(process.env.JZ_WEBSITE_URL ?? '/tmlk_big_data/app'), precompress(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Relative defaults resolve against the origin the app is served from, so the
   // same build works behind the stand-in server on any port.

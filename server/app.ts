@@ -54,6 +54,6 @@ export function buildApp(db: Db, options: AppOptions = {}): FastifyInstance {
   app.register(agreementRoutes)
 
   const staticDir = options.staticDir ?? DEFAULT_STATIC_DIR
-  if (existsSync(staticDir)) app.register(fastifyStatic, { root: staticDir, prefix: '/', decorateReply: false })
+  if (existsSync(staticDir)) app.register(fastifyStatic, { root: staticDir, prefix: '/', decorateReply: false, preCompressed: true })
   return app
 }

@@ -203,7 +203,7 @@ export const CHAINS = [
 ] as const
 
 export const NEWS_TYPES: readonly NewsTypeRow[] = [
-  { id: 37, pid: 6, name: '招商快讯', kind: 'newsJournal', count: 360 },
+  { id: 37, pid: 6, name: '招商快讯', kind: 'newsJournal', count: 2100 },
   { id: 38, pid: 6, name: '项目推介', kind: 'projectJournal', count: 48 },
   { id: 39, pid: 6, name: '区县动态', kind: 'qvnews', count: 56 },
   { id: 17, pid: 3, name: '国内要闻', kind: 'news', count: 42 },

@@ -1,0 +1,142 @@
+import { execFileSync } from 'node:child_process'
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { Browser } from 'playwright-core'
+import { launchBrowser, withTimeout } from './browser'
+import { coldStartMeasurement } from './coldStart'
+import { floorPath, removeFloor, writeFloor } from './floor'
+import { lighthouse } from './lighthouse'
+import { longList } from './longList'
+import { passes, type BenchContext, type Measurement, type Target } from './measurement'
+import { login, startServer, type RunningServer } from './server'
+import { size } from './size'
+
+/** The report's sections, in order. A new measurement is one more module in this list. */
+const measurements: Measurement<unknown>[] = [size, coldStartMeasurement, lighthouse, longList]
+
+const timeLimitMs = 9 * 60_000
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
+const dist = join(root, 'dist')
+const outDir = join(root, 'bench', 'out')
+const password = process.env.JZ_DEMO_PASSWORD || 'Jz@2026demo'
+const only = process.env.BENCH_ONLY?.split(',').map((s) => s.trim()).filter(Boolean)
+
+const say = (line = '') => process.stdout.write(line + '\n')
+const progress = (line: string) => process.stdout.write(`  … ${line}\n`)
+
+const aborts = new Set<() => void>()
+let floorFiles: string[] = []
+let server: RunningServer | undefined
+let browser: Browser | undefined
+
+function abortNow(reason: string, code: number): never {
+  process.stderr.write(`bench: ${reason}, stopping\n`)
+  for (const kill of aborts) {
+    try {
+      kill()
+    } catch {
+      // best effort on the way out
+    }
+  }
+  server?.killNow()
+  removeFloor(floorFiles)
+  process.exit(code)
+}
+
+function describeBuild(): string {
+  try {
+    const commit = execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: root, encoding: 'utf8' }).trim()
+    const dirty = execFileSync('git', ['status', '--porcelain'], { cwd: root, encoding: 'utf8' }).trim() !== ''
+    return `${commit}${dirty ? ' + uncommitted changes' : ''}`
+  } catch {
+    return 'unknown'
+  }
+}
+
+async function main(): Promise<number> {
+  if (!existsSync(join(dist, 'index.html'))) throw new Error('dist/index.html is missing: run "npm run bench" (it builds first)')
+  mkdirSync(outDir, { recursive: true })
+  const started = Date.now()
+  floorFiles = writeFloor(dist)
+  server = await startServer(root, join(outDir, 'server.log'))
+  const floorReply = await fetch(server.origin + floorPath)
+  if (floorReply.status !== 200) throw new Error(`${floorPath} answered ${floorReply.status}, not 200`)
+  const token = await login(server.origin, 'merchant', password)
+  browser = await launchBrowser()
+
+  const ctx: BenchContext = {
+    root,
+    dist,
+    outDir,
+    origin: server.origin,
+    token,
+    browser,
+    progress,
+    onAbort(kill) {
+      aborts.add(kill)
+      return () => aborts.delete(kill)
+    },
+  }
+
+  say(`霁州招商指引 bench — ${new Date().toISOString()}`)
+  say(`  build ${describeBuild()}, Chromium ${browser.version()}, Node ${process.version}, server ${server.origin} (in-memory database)`)
+  const sections: Record<string, unknown> = {}
+  const targets: Array<Target & { pass: boolean; section: string }> = []
+  const failures: string[] = []
+  for (const m of measurements) {
+    if (only && !only.includes(m.id)) continue
+    say()
+    say(m.title)
+    const t0 = Date.now()
+    try {
+      const result = await m.run(ctx)
+      for (const line of m.report(result)) say(line)
+      sections[m.id] = result
+      for (const t of m.targets?.(result) ?? []) targets.push({ ...t, pass: passes(t), section: m.id })
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error)
+      say(`  FAILED: ${message}`)
+      sections[m.id] = { error: message }
+      failures.push(m.id)
+    }
+    progress(`${m.id} took ${((Date.now() - t0) / 1000).toFixed(0)} s`)
+  }
+
+  say()
+  say('Targets')
+  for (const t of targets) {
+    const bound = `${t.atMost ? '≤' : '≥'} ${t.limit}${t.unit}`
+    say(`  ${t.pass ? 'PASS' : 'FAIL'}  ${t.name}: ${t.value}${t.unit} (${bound})`)
+  }
+  for (const id of failures) say(`  ERROR ${id}: not measured`)
+  const seconds = (Date.now() - started) / 1000
+  say(`  whole bench ${seconds.toFixed(0)} s; JSON in bench/out/latest.json`)
+
+  writeFileSync(
+    join(outDir, 'latest.json'),
+    JSON.stringify({ date: new Date().toISOString(), build: describeBuild(), chromium: browser.version(), node: process.version, seconds, sections, targets, failures }, null, 2),
+  )
+  return failures.length ? 1 : 0
+}
+
+async function cleanUp(): Promise<void> {
+  if (browser) await withTimeout(browser.close(), 15_000, 'closing Chromium').catch((e: unknown) => progress(String(e)))
+  if (server) await server.stop()
+  removeFloor(floorFiles)
+}
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => abortNow(signal, 130))
+const limit = setTimeout(() => abortNow(`time limit of ${timeLimitMs / 60_000} min reached`, 1), timeLimitMs)
+limit.unref()
+
+let code = 1
+try {
+  code = await main()
+} catch (error) {
+  process.stderr.write(`bench failed: ${error instanceof Error ? error.stack ?? error.message : String(error)}\n`)
+} finally {
+  await cleanUp()
+}
+clearTimeout(limit)
+process.exit(code)

@@ -126,6 +126,9 @@ export const lighthouse: Measurement<LighthouseResult> = {
     ]
   },
   targets(r): Target[] {
-    return [{ name: 'headline rows shown in the Lighthouse tab', value: r.rowsShown, limit: 1, unit: '', atMost: false }]
+    return [
+      { name: 'headline rows shown in the Lighthouse tab', value: r.rowsShown, limit: 1, unit: '', atMost: false },
+      { name: 'Lighthouse mobile performance score', value: r.score, limit: 95, unit: '', atMost: false },
+    ]
   },
 }

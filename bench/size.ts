@@ -193,6 +193,7 @@ export const size: Measurement<SizeResult> = {
   },
   targets(r): Target[] {
     return [
+      { name: 'initial JS + CSS, gzip', value: Math.round(r.totalGzip / 102.4) / 10, limit: 80, unit: ' KB', atMost: true },
       { name: 'font files requested at cold start', value: r.fontRequests.length, limit: 0, unit: '', atMost: true },
       { name: 'requests outside the origin at cold start', value: r.outsideRequests.length, limit: 0, unit: '', atMost: true },
     ]

@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url'
 import type { Browser } from 'playwright-core'
 import { launchBrowser, withTimeout } from './browser'
 import { coldStartMeasurement } from './coldStart'
+import { columnTap } from './columnTap'
 import { floorPath, removeFloor, writeFloor } from './floor'
 import { lighthouse } from './lighthouse'
 import { longList } from './longList'
@@ -13,7 +14,7 @@ import { login, startServer, type RunningServer } from './server'
 import { size } from './size'
 
 /** The report's sections, in order. A new measurement is one more module in this list. */
-const measurements: Measurement<unknown>[] = [size, coldStartMeasurement, lighthouse, longList]
+const measurements: Measurement<unknown>[] = [size, coldStartMeasurement, lighthouse, longList, columnTap]
 
 const timeLimitMs = 9 * 60_000
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')

@@ -7,10 +7,14 @@ export const api = '/tmlk_big_data/app'
 /** Colours the screens must show as they are (tab captions, footer blue on white, ...). */
 const fixedColourSelectors = ['.jz-tabbar__item']
 
-/** Fails on serious or critical accessibility findings; contrast only where the colours are ours. */
-export async function expectAccessible(page: Page): Promise<void> {
+/**
+ * Fails on serious or critical accessibility findings; contrast only where the colours are ours.
+ * `exclude` leaves out parts of the screen that are not the app's (a server page in a web view).
+ */
+export async function expectAccessible(page: Page, { exclude = [] }: { exclude?: string[] } = {}): Promise<void> {
   // Toasts are transient (and fade while axe reads their colours); hidden screens are not shown.
-  const results = await new AxeBuilder({ page }).exclude('[aria-hidden="true"]').exclude('.van-toast').analyze()
+  const builder = new AxeBuilder({ page }).exclude('[aria-hidden="true"]').exclude('.van-toast')
+  const results = await exclude.reduce((b, selector) => b.exclude(selector), builder).analyze()
   const findings = results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => ({

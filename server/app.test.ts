@@ -64,7 +64,7 @@ describe('parameter checks', () => {
     ['/news/pageList', { pageNumber: '1' }, 'type'],
     ['/news/pageList', { type: '37', typeTwo: '1 OR 1=1' }, 'typeTwo'],
     ['/news/pageList', { type: '37', levelid: 'abc' }, 'levelid'],
-    ['/news/pageList', { type: '37', keyWord: '长'.repeat(51) }, 'keyWord'],
+    ['/news/pageList', { type: '37', keyWord: '长'.repeat(501) }, 'keyWord'],
     ['/search/searchNews', { query: '招商', pageNum: 'two' }, 'pageNum'],
     ['/project/pageListMap', { city: '东湖区' }, 'city'],
     ['/assoc/get', {}, 'id'],

@@ -53,7 +53,7 @@ export const newsRoutes: FastifyPluginAsync<AppContext> = async (app, { db }) =>
     {
       schema: {
         querystring: params(
-          { type: recordId, keyWord: text(50), typeTwo: optionalId, city: text(30), levelid: optionalId, pageNumber },
+          { type: recordId, keyWord: text(500), typeTwo: optionalId, city: text(30), levelid: optionalId, pageNumber },
           ['type'],
         ),
       },

@@ -43,7 +43,7 @@ export const projectRoutes: FastifyPluginAsync<AppContext> = async (app, { db })
     {
       schema: {
         querystring: params({
-          keyWords: text(50),
+          keyWords: text(500),
           city: optionalId,
           industry1: optionalId,
           industry2: optionalId,

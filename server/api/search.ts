@@ -32,7 +32,7 @@ export const searchRoutes: FastifyPluginAsync<AppContext> = async (app, { db }) 
 
   app.get<{ Querystring: { query: string; pageNum: number } }>(
     '/searchNews',
-    { schema: { querystring: params({ query: text(100), pageNum: pageNumber }) } },
+    { schema: { querystring: params({ query: text(500), pageNum: pageNumber }) } },
     async (request) => {
       const terms = request.query.query.split(/\s+/).filter(Boolean).slice(0, MAX_TERMS)
       const patterns = terms.flatMap((term) => [containing(term), containing(term)])

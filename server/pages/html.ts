@@ -24,18 +24,18 @@ h2{font-size:17px;margin:22px 0 8px;color:#2f60ad}
 p{margin:0 0 14px;text-align:justify}
 img{max-width:100%;height:auto;border-radius:4px}
 figure{margin:16px 0;text-align:center}
-figcaption{font-size:13px;color:#999}
+figcaption{font-size:13px;color:#666}
 table{border-collapse:collapse;max-width:100%;overflow-x:auto;display:block}
 td,th{border:1px solid #e5e5e5;padding:4px 8px}
 a{color:#2f60ad}
-.meta{font-size:13px;color:#999;margin-bottom:16px;padding-bottom:12px;border-bottom:1px solid #f0f0f0}
+.meta{font-size:13px;color:#666;margin-bottom:16px;padding-bottom:12px;border-bottom:1px solid #f0f0f0}
 .meta span+span{margin-left:10px}
 .article{font-size:17px}
 .actions{margin-top:28px;text-align:center}
 .actions button{min-width:140px;padding:10px 24px;border:1px solid #2f60ad;border-radius:22px;background:#fff;color:#2f60ad;font-size:15px}
 .actions button:disabled{opacity:.6}
 .status{min-height:1.8em;margin-top:8px;font-size:14px;color:#666}
-.notice{margin-top:30vh;text-align:center;color:#999}
+.notice{margin-top:30vh;text-align:center;color:#666}
 `
 
 function documentHtml(page: Page, nonce: string): string {

@@ -83,6 +83,7 @@ export function usePagedList<T = Row>(screen: Screen, getPage: GetPage<T>, optio
   const status = ref<LoadStatus>('loading')
   const failed = ref(false)
   let inFlight = 0
+  let latest = 0
 
   const done: PageDone<T> = (loaded) => {
     const next = loaded ?? []
@@ -92,6 +93,7 @@ export function usePagedList<T = Row>(screen: Screen, getPage: GetPage<T>, optio
   }
 
   function load(n: number) {
+    const ticket = ++latest
     status.value = 'loading'
     failed.value = false
     let delivered = false
@@ -103,7 +105,9 @@ export function usePagedList<T = Row>(screen: Screen, getPage: GetPage<T>, optio
     inFlight += 1
     void settle.finally(() => {
       inFlight -= 1
-      if (delivered || !screen.isAlive()) return
+      // Only the latest load speaks for the footer, and a load that set a status of its own (an empty
+      // page that only says "noMore") has ended well without a page.
+      if (delivered || ticket !== latest || status.value !== 'loading' || !screen.isAlive()) return
       failed.value = true
       screen.stopPullDown()
     })

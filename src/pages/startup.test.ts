@@ -48,11 +48,11 @@ describe('start-up and entry screen', () => {
 
   it('removes every purged key, also after one removal fails, and keeps the rest', async () => {
     const stored = Object.fromEntries(purgeList.map((k) => [k, { list: [] }]))
-    const fake = createFakePlatform({ storage: { ...stored, searchHistoryheadLines: ['a'], isLogin: true, launchFlag: true, token: 't' } })
+    const fake = createFakePlatform({ storage: { ...stored, headLines_lately: ['a'], isLogin: true, launchFlag: true, token: 't' } })
     fake.failStorage('pushNews38')
     await startWithFake(fake)
     expect(purgeList.filter((k) => fake.store.has(k))).toEqual(['pushNews38'])
-    expect(fake.store.has('searchHistoryheadLines')).toBe(true)
+    expect(fake.store.has('headLines_lately')).toBe(true)
     expect(fake.store.get('isLogin')).toBe('true')
   })
 

@@ -9,6 +9,9 @@ import { isBuilt } from '@/app/screens'
 
 const mounted: { unmount(): void; el: Element }[] = []
 
+// Taken before any test fakes the timers: waiting for the app must not depend on the faked clock.
+const realSetTimeout = globalThis.setTimeout
+
 export function unmountAll(): void {
   for (const m of mounted.splice(0)) {
     m.unmount()
@@ -19,7 +22,7 @@ export function unmountAll(): void {
 /** Lets replies, lazy screens and renders run to rest. */
 export async function settle(rounds = 6): Promise<void> {
   for (let i = 0; i < rounds; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 0))
+    await new Promise((resolve) => realSetTimeout(resolve, 0))
     await nextTick()
   }
 }
@@ -29,7 +32,7 @@ export async function untilTopLoaded(fake: FakePlatform, runtime: Started['runti
   for (let waited = 0; waited < 3000; waited += 10) {
     const top = fake.platform.nav.current()
     if (!top || !isBuilt(top.path) || runtime.contexts.get(top.id)?.loaded) break
-    await new Promise((resolve) => setTimeout(resolve, 10))
+    await new Promise((resolve) => realSetTimeout(resolve, 10))
   }
   await settle()
 }

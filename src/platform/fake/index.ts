@@ -27,9 +27,12 @@ export interface NavCall {
   n?: number
 }
 
+// Taken before any test fakes the timers, so answering a request never waits for the faked clock.
+const realSetTimeout = globalThis.setTimeout
+
 /** A platform for tests: records everything and lets the test answer requests and dialogs. */
 export function createFakePlatform(options: { system?: System; storage?: Record<string, unknown> } = {}) {
-  const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+  const flush = () => new Promise<void>((resolve) => realSetTimeout(resolve, 0))
 
   const requests: RecordedRequest[] = []
   const routes: { match: (req: RecordedRequest) => boolean; responder: Responder }[] = []

@@ -1,0 +1,164 @@
+import type { APIRequestContext, Page } from '@playwright/test'
+import { test, expect, expectAccessible, demoPassword, startSignedIn, topScreen, api } from './fixtures'
+
+const headers = (token: string) => ({ APP: '1', 'Authorization-token': token, 'X-Requested-With': 'XMLHttpRequest' })
+
+async function apiGet(request: APIRequestContext, token: string, path: string, params: Record<string, string | number>) {
+  const reply = await request.get(`${api}${path}`, { params, headers: headers(token) })
+  return reply.json()
+}
+
+/** The addresses of the news pages the app asks for from now on. */
+function pageRequests(page: Page): string[] {
+  const seen: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes(`${api}/news/pageList`)) seen.push(r.url())
+  })
+  return seen
+}
+
+const rows = (page: Page) => topScreen(page).locator('.jz-news__row')
+
+test('a column: tabs, back, its cache on a second opening, and a keyword search that reopens it above the search screen', async ({ page }) => {
+  await startSignedIn(page)
+  await page.getByRole('button', { name: '今日推送' }).click()
+  await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/tabbar/index/push/pushNews')
+  await expect(rows(page)).toHaveCount(10)
+  await expectAccessible(page)
+
+  const secondTab = page.waitForResponse((r) => r.url().includes('/news/pageList') && r.url().includes('type=38'))
+  await topScreen(page).getByRole('tab', { name: '项目推介' }).click()
+  await secondTab
+  await expect(rows(page)).not.toHaveCount(0)
+  const projectTitle = await rows(page).first().locator('.jz-news__text').textContent()
+
+  await page.getByRole('button', { name: '返回' }).click()
+  await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/tabbar/index/headLines')
+
+  const asked = pageRequests(page)
+  await page.getByRole('button', { name: '今日推送' }).click()
+  await expect(rows(page)).toHaveCount(10)
+  await topScreen(page).getByRole('tab', { name: '项目推介' }).click()
+  await expect(rows(page).first().locator('.jz-news__text')).toHaveText(projectTitle ?? '')
+  expect(asked).toEqual([])
+
+  await topScreen(page).getByRole('button', { name: '搜索：请输入关键字查询' }).click()
+  await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/tabbar/index/push/search')
+  await expect(page.getByLabel('搜索关键字')).toBeFocused()
+  await expectAccessible(page)
+  await page.getByLabel('搜索关键字').fill('招商')
+  await page.getByLabel('搜索关键字').press('Enter')
+
+  await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/tabbar/index/push/pushNews')
+  await expect(topScreen(page).getByRole('button', { name: '搜索：招商' })).toBeVisible()
+  await expect(rows(page).first()).toContainText('招商')
+  expect(asked.at(-1)).toContain(`keyWord=${encodeURIComponent('招商')}`)
+  await expect(page.locator('.jz-screen[data-path="/pages/tabbar/index/push/search"]')).toHaveCount(1)
+  await expectAccessible(page)
+
+  await page.getByRole('button', { name: '返回' }).click()
+  await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/tabbar/index/push/pushNews')
+  await expect(topScreen(page).getByRole('button', { name: '搜索：请输入关键字查询' })).toBeVisible()
+  await expect(page.locator('.jz-screen[data-path="/pages/tabbar/index/push/search"]')).toHaveCount(0)
+})
+
+test('enterprise news filtered by a city', async ({ page }) => {
+  const token = await startSignedIn(page)
+  const { cities } = await apiGet(page.request, token, '/news/getOpetions', {})
+  const city: string = cities[0].name
+  const expected = await apiGet(page.request, token, '/news/pageList', { type: 32, city, levelid: '', keyWord: '', pageNumber: 1 })
+
+  await page.getByRole('button', { name: '企业动态' }).click()
+  await expect(rows(page)).toHaveCount(10)
+  await expectAccessible(page)
+  await page.getByRole('button', { name: '城市' }).click()
+  await expect(page.getByRole('menuitemradio', { name: city })).toBeVisible()
+  await expectAccessible(page)
+  const filtered = page.waitForResponse((r) => r.url().includes('/news/pageList') && r.url().includes(`city=${encodeURIComponent(city)}`))
+  await page.getByRole('menuitemradio', { name: city }).click()
+  await filtered
+  await expect(rows(page).first().locator('.jz-news__text')).toHaveText(expected.news.list[0].title)
+  await expect(rows(page)).toHaveCount(expected.news.list.length)
+  await expect(topScreen(page).getByRole('button', { name: '城市' })).toBeVisible()
+  await expect(rows(page).first().locator('[data-link]')).toHaveText(expected.news.list[0].entname)
+})
+
+test('the full-text search from the headlines search field', async ({ page }) => {
+  const token = await startSignedIn(page)
+  const expected = await apiGet(page.request, token, '/search/searchNews', { query: '产业', pageNum: 1 })
+  await page.getByRole('button', { name: '搜索新闻' }).click()
+  await page.getByLabel('搜索关键字').fill('产业')
+  await page.getByRole('button', { name: '搜索', exact: true }).click()
+  await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/tabbar/index/push/searchNews')
+  await expect(topScreen(page).getByRole('heading')).toHaveText(`共${expected.news.totalRow}条数据`)
+  await expect(rows(page)).toHaveCount(10)
+  await expect(rows(page).first().locator('.jz-news__text')).toHaveText(expected.news.list[0].title_initial)
+  await expectAccessible(page)
+  await page.getByRole('button', { name: '返回' }).click()
+  await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/tabbar/index/headLines')
+})
+
+test('a news item opens as its page with the token and is added to the favourites from there', async ({ page }) => {
+  const token = await startSignedIn(page)
+  const headline = page.locator('.jz-headline').first()
+  const title = await headline.locator('.jz-headline__title').textContent()
+  await headline.click()
+  await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/tabbar/index/push/newsDetail')
+  const frame = topScreen(page).locator('iframe')
+  await expect(frame).toHaveAttribute('src', new RegExp(`^${api}/news/getNewsJournalDetail\\?id=\\d+&token=${token}&APP=1&source=0$`))
+  await expectAccessible(page)
+  const article = page.frameLocator('iframe')
+  await expect(article.getByRole('heading', { level: 1 })).toHaveText(title ?? '')
+  await article.getByRole('button', { name: '收藏' }).click()
+  await expect(article.getByRole('status')).toHaveText('收藏成功')
+  const { collection } = await apiGet(page.request, token, '/user/getCollection', { pageNumber: 1 })
+  expect(collection.list[0].name).toBe(title)
+})
+
+test('the search history: the trash icon asks in the order of the platform and deletes the history on "确定"', async ({ page }, info) => {
+  await startSignedIn(page)
+  await page.getByRole('button', { name: '搜索新闻' }).click()
+  await page.getByLabel('搜索关键字').fill('园区')
+  await page.getByLabel('搜索关键字').press('Enter')
+  await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/tabbar/index/push/searchNews')
+  await page.getByRole('button', { name: '返回' }).click()
+  await page.getByRole('button', { name: '搜索新闻' }).click()
+  await expect(topScreen(page).getByRole('region', { name: '最近搜索' })).toContainText('园区')
+  await expectAccessible(page)
+
+  await page.getByRole('button', { name: '删除历史' }).click()
+  const dialog = page.locator('.van-dialog:visible')
+  await expect(dialog).toContainText('确定要删除最近搜索？')
+  const [left, right] = [dialog.locator('.van-dialog__footer button').nth(0), dialog.locator('.van-dialog__footer button').nth(1)]
+  const android = info.project.name === 'android'
+  await expect(left).toHaveText(android ? '确定' : '取消')
+  await expect(right).toHaveText(android ? '取消' : '确定')
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect(topScreen(page).getByRole('region', { name: '最近搜索' })).toHaveCount(0)
+  expect(await page.evaluate(() => localStorage.getItem('headLines_lately'))).toBeNull()
+})
+
+test('a push notification of type 5 opens the news detail of its item', async ({ page }, info) => {
+  // An account of its own in each project: no other journey's phone is bound to it.
+  const username = info.project.name === 'android' ? 'county' : 'expert'
+  const token = await startSignedIn(page, username)
+  await expect(page.locator('.jz-headline').first()).toBeVisible()
+  const clientId = await page.evaluate(() => JSON.parse(localStorage.getItem('jz.platform.pushClientId') ?? '""') as string)
+  await apiGet(page.request, token, '/user/bindUser', { clientId })
+  const { newsJournal } = await apiGet(page.request, token, '/news/pageList', { type: 37, pageNumber: 2 })
+  const item = newsJournal.list[0]
+
+  const admin = await page.request.get(`${api}/user/login`, { params: { username: 'admin', password: demoPassword } })
+  const { token: adminToken } = (await admin.json()) as { token: string }
+  const payload = JSON.stringify({ type: 5, pagePath: '/pages/tabbar/index/push/newsDetail', newsid: item.id, title: item.title })
+  // The stream may still be connecting: send until a phone has it.
+  await expect
+    .poll(async () => {
+      const sent = await page.request.post(`${api}/push/send`, { form: { username, payload }, headers: headers(adminToken) })
+      return ((await sent.json()) as { delivered: number }).delivered
+    })
+    .toBeGreaterThan(0)
+  await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/tabbar/index/push/newsDetail')
+  await expect(topScreen(page).locator('iframe')).toHaveAttribute('src', new RegExp(`getNewsJournalDetail\\?id=${item.id}&token=${token}&`))
+  await expect(page.frameLocator('iframe').getByRole('heading', { level: 1 })).toHaveText(item.title)
+})

@@ -48,7 +48,7 @@ async function oneRun(ctx: BenchContext): Promise<{ uncached: number; cached: nu
     await page.locator('.jz-headline').first().waitFor({ timeout: 30_000 })
     const session = await context.newCDPSession(page)
     await throttle(session, { cpu: true, network: true })
-    // First tap of the run: the column's code and its first page both come over the network.
+    // First tap of the run: the first page comes from the server (the headlines fetch the code ahead).
     const uncached = await withTimeout(tapToFirstRow(page), 30_000, 'first column row')
     await page.goBack()
     await page.locator(`.jz-screen[data-path="${column}"]`).waitFor({ state: 'detached', timeout: 30_000 })
@@ -78,7 +78,7 @@ export const columnTap: Measurement<ColumnTapResult> = {
   report(r) {
     const list = (values: number[]) => values.map((v) => Math.round(v)).join(', ')
     return [
-      `  "${entry}", first tap of a run (screen code and page 1 from the server): median ${ms(r.uncachedMedian)}   runs: ${list(r.uncached)}`,
+      `  "${entry}", first tap of a run (page 1 from the server):            median ${ms(r.uncachedMedian)}   runs: ${list(r.uncached)}`,
       `  "${entry}", again after back (page 1 from the cache):                   median ${ms(r.cachedMedian)}   runs: ${list(r.cached)}`,
     ]
   },

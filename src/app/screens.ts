@@ -136,3 +136,11 @@ export function loadedScreen(path: string): Component | undefined {
 export function isBuilt(path: string): boolean {
   return byPath.has(path) && screenLoader(path) !== undefined
 }
+
+/** Loads the code of screens the user is likely to open next, once the browser is idle. */
+export function prefetchScreens(paths: readonly string[]): void {
+  const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200))
+  idle(() => {
+    for (const path of paths) void screenLoader(path)?.()
+  })
+}

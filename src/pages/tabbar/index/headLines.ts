@@ -28,3 +28,10 @@ export function headlineSubline(row: Row): string {
   const time = row.event_time ?? ''
   return row.source === null || row.source === undefined ? String(time) : `${time} 来源：${row.source}`
 }
+
+/** Where a tap on this screen leads: their code is fetched ahead once the list is shown. */
+export const nextScreens: readonly string[] = [
+  ...columnMenu.map((entry) => entry.address.split('?')[0]),
+  '/pages/tabbar/index/push/newsDetail',
+  '/pages/tabbar/index/push/search',
+]

@@ -11,11 +11,12 @@ import { createUi } from './ui'
 
 export function createWebPlatform(): Platform & { startPush(): void } {
   const storage = createStorage()
-  const lifecycle = createLifecycle()
+  const ui = createUi()
+  const lifecycle = createLifecycle(ui.modalOpen)
   const push = createPush(storage, pushUrl)
   return {
     nav: createStack({ canOpen: isBuilt, isTab: (path) => findScreen(path)?.tab === true }),
-    ui: createUi(),
+    ui,
     storage,
     http: createHttp(),
     push,

@@ -3,8 +3,9 @@ import type { Lifecycle } from '../types'
 /**
  * Foreground and background from page visibility; the browser's back navigation as the back key.
  * One extra history entry stays pushed, so every back navigation arrives here instead of leaving.
+ * While `holdsBack()` is true (a question is on screen) the back key does nothing.
  */
-export function createLifecycle(): Lifecycle & { exit(): void } {
+export function createLifecycle(holdsBack: () => boolean = () => false): Lifecycle & { exit(): void } {
   const foreground = new Set<() => void>()
   const background = new Set<() => void>()
   const back = new Set<() => void>()
@@ -15,6 +16,7 @@ export function createLifecycle(): Lifecycle & { exit(): void } {
   window.addEventListener('popstate', () => {
     if (leaving) return
     history.pushState({ jz: 'top' }, '')
+    if (holdsBack()) return
     for (const handler of back) handler()
   })
   document.addEventListener('visibilitychange', () => {

@@ -37,4 +37,15 @@ describe('browser toasts and waiting indicator', () => {
     await expect(ui.modal({ title: '提示', content: 'x' })).resolves.toBe('cancel')
     expect(vant.showDialog).toHaveBeenCalledWith(expect.objectContaining({ cancelButtonText: '确定', confirmButtonText: '取消', showCancelButton: true, closeOnPopstate: false }))
   })
+
+  it('knows while a question is on screen', async () => {
+    const ui = createUi()
+    let answer: () => void = () => undefined
+    vant.showDialog.mockReturnValueOnce(new Promise<void>((resolve) => (answer = resolve)))
+    const asked = ui.modal({ title: '提示', content: 'x' })
+    expect(ui.modalOpen()).toBe(true)
+    answer()
+    await asked
+    expect(ui.modalOpen()).toBe(false)
+  })
 })

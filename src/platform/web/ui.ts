@@ -4,11 +4,12 @@ import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import type { ModalPlace, Ui } from '../types'
 
-export function createUi(): Ui {
+export function createUi(): Ui & { modalOpen(): boolean } {
   const tabBadges = reactive<Record<number, string>>({})
   // Toasts and the waiting indicator share one instance: a toast replaces the indicator, and
   // closing the indicator must not close a toast shown after it.
   let loadingShown = false
+  let openModals = 0
   return {
     toast(text, { icon = 'none', duration = 1500 } = {}) {
       loadingShown = false
@@ -17,6 +18,7 @@ export function createUi(): Ui {
       else showToast(options)
     },
     modal({ title, content, showCancel = true, cancelText = '取消', confirmText = '确定' }) {
+      openModals += 1
       return showDialog({
         title,
         message: content,
@@ -24,11 +26,16 @@ export function createUi(): Ui {
         cancelButtonText: cancelText,
         confirmButtonText: confirmText,
         closeOnPopstate: false,
-      }).then(
-        (): ModalPlace => 'confirm',
-        (): ModalPlace => 'cancel',
-      )
+      })
+        .then(
+          (): ModalPlace => 'confirm',
+          (): ModalPlace => 'cancel',
+        )
+        .finally(() => {
+          openModals -= 1
+        })
     },
+    modalOpen: () => openModals > 0,
     showLoading(text) {
       loadingShown = true
       showLoadingToast({ message: text, forbidClick: true, duration: 0 })

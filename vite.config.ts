@@ -62,6 +62,10 @@ export default defineConfig({
   // Relative defaults resolve against the origin the app is served from, so the
   // same build works behind the stand-in server on any port.
   define: {
+    // Every component here, Vant's included, is written with setup(): the Options API can go.
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
     __JZ_WEBSITE_URL__: env('JZ_WEBSITE_URL', '/tmlk_big_data/app'),
     __JZ_FILE_URL__: env('JZ_FILE_URL', '/FileManager'),
     __JZ_DIRECT_WEBSITE_URL__: env('JZ_DIRECT_WEBSITE_URL', '/direct/tmlk_big_data/app'),

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const vant = vi.hoisted(() => ({
   showToast: vi.fn(),
@@ -12,22 +12,36 @@ vi.mock('vant', () => vant)
 const { createUi } = await import('./ui')
 
 describe('browser toasts and waiting indicator', () => {
-  it('closing the waiting indicator leaves a toast shown after it alone', () => {
+  beforeEach(() => vi.clearAllMocks())
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+
+  it('closing the waiting indicator leaves a toast shown after it alone', async () => {
     const ui = createUi()
     ui.showLoading('加载中…')
+    await frame()
     ui.toast('加载失败，请检查网络！', { duration: 2000 })
     ui.hideLoading()
     expect(vant.showToast).toHaveBeenCalledWith(expect.objectContaining({ message: '加载失败，请检查网络！', duration: 2000 }))
     expect(vant.closeToast).not.toHaveBeenCalled()
   })
 
-  it('closes the waiting indicator it showed, once', () => {
+  it('closes the waiting indicator it showed, once', async () => {
     const ui = createUi()
     ui.showLoading('更新中…')
+    await frame()
     ui.hideLoading()
     ui.hideLoading()
     expect(vant.showLoadingToast).toHaveBeenCalledWith({ message: '更新中…', forbidClick: true, duration: 0 })
     expect(vant.closeToast).toHaveBeenCalledTimes(1)
+  })
+
+  it('never draws a waiting indicator closed before the next frame', async () => {
+    const ui = createUi()
+    ui.showLoading('加载中…')
+    ui.hideLoading()
+    await frame()
+    expect(vant.showLoadingToast).not.toHaveBeenCalled()
+    expect(vant.closeToast).not.toHaveBeenCalled()
   })
 
   it('maps the dialog to the place tapped and never closes it on a back navigation', async () => {

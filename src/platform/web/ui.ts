@@ -7,12 +7,16 @@ import type { ModalPlace, Ui } from '../types'
 export function createUi(): Ui & { modalOpen(): boolean } {
   const tabBadges = reactive<Record<number, string>>({})
   // Toasts and the waiting indicator share one instance: a toast replaces the indicator, and
-  // closing the indicator must not close a toast shown after it.
-  let loadingShown = false
+  // closing the indicator must not close a toast shown after it. The indicator is drawn from the
+  // next frame on, so one that is closed in the same turn (a screen's load, then its first drawing)
+  // costs nothing.
+  let loading: 'off' | 'scheduled' | 'shown' = 'off'
+  let loadingText = ''
+  const drawLoading = () => showLoadingToast({ message: loadingText, forbidClick: true, duration: 0 })
   let openModals = 0
   return {
     toast(text, { icon = 'none', duration = 1500 } = {}) {
-      loadingShown = false
+      loading = 'off'
       const options = { message: text, duration, wordBreak: 'break-word' as const }
       if (icon === 'success') showSuccessToast(options)
       else showToast(options)
@@ -37,13 +41,19 @@ export function createUi(): Ui & { modalOpen(): boolean } {
     },
     modalOpen: () => openModals > 0,
     showLoading(text) {
-      loadingShown = true
-      showLoadingToast({ message: text, forbidClick: true, duration: 0 })
+      loadingText = text
+      if (loading === 'shown') return drawLoading()
+      if (loading === 'scheduled') return
+      loading = 'scheduled'
+      requestAnimationFrame(() => {
+        if (loading !== 'scheduled') return
+        loading = 'shown'
+        drawLoading()
+      })
     },
     hideLoading() {
-      if (!loadingShown) return
-      loadingShown = false
-      closeToast()
+      if (loading === 'shown') closeToast()
+      loading = 'off'
     },
     setTabBadge(index, text) {
       tabBadges[index] = text

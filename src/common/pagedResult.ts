@@ -1,7 +1,14 @@
-import type { PagedResult } from './pagedList'
+import type { PagedResult, Row } from './pagedList'
 
-/** A paged result as the list-result rule needs it, or undefined for anything else. */
+const isRow = (row: unknown): row is Row => typeof row === 'object' && row !== null
+
+/**
+ * A paged result as the list-result rule needs it, or undefined for anything else. Entries of
+ * "list" that are not rows (null, texts) are left out, so one bad entry cannot hide the others.
+ */
 export function asPagedResult(value: unknown): PagedResult | undefined {
   if (typeof value !== 'object' || value === null) return undefined
-  return Array.isArray((value as { list?: unknown }).list) ? (value as PagedResult) : undefined
+  const list = (value as { list?: unknown }).list
+  if (!Array.isArray(list)) return undefined
+  return list.every(isRow) ? (value as PagedResult) : { ...(value as PagedResult), list: list.filter(isRow) }
 }

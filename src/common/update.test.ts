@@ -89,4 +89,13 @@ describe('running the update', () => {
     expect(fake.deviceCalls).toEqual([{ op: 'openBrowser', arg: '/direct/FileManager/app/download.html' }])
     expect(fake.downloads).toEqual([])
   })
+
+  it('does nothing but close the indicator for an update type it does not know', async () => {
+    const { fake } = setup()
+    fake.platform.storage.set('resource', { ...record, resource: { ...record.resource, update_type: 3 } })
+    await runUpdate(fake.platform)
+    expect(fake.downloads).toEqual([])
+    expect(fake.deviceCalls).toEqual([])
+    expect(fake.loading.shown).toBe(false)
+  })
 })

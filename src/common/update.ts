@@ -50,9 +50,10 @@ export async function runUpdate(platform: Platform): Promise<void> {
     return
   }
   const address = directFileUrl + record.resource.path
-  if (Number(record.resource.update_type) === 2) {
+  const type = Number(record.resource.update_type)
+  if (type !== 1) {
     ui.hideLoading()
-    device.openBrowser(address)
+    if (type === 2) device.openBrowser(address)
     return
   }
   let status = 0

@@ -62,4 +62,22 @@ describe('browser toasts and waiting indicator', () => {
     await asked
     expect(ui.modalOpen()).toBe(false)
   })
+
+  it('shows a second question only after the first is answered', async () => {
+    const ui = createUi()
+    const answers: (() => void)[] = []
+    vant.showDialog.mockImplementation(() => new Promise<void>((resolve) => answers.push(resolve)))
+    const first = ui.modal({ title: '提示', content: '一' })
+    const second = ui.modal({ title: '提示', content: '二' })
+    await Promise.resolve()
+    expect(vant.showDialog.mock.calls.map(([o]) => o.message)).toEqual(['一'])
+    answers[0]()
+    await expect(first).resolves.toBe('confirm')
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(vant.showDialog.mock.calls.map(([o]) => o.message)).toEqual(['一', '二'])
+    expect(ui.modalOpen()).toBe(true)
+    answers[1]()
+    await expect(second).resolves.toBe('confirm')
+    expect(ui.modalOpen()).toBe(false)
+  })
 })

@@ -14,6 +14,7 @@ export function createUi(): Ui & { modalOpen(): boolean } {
   let loadingText = ''
   const drawLoading = () => showLoadingToast({ message: loadingText, forbidClick: true, duration: 0 })
   let openModals = 0
+  let questions: Promise<unknown> = Promise.resolve()
   return {
     toast(text, { icon = 'none', duration = 1500 } = {}) {
       loading = 'off'
@@ -23,21 +24,25 @@ export function createUi(): Ui & { modalOpen(): boolean } {
     },
     modal({ title, content, showCancel = true, cancelText = '取消', confirmText = '确定' }) {
       openModals += 1
-      return showDialog({
-        title,
-        message: content,
-        showCancelButton: showCancel,
-        cancelButtonText: cancelText,
-        confirmButtonText: confirmText,
-        closeOnPopstate: false,
-      })
-        .then(
+      // Vant shows one dialog at a time and would drop an open question unanswered: questions wait
+      // for the one before them.
+      const asked = questions.then(() =>
+        showDialog({
+          title,
+          message: content,
+          showCancelButton: showCancel,
+          cancelButtonText: cancelText,
+          confirmButtonText: confirmText,
+          closeOnPopstate: false,
+        }).then(
           (): ModalPlace => 'confirm',
           (): ModalPlace => 'cancel',
-        )
-        .finally(() => {
-          openModals -= 1
-        })
+        ),
+      )
+      questions = asked.then(() => undefined)
+      return asked.finally(() => {
+        openModals -= 1
+      })
     },
     modalOpen: () => openModals > 0,
     showLoading(text) {

@@ -149,4 +149,23 @@ describe('headlines home', () => {
     const dialog = document.querySelector<HTMLElement>('.van-dialog')
     expect(dialog === null || dialog.style.display === 'none').toBe(true)
   })
+
+  it('keeps a first page without "list" out of the cache, so the retry asks the server again', async () => {
+    const fake = createFakePlatform()
+    const app = await openScreen('/pages/tabbar/index/headLines', fake)
+    await fake.sent('/news/pageList')[0].respond({ ret: 1, newsJournal: { totalPage: 2 } })
+    expect(fake.store.has('newsJournal')).toBe(false)
+    await app.tap('加载失败，点击重试')
+    expect(fake.sent('/news/pageList')).toHaveLength(2)
+    await fake.sent('/news/pageList')[1].respond(reply(1))
+    expect(app.screen().querySelectorAll('.jz-headline')).toHaveLength(10)
+  })
+
+  it('leaves out entries of the list that are not rows and shows the others', async () => {
+    const fake = createFakePlatform()
+    const app = await openScreen('/pages/tabbar/index/headLines', fake)
+    await fake.sent('/news/pageList')[0].respond({ ret: 1, newsJournal: { list: [rows(1, 1)[0], null, 'x'], totalPage: 1 } })
+    expect([...app.screen().querySelectorAll('.jz-headline__title')].map((el) => el.textContent)).toEqual(['第1页新闻1'])
+    expect(app.screen().querySelector('[role="status"]')?.textContent?.trim()).toBe('没有更多了')
+  })
 })

@@ -22,6 +22,8 @@ export type ModalPlace = 'confirm' | 'cancel'
 export interface Ui {
   toast(text: string, options?: ToastOptions): void
   modal(options: ModalOptions): Promise<ModalPlace>
+  /** A dialog of the app's own is up: the back key waits until the returned release is called. */
+  holdBackKey(): () => void
   showLoading(text: string): void
   hideLoading(): void
   setTabBadge(index: number, text: string): void

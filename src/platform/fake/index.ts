@@ -42,6 +42,7 @@ export function createFakePlatform(options: { system?: System; storage?: Record<
   const modals: RecordedModal[] = []
   const loading: { shown: boolean; text?: string; history: string[] } = reactive({ shown: false, history: [] })
   const badges = reactive<Record<number, string>>({})
+  const backHolds = { count: 0 }
   const navCalls: NavCall[] = []
   const deviceCalls: { op: string; arg?: unknown }[] = []
   const pushHandlers = { receive: new Set<(m: PushMessage) => void>(), tap: new Set<(m: PushMessage) => void>() }
@@ -77,9 +78,25 @@ export function createFakePlatform(options: { system?: System; storage?: Record<
         loading.shown = false
       },
       modal(opts) {
+        backHolds.count += 1
         return new Promise<ModalPlace>((resolve) => {
-          modals.push({ options: opts, tap: async (place) => { resolve(place); await flush() } })
+          modals.push({
+            options: opts,
+            tap: async (place) => {
+              backHolds.count -= 1
+              resolve(place)
+              await flush()
+            },
+          })
         })
+      },
+      holdBackKey() {
+        backHolds.count += 1
+        let held = true
+        return () => {
+          if (held) backHolds.count -= 1
+          held = false
+        }
       },
       showLoading(text) {
         loading.shown = true
@@ -221,7 +238,11 @@ export function createFakePlatform(options: { system?: System; storage?: Record<
     },
     foreground: () => lifeHandlers.foreground.forEach((h) => h()),
     background: () => lifeHandlers.background.forEach((h) => h()),
-    backKey: () => lifeHandlers.back.forEach((h) => h()),
+    /** The back key, as the platform delivers it: not while a dialog holds it. */
+    backKey: () => {
+      if (backHolds.count === 0) lifeHandlers.back.forEach((h) => h())
+    },
+    backHolds,
     flush,
   }
 }

@@ -45,6 +45,14 @@ export function createUi(): Ui & { modalOpen(): boolean } {
       })
     },
     modalOpen: () => openModals > 0,
+    holdBackKey() {
+      openModals += 1
+      let held = true
+      return () => {
+        if (held) openModals -= 1
+        held = false
+      }
+    },
     showLoading(text) {
       loadingText = text
       if (loading === 'shown') return drawLoading()

@@ -137,11 +137,17 @@ describe('headlines home', () => {
     expect([...dialog.querySelectorAll('li')].map((li) => li.textContent)).toEqual(['1. 甲', '2. 乙', '3. 丙'])
     const button = (text: string) => [...dialog.querySelectorAll('button')].find((b) => b.textContent?.includes(text))!
     expect(button('暂不更新')).toBeTruthy()
+    // The back key waits while the offer is up.
+    fake.backKey()
+    expect(fake.toasts).toEqual([])
     button('立即更新').click()
     await new Promise((resolve) => setTimeout(resolve, 250))
     await settle()
     expect(fake.downloads.map((d) => d.url)).toEqual(['/direct/FileManager/app/jz-1.0.9.apk'])
     expect(fake.toasts.at(-1)?.text).toBe('更新失败')
+    expect(fake.backHolds.count).toBe(0)
+    fake.backKey()
+    expect(fake.toasts.at(-1)?.text).toBe('再按一次退出应用')
   })
 
   it('shows no update dialog on a run without a stored record', async () => {

@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import type { Clock } from '@/platform/types'
 
 export type BarStyle = 'blue' | 'white'
 
@@ -137,10 +138,9 @@ export function isBuilt(path: string): boolean {
   return byPath.has(path) && screenLoader(path) !== undefined
 }
 
-/** Loads the code of screens the user is likely to open next, once the browser is idle. */
-export function prefetchScreens(paths: readonly string[]): void {
-  const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200))
-  idle(() => {
+/** Loads the code of screens the user is likely to open next, once the device is idle. */
+export function prefetchScreens(clock: Clock, paths: readonly string[]): void {
+  clock.whenIdle(() => {
     for (const path of paths) void screenLoader(path)?.()
   })
 }

@@ -123,6 +123,8 @@ export interface Clock {
   now(): number
   setTimeout(fn: () => void, ms: number): unknown
   clearTimeout(handle: unknown): void
+  /** Runs work that can wait until the device has nothing else to do. */
+  whenIdle(fn: () => void): void
 }
 
 /** One screen on the stack. */

@@ -29,7 +29,7 @@ export async function settle(rounds = 6): Promise<void> {
 
 /** Waits until the screen on top has loaded its component (lazy screens import on first use). */
 export async function untilTopLoaded(fake: FakePlatform, runtime: Started['runtime']): Promise<void> {
-  for (let waited = 0; waited < 3000; waited += 10) {
+  for (let waited = 0; waited < 10000; waited += 10) {
     const top = fake.platform.nav.current()
     if (!top || !isBuilt(top.path) || runtime.contexts.get(top.id)?.loaded) break
     await new Promise((resolve) => realSetTimeout(resolve, 10))

@@ -43,6 +43,8 @@ export function createFakePlatform(options: { system?: System; storage?: Record<
   const loading: { shown: boolean; text?: string; history: string[] } = reactive({ shown: false, history: [] })
   const badges = reactive<Record<number, string>>({})
   const backHolds = { count: 0 }
+  // Idle work runs only when a test asks for it, so no test ends with imports still under way.
+  const idleTasks: (() => void)[] = []
   const navCalls: NavCall[] = []
   const deviceCalls: { op: string; arg?: unknown }[] = []
   const pushHandlers = { receive: new Set<(m: PushMessage) => void>(), tap: new Set<(m: PushMessage) => void>() }
@@ -211,6 +213,7 @@ export function createFakePlatform(options: { system?: System; storage?: Record<
       now: () => Date.now(),
       setTimeout: (fn, ms) => setTimeout(fn, ms),
       clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+      whenIdle: (fn) => void idleTasks.push(fn),
     },
   }
 
@@ -243,6 +246,7 @@ export function createFakePlatform(options: { system?: System; storage?: Record<
       if (backHolds.count === 0) lifeHandlers.back.forEach((h) => h())
     },
     backHolds,
+    idleTasks,
     flush,
   }
 }

@@ -26,6 +26,7 @@ export function createWebPlatform(): Platform & { startPush(): void } {
       now: () => Date.now(),
       setTimeout: (fn, ms) => window.setTimeout(fn, ms),
       clearTimeout: (handle) => window.clearTimeout(handle as number),
+      whenIdle: (fn) => (window.requestIdleCallback ? window.requestIdleCallback(() => fn()) : window.setTimeout(fn, 200)),
     },
     startPush: push.start,
   }

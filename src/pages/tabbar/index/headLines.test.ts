@@ -120,8 +120,9 @@ describe('headlines home', () => {
     expect(fake.platform.nav.current()?.params).toEqual({ id: '101', type: 'newsJournal' })
   })
 
-  it('starts a quiet version check and shows the waiting indicator until drawn', async () => {
+  it('starts a quiet version check, shows the waiting indicator until drawn, then fetches the next screens when idle', async () => {
     const { fake } = await headlines()
+    expect(fake.idleTasks).toHaveLength(1)
     expect(fake.sent('/resource/getNewestVersion')[0].url).toBe('/direct/tmlk_big_data/app/resource/getNewestVersion')
     expect(fake.loading.history).toEqual(['加载中…'])
     expect(fake.loading.shown).toBe(false)

@@ -16,9 +16,11 @@ export type PageDone<T = Row> = (rows?: T[] | null) => void
 /**
  * A screen's page loader. It obtains page `page` (from the server or a cached first page) and hands
  * the result to the list-result rule or calls `done` itself. When it sends a request it returns the
- * request's settle promise, so the list knows when a load is over.
+ * request's settle promise, so the list knows when a load is over. `isCurrent` turns false once a
+ * later load of page 1 (a change of tab, keyword or filter, or a pull-down) has made this one stale;
+ * screens that care check it before applying a late reply.
  */
-export type GetPage<T = Row> = (page: number, done: PageDone<T>) => Promise<void> | void
+export type GetPage<T = Row> = (page: number, done: PageDone<T>, isCurrent: () => boolean) => Promise<void> | void
 
 export interface ListState<T = Row> {
   rows: ShallowRef<T[]>
@@ -84,6 +86,7 @@ export function usePagedList<T = Row>(screen: Screen, getPage: GetPage<T>, optio
   const failed = ref(false)
   let inFlight = 0
   let latest = 0
+  let generation = 0
 
   const done: PageDone<T> = (loaded) => {
     const next = loaded ?? []
@@ -94,13 +97,19 @@ export function usePagedList<T = Row>(screen: Screen, getPage: GetPage<T>, optio
 
   function load(n: number) {
     const ticket = ++latest
+    if (n === 1) generation += 1
+    const mine = generation
     status.value = 'loading'
     failed.value = false
     let delivered = false
-    const settle = getPage(n, (loaded) => {
-      delivered = true
-      done(loaded)
-    })
+    const settle = getPage(
+      n,
+      (loaded) => {
+        delivered = true
+        done(loaded)
+      },
+      () => mine === generation,
+    )
     if (!settle) return
     inFlight += 1
     void settle.finally(() => {

@@ -126,3 +126,13 @@ export function withTimeout<T>(promise: Promise<T>, ms: number, what: string): P
   })
   return Promise.race([promise, expired]).finally(() => clearTimeout(timer))
 }
+
+/** A fresh phone context of a signed-in user with the first-row probe, its page and a CDP session. */
+export async function signedInPage(browser: Browser, token: string): Promise<{ context: BrowserContext; page: Page; session: CDPSession }> {
+  const context = await newPhoneContext(browser)
+  await signIn(context, token)
+  await installFirstRowProbe(context)
+  const page = await context.newPage()
+  const session = await context.newCDPSession(page)
+  return { context, page, session }
+}

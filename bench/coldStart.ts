@@ -1,6 +1,6 @@
 import type { BenchContext, Measurement, Target } from './measurement'
 import { median, ms } from './measurement'
-import { firstRowTime, installFirstRowProbe, newPhoneContext, signIn, throttle } from './browser'
+import { firstRowTime, signedInPage, throttle } from './browser'
 import { floorPath } from './floor'
 
 export interface Timed {
@@ -28,12 +28,8 @@ export const coldStartRuns = Number(process.env.BENCH_RUNS) || 7
 
 /** One throttled cold start in a fresh context: ms from navigation start to the first headline row shown. */
 export async function coldStart(ctx: BenchContext, path: string): Promise<{ firstRow: number; timed: Timed[] }> {
-  const context = await newPhoneContext(ctx.browser)
+  const { context, page, session } = await signedInPage(ctx.browser, ctx.token)
   try {
-    await signIn(context, ctx.token)
-    await installFirstRowProbe(context)
-    const page = await context.newPage()
-    const session = await context.newCDPSession(page)
     await throttle(session, { cpu: true, network: true, noCache: true })
     await page.goto(ctx.origin + path, { waitUntil: 'commit', timeout: 60_000 })
     const firstRow = await firstRowTime(page, 60_000)

@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from 'playwright-core'
-import { cpuSlowdown, firstRowTime, installFirstRowProbe, newPhoneContext, signIn, withTimeout } from './browser'
+import { cpuSlowdown, firstRowTime, signedInPage, withTimeout } from './browser'
 import { median, ms, type BenchContext, type Measurement, type Target } from './measurement'
 import { apiHeaders } from './server'
 
@@ -132,12 +132,8 @@ async function cost(session: CDPSession, action: () => Promise<unknown>): Promis
 
 /** One fresh page: scroll to `bases[0]` rows unthrottled, then time each append from `bases` throttled. */
 async function listRun(ctx: BenchContext, bases: number[], pageSize: number, totalRow: number): Promise<ListRun> {
-  const context = await newPhoneContext(ctx.browser)
+  const { context, page, session } = await signedInPage(ctx.browser, ctx.token)
   try {
-    await signIn(context, ctx.token)
-    await installFirstRowProbe(context)
-    const page = await context.newPage()
-    const session = await context.newCDPSession(page)
     await page.goto(ctx.origin + '/', { waitUntil: 'commit', timeout: 30_000 })
     await firstRowTime(page, 30_000)
     await installHelpers(page)

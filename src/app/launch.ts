@@ -3,6 +3,7 @@ import type { Requester } from '@/common/request'
 import { websiteUrl } from '@/config'
 import { unreadTab } from './tabBar'
 import { messageNotice } from './messageNotice'
+import type { Nav } from './stack'
 
 /** Cached first pages and the update record live for one run only. */
 export const purgeList: readonly string[] = [
@@ -21,11 +22,11 @@ export const purgeList: readonly string[] = [
 
 export const entryAddress = '/pages/tabbar/index/index'
 
-export function launch(platform: Platform): void {
+export function launch(platform: Platform, nav: Nav): void {
   platform.device.lockOrientation('portrait')
   for (const key of purgeList) platform.storage.remove(key)
-  messageNotice(platform)
-  platform.nav.reLaunch(entryAddress)
+  messageNotice(platform, nav)
+  nav.reLaunch(entryAddress)
 }
 
 /** Each time the app comes to the foreground: the unread count on the fourth tab. */

@@ -1,5 +1,6 @@
 import { buildAddress } from '@/common/address'
 import type { Platform } from '@/platform/types'
+import type { Nav } from './stack'
 
 type Payload = Record<string, unknown>
 
@@ -31,10 +32,10 @@ export function noticeAddress(payload: unknown): string | undefined {
 }
 
 /** Push routing: a tapped or arriving notification opens its screen. */
-export function messageNotice(platform: Platform): void {
+export function messageNotice(platform: Platform, nav: Nav): void {
   const handle = ({ payload }: { payload: unknown }) => {
     const address = noticeAddress(payload)
-    if (address) platform.nav.open(address)
+    if (address) nav.open(address)
   }
   platform.push.onTap(handle)
   platform.push.onReceive(handle)

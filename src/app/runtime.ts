@@ -1,5 +1,6 @@
 import { nextTick, shallowReactive } from 'vue'
-import type { Platform, StackEntry } from '@/platform/types'
+import type { Platform } from '@/platform/types'
+import type { Nav, StackEntry } from './stack'
 import { createScreenContext, type BackFrom, type ScreenContext } from './screen'
 import { findScreen } from './screens'
 
@@ -7,7 +8,7 @@ export const quitHint = '再按一次退出应用'
 const quitWindow = 2000
 
 /** Ties the stack to the screens' hooks: load, show, hide, unload, the back key. */
-export function createRuntime(platform: Platform) {
+export function createRuntime(platform: Platform, nav: Nav) {
   const contexts = shallowReactive(new Map<number, ScreenContext>())
   let lastQuitPress = -Infinity
 
@@ -26,7 +27,7 @@ export function createRuntime(platform: Platform) {
     return context
   }
 
-  const stop = platform.nav.listen(({ top, previousTop, created, destroyed }) => {
+  const stop = nav.listen(({ top, previousTop, created, destroyed }) => {
     for (const entry of created) ensure(entry)
     for (const entry of destroyed) {
       const context = contexts.get(entry.id)
@@ -48,14 +49,14 @@ export function createRuntime(platform: Platform) {
     if (!context.alive || context.loaded) return
     context.loaded = true
     context.run('load', context.entry.params)
-    if (platform.nav.current()?.id === context.entry.id) context.run('show')
+    if (nav.current()?.id === context.entry.id) context.run('show')
     void nextTick(() => {
       if (context.alive) context.run('ready')
     })
   }
 
   function backKey(from: BackFrom = 'backbutton') {
-    const top = contextOf(platform.nav.current())
+    const top = contextOf(nav.current())
     if (!top) return
     if (top.run('backPress', from).some(Boolean)) return
     if (top.row.quit) {
@@ -65,16 +66,16 @@ export function createRuntime(platform: Platform) {
       lastQuitPress = now
       return
     }
-    platform.nav.back(1)
+    nav.back(1)
   }
 
   function foreground() {
-    const top = contextOf(platform.nav.current())
+    const top = contextOf(nav.current())
     if (top?.loaded) top.run('show')
   }
 
   function background() {
-    const top = contextOf(platform.nav.current())
+    const top = contextOf(nav.current())
     if (top?.loaded) top.run('hide')
   }
 

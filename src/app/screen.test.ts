@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, provide } from 'vue'
-import { createFakePlatform } from '@/platform/fake'
+import { createFakePlatform } from '@/test/harness'
 import { createAppContext, provideApp } from './context'
 import { createScreenContext, screenKey, useScreen, type Screen } from './screen'
 import { findScreen } from './screens'
 
 function mountWithScreen() {
   const fake = createFakePlatform()
-  fake.platform.nav.reLaunch('/pages/tabbar/index/push/newsDetail?id=1')
-  const entry = fake.platform.nav.current()!
+  fake.nav.reLaunch('/pages/tabbar/index/push/newsDetail?id=1')
+  const entry = fake.nav.current()!
   const context = createScreenContext(entry, findScreen(entry.path)!)
   let screen: Screen | undefined
   const Probe = defineComponent({
@@ -46,8 +46,8 @@ describe('screen-bound requests', () => {
 
   it('takes its title from the address parameter the screen row names', () => {
     const fake = createFakePlatform()
-    fake.platform.nav.reLaunch('/pages/tabbar/guide/list/powerfulEnterpaise?name=龙头企业')
-    const entry = fake.platform.nav.current()!
+    fake.nav.reLaunch('/pages/tabbar/guide/list/powerfulEnterpaise?name=龙头企业')
+    const entry = fake.nav.current()!
     expect(createScreenContext(entry, findScreen(entry.path)!).title.value).toBe('龙头企业')
   })
 })

@@ -1,5 +1,5 @@
 import { inject, ref, type InjectionKey, type Ref } from 'vue'
-import type { StackEntry } from '@/platform/types'
+import type { StackEntry } from './stack'
 import type { ScreenRow } from './screens'
 import { useApp } from './context'
 import type { Requester } from '@/common/request'
@@ -62,7 +62,7 @@ export const screenKey: InjectionKey<ScreenContext> = Symbol('screen')
 export function useScreen() {
   const context = inject(screenKey)
   if (!context) throw new Error('useScreen() is for screens on the stack')
-  const { platform, request } = useApp()
+  const { platform, nav, request } = useApp()
   const bound: Requester = (address, params, method, onReply) =>
     request(address, params, method, (reply) => {
       // A reply for a screen that has been closed meanwhile is dropped.
@@ -73,7 +73,7 @@ export function useScreen() {
     params: context.entry.params,
     entry: context.entry,
     platform,
-    nav: platform.nav,
+    nav,
     request: bound,
     onLoad: on('load'),
     onShow: on('show'),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createStack } from './stack'
-import type { StackChange } from '@/platform/types'
+import type { StackChange } from './stack'
 
 const TABS = ['/pages/tab/a', '/pages/tab/b']
 

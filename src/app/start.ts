@@ -1,5 +1,6 @@
 import { createApp, type App } from 'vue'
 import type { Platform } from '@/platform/types'
+import type { Nav } from './stack'
 import AppShell from './AppShell.vue'
 import { createAppContext, provideApp, type AppContext } from './context'
 import { launch, show } from './launch'
@@ -12,12 +13,12 @@ export interface Started {
 }
 
 /** Start-up: launch, mount the shell, then the first show; later shows follow the foreground. */
-export function startApp(platform: Platform, target: string | Element): Started {
-  const context = createAppContext(platform)
-  const runtime = createRuntime(platform)
+export function startApp(platform: Platform, target: string | Element, nav?: Nav): Started {
+  const context = createAppContext(platform, nav)
+  const runtime = createRuntime(platform, context.nav)
   const app = createApp(AppShell, { runtime })
   provideApp(app, context)
-  launch(platform)
+  launch(platform, context.nav)
   app.mount(target)
   platform.lifecycle.onForeground(() => {
     show(platform, context.request)

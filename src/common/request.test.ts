@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createFakePlatform } from '@/platform/fake'
+import { createFakePlatform } from '@/test/harness'
 import { createRequest } from './request'
 
 const url = '/tmlk_big_data/app/news/pageList'
 
 function setup(storage: Record<string, unknown> = {}) {
   const fake = createFakePlatform({ storage })
-  fake.platform.nav.reLaunch('/pages/tabbar/index/index')
-  const request = createRequest(fake.platform)
+  fake.nav.reLaunch('/pages/tabbar/index/index')
+  const request = createRequest(fake.platform, fake.nav)
   const onReply = vi.fn()
   return { fake, request, onReply }
 }
@@ -72,7 +72,7 @@ describe('API client', () => {
     await fake.requests[1].respond({ ret })
     expect(onReply).not.toHaveBeenCalled()
     expect(fake.navCalls.filter((c) => c.op === 'open')).toEqual([{ op: 'open', address: `/pages/login/login?a=${url}` }])
-    expect(fake.platform.nav.current()?.params).toEqual({ a: url })
+    expect(fake.nav.current()?.params).toEqual({ a: url })
   })
 
   it('shows the network toast for 2000 ms and closes the waiting indicator when no answer comes', async () => {

@@ -1,5 +1,6 @@
 import { websiteUrl, networkTimeout } from '@/config'
 import type { Method, Params, Platform } from '@/platform/types'
+import type { Nav } from '@/app/stack'
 
 /** An accepted reply: the JSON body with its "ret" and the endpoint's payload fields. */
 // any: every endpoint names its own payload fields; screens read the ones they know.
@@ -25,7 +26,7 @@ export function isRefused(ret: unknown): boolean {
 }
 
 /** The one API client: adds the headers, sorts every reply by "ret", reports failures itself. */
-export function createRequest(platform: Platform): Requester {
+export function createRequest(platform: Platform, nav: Nav): Requester {
   return async (address, params, method, onReply) => {
     const headers = {
       APP: '1',
@@ -53,7 +54,7 @@ export function createRequest(platform: Platform): Requester {
     if (reply.ret === undefined || reply.ret === null) return
     if (isRefused(reply.ret)) {
       // One sign-in screen is enough when several requests are refused together.
-      if (platform.nav.current()?.path !== loginPath) platform.nav.open(`${loginPath}?a=${address}`)
+      if (nav.current()?.path !== loginPath) nav.open(`${loginPath}?a=${address}`)
       return
     }
     try {

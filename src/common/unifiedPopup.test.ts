@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createFakePlatform } from '@/platform/fake'
+import { createFakePlatform } from '@/test/harness'
 import type { ModalPlace } from '@/platform/types'
 import { unifiedPopup } from './unifiedPopup'
 

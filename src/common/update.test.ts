@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createFakePlatform } from '@/platform/fake'
+import { createFakePlatform } from '@/test/harness'
 import { createRequest } from './request'
 import { changeLines, checkVersion, runUpdate, type UpdateRecord } from './update'
 
@@ -11,8 +11,8 @@ const record: UpdateRecord = {
 
 function setup() {
   const fake = createFakePlatform()
-  fake.platform.nav.reLaunch('/pages/tabbar/index/headLines')
-  return { fake, request: createRequest(fake.platform) }
+  fake.nav.reLaunch('/pages/tabbar/index/headLines')
+  return { fake, request: createRequest(fake.platform, fake.nav) }
 }
 
 describe('version check', () => {

@@ -21,7 +21,7 @@ describe('start-up and entry screen', () => {
     fake.route(unread, { ret: 0 })
     const app = await startWithFake(fake)
     expect(app.paths()).toEqual(['/pages/welcome', '/pages/login/login'])
-    expect(fake.platform.nav.current()?.params.a).toBe(unread)
+    expect(fake.nav.current()?.params.a).toBe(unread)
   })
 
   it('a signed-in start opens the headlines tab directly', async () => {
@@ -98,11 +98,11 @@ describe('start-up and entry screen', () => {
   it('a tab screen is loaded once: leaving it for another tab and coming back shows it without reloading', async () => {
     const fake = createFakePlatform({ storage: { launchFlag: true, isLogin: true } })
     const app = await startWithFake(fake)
-    fake.platform.nav.open('/pages/tabbar/index/push/newsDetail?id=1&type=newsJournal')
-    fake.platform.nav.switchTab('/pages/tabbar/home/homePage')
+    fake.nav.open('/pages/tabbar/index/push/newsDetail?id=1&type=newsJournal')
+    fake.nav.switchTab('/pages/tabbar/home/homePage')
     await settle()
     expect(app.paths()).toEqual(['/pages/tabbar/home/homePage'])
-    fake.platform.nav.switchTab(headLines)
+    fake.nav.switchTab(headLines)
     await settle()
     expect(app.paths()).toEqual([headLines])
     expect(fake.sent('/news/pageList')).toHaveLength(1)

@@ -127,42 +127,7 @@ export interface Clock {
   whenIdle(fn: () => void): void
 }
 
-/** One screen on the stack. */
-export interface StackEntry {
-  readonly id: number
-  readonly path: string
-  readonly params: Readonly<Record<string, string>>
-  readonly address: string
-  /** What the screen offers to the screen above it (its defineExpose). */
-  exposed?: unknown
-}
-
-export interface StackChange {
-  top: StackEntry | undefined
-  previousTop: StackEntry | undefined
-  created: readonly StackEntry[]
-  destroyed: readonly StackEntry[]
-}
-
-export interface Nav {
-  /** Returns false when the address names no screen that can open. */
-  open(address: string): boolean
-  replace(address: string): boolean
-  switchTab(address: string): boolean
-  back(n?: number): void
-  reLaunch(address: string): boolean
-  current(): StackEntry | undefined
-  /** The screen under the current one. */
-  below(): StackEntry | undefined
-  /** The stack from bottom to top. */
-  stack(): readonly StackEntry[]
-  /** Tab screens created so far; they stay alive when not on the stack. */
-  tabs(): readonly StackEntry[]
-  listen(listener: (change: StackChange) => void): () => void
-}
-
 export interface Platform {
-  nav: Nav
   ui: Ui
   storage: Storage
   http: Http

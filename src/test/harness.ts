@@ -1,5 +1,6 @@
 import { nextTick } from 'vue'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { createFakePlatform as createPlatformFake } from '@/platform/fake'
+import { createRecordedNav } from './fakeNav'
 import { startApp, type Started } from '@/app/start'
 import AppShell from '@/app/AppShell.vue'
 import { createApp } from 'vue'
@@ -8,6 +9,13 @@ import { createRuntime } from '@/app/runtime'
 import { isBuilt } from '@/app/screens'
 
 const mounted: { unmount(): void; el: Element }[] = []
+
+/** The fake platform with the app's screen stack, recorded. */
+export function createFakePlatform(options: Parameters<typeof createPlatformFake>[0] = {}) {
+  return { ...createPlatformFake(options), ...createRecordedNav() }
+}
+
+export type FakePlatform = ReturnType<typeof createFakePlatform>
 
 // Taken before any test fakes the timers: waiting for the app must not depend on the faked clock.
 const realSetTimeout = globalThis.setTimeout
@@ -30,7 +38,7 @@ export async function settle(rounds = 6): Promise<void> {
 /** Waits until the screen on top has loaded its component (lazy screens import on first use). */
 export async function untilTopLoaded(fake: FakePlatform, runtime: Started['runtime']): Promise<void> {
   for (let waited = 0; waited < 10000; waited += 10) {
-    const top = fake.platform.nav.current()
+    const top = fake.nav.current()
     if (!top || !isBuilt(top.path) || runtime.contexts.get(top.id)?.loaded) break
     await new Promise((resolve) => realSetTimeout(resolve, 10))
   }
@@ -57,7 +65,7 @@ export interface Mounted {
 
 function helpers(fake: FakePlatform, el: Element, runtime: Started['runtime']): Mounted {
   const screen = () => {
-    const top = fake.platform.nav.current()
+    const top = fake.nav.current()
     const found = el.querySelector<HTMLElement>(`.jz-screen[data-path="${top?.path}"]:not([style*="display: none"])`)
     if (!found) throw new Error(`no visible screen for ${top?.path}`)
     return found
@@ -76,14 +84,14 @@ function helpers(fake: FakePlatform, el: Element, runtime: Started['runtime']): 
       target.click()
       await untilTopLoaded(fake, runtime)
     },
-    paths: () => fake.platform.nav.stack().map((e) => e.path),
+    paths: () => fake.nav.stack().map((e) => e.path),
   }
 }
 
 /** Starts the whole app on a fake platform, as a phone start would. */
 export async function startWithFake(fake: FakePlatform = createFakePlatform()): Promise<Mounted> {
   const el = container()
-  const started = startApp(fake.platform, el)
+  const started = startApp(fake.platform, el, fake.nav)
   mounted.push({ unmount: () => started.app.unmount(), el })
   await untilTopLoaded(fake, started.runtime)
   return helpers(fake, el, started.runtime)
@@ -92,11 +100,11 @@ export async function startWithFake(fake: FakePlatform = createFakePlatform()): 
 /** Mounts the shell with one screen open at `address` (no start-up steps). */
 export async function openScreen(address: string, fake: FakePlatform = createFakePlatform()): Promise<Mounted> {
   const el = container()
-  const context = createAppContext(fake.platform)
-  const runtime = createRuntime(fake.platform)
+  const context = createAppContext(fake.platform, fake.nav)
+  const runtime = createRuntime(fake.platform, fake.nav)
   const app = createApp(AppShell, { runtime })
   provideApp(app, context)
-  fake.platform.nav.reLaunch(address)
+  fake.nav.reLaunch(address)
   app.mount(el)
   mounted.push({ unmount: () => app.unmount(), el })
   fake.platform.lifecycle.onBackKey(() => runtime.backKey())
@@ -104,4 +112,3 @@ export async function openScreen(address: string, fake: FakePlatform = createFak
   return helpers(fake, el, runtime)
 }
 
-export { createFakePlatform }

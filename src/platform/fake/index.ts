@@ -1,6 +1,4 @@
 import { reactive } from 'vue'
-import { createStack } from '@/app/stack'
-import { findScreen } from '@/app/screens'
 import type {
   AppInfo, DownloadResult, DownloadedFile, HttpRequest, HttpResponse, ModalOptions, ModalPlace,
   Platform, PushMessage, System, ToastOptions,
@@ -21,12 +19,6 @@ export interface RecordedModal {
   tap(place: ModalPlace): Promise<void>
 }
 
-export interface NavCall {
-  op: 'open' | 'replace' | 'switchTab' | 'back' | 'reLaunch'
-  address?: string
-  n?: number
-}
-
 // Taken before any test fakes the timers, so answering a request never waits for the faked clock.
 const realSetTimeout = globalThis.setTimeout
 
@@ -45,7 +37,6 @@ export function createFakePlatform(options: { system?: System; storage?: Record<
   const backHolds = { count: 0 }
   // Idle work runs only when a test asks for it, so no test ends with imports still under way.
   const idleTasks: (() => void)[] = []
-  const navCalls: NavCall[] = []
   const deviceCalls: { op: string; arg?: unknown }[] = []
   const pushHandlers = { receive: new Set<(m: PushMessage) => void>(), tap: new Set<(m: PushMessage) => void>() }
   const lifeHandlers = { foreground: new Set<() => void>(), background: new Set<() => void>(), back: new Set<() => void>() }
@@ -54,26 +45,12 @@ export function createFakePlatform(options: { system?: System; storage?: Record<
   let installResult: 'ok' | 'fail' = 'fail'
   let system: System = options.system ?? 'android'
 
-  const stack = createStack({ canOpen: (path) => findScreen(path) !== undefined, isTab: (path) => findScreen(path)?.tab === true })
-  const record = <T>(call: NavCall, result: T) => {
-    navCalls.push(call)
-    return result
-  }
-
   function route(match: string | ((req: RecordedRequest) => boolean), responder: Responder | object | 'fail') {
     const test = typeof match === 'string' ? (req: RecordedRequest) => req.path.endsWith(match) : match
     routes.unshift({ match: test, responder: typeof responder === 'function' ? (responder as Responder) : () => responder })
   }
 
   const platform: Platform = {
-    nav: {
-      ...stack,
-      open: (address) => record({ op: 'open', address }, stack.open(address)),
-      replace: (address) => record({ op: 'replace', address }, stack.replace(address)),
-      switchTab: (address) => record({ op: 'switchTab', address }, stack.switchTab(address)),
-      reLaunch: (address) => record({ op: 'reLaunch', address }, stack.reLaunch(address)),
-      back: (n) => record({ op: 'back', n: n ?? 1 }, stack.back(n)),
-    },
     ui: {
       toast(text: string, opts: ToastOptions = {}) {
         toasts.push({ text, icon: opts.icon, duration: opts.duration })
@@ -228,7 +205,6 @@ export function createFakePlatform(options: { system?: System; storage?: Record<
     modals,
     loading,
     badges,
-    navCalls,
     deviceCalls,
     downloads,
     store,

@@ -1,5 +1,3 @@
-import { createStack } from '@/app/stack'
-import { findScreen, isBuilt } from '@/app/screens'
 import { pushUrl } from '@/config'
 import type { Platform } from '../types'
 import { createDevice } from './device'
@@ -15,7 +13,6 @@ export function createWebPlatform(): Platform & { startPush(): void } {
   const lifecycle = createLifecycle(ui.modalOpen)
   const push = createPush(storage, pushUrl)
   return {
-    nav: createStack({ canOpen: isBuilt, isTab: (path) => findScreen(path)?.tab === true }),
     ui,
     storage,
     http: createHttp(),

@@ -19,11 +19,11 @@ async function headlines(storage: Record<string, unknown> = {}) {
   const red = () => [...app.screen().querySelectorAll('.jz-headline__title--top')].map((el) => el.textContent)
   const footer = () => app.screen().querySelector('[role="status"]')?.textContent?.trim()
   const bottom = async () => {
-    app.runtime.contexts.get(fake.platform.nav.current()!.id)!.run('reachBottom')
+    app.runtime.contexts.get(fake.nav.current()!.id)!.run('reachBottom')
     await settle()
   }
   const pull = async () => {
-    app.runtime.contexts.get(fake.platform.nav.current()!.id)!.run('pullDown')
+    app.runtime.contexts.get(fake.nav.current()!.id)!.run('pullDown')
     await settle()
   }
   return { fake, app, titles, red, footer, bottom, pull }
@@ -68,7 +68,7 @@ describe('headlines home', () => {
   it('ignores the end of the list while a page is loading, and a failed page can be asked for again', async () => {
     const fake = createFakePlatform()
     const app = await openScreen('/pages/tabbar/index/headLines', fake)
-    const context = () => app.runtime.contexts.get(fake.platform.nav.current()!.id)!
+    const context = () => app.runtime.contexts.get(fake.nav.current()!.id)!
     await fake.sent('/news/pageList')[0].respond(reply(1))
     context().run('reachBottom')
     context().run('reachBottom')
@@ -100,13 +100,13 @@ describe('headlines home', () => {
   it('opens the search, the columns and a headline by their addresses', async () => {
     const { fake, app } = await headlines()
     await app.tap('搜索新闻')
-    fake.platform.nav.back()
+    fake.nav.back()
     await settle()
     await app.tap('今日推送')
-    fake.platform.nav.back()
+    fake.nav.back()
     await settle()
     await app.tap('分局动态')
-    fake.platform.nav.back()
+    fake.nav.back()
     await settle()
     app.screen().querySelectorAll<HTMLElement>('.jz-headline')[1].click()
     await settle()
@@ -117,7 +117,7 @@ describe('headlines home', () => {
       '/pages/tabbar/index/push/branchOfficeTrends?type=35&pid=5&nextPid=35&name=%E5%88%86%E5%B1%80%E5%8A%A8%E6%80%81',
       '/pages/tabbar/index/push/newsDetail?id=101&type=newsJournal',
     ])
-    expect(fake.platform.nav.current()?.params).toEqual({ id: '101', type: 'newsJournal' })
+    expect(fake.nav.current()?.params).toEqual({ id: '101', type: 'newsJournal' })
   })
 
   it('starts a quiet version check, shows the waiting indicator until drawn, then fetches the next screens when idle', async () => {

@@ -24,7 +24,7 @@ async function enterpriseNews(storage: Record<string, unknown> = {}) {
   fake.route('/news/pageList', (req) => ({ ret: 1, news: page(`${req.params?.city || '全'}${req.params?.levelid || '全'}-${req.params?.pageNumber}-`) }))
   const app = await openScreen(address, fake)
   await later()
-  const context = () => app.runtime.contexts.get(fake.platform.nav.current()!.id)!
+  const context = () => app.runtime.contexts.get(fake.nav.current()!.id)!
   const menus = () => [...app.screen().querySelectorAll<HTMLElement>('.van-dropdown-menu__item')]
   return {
     fake,
@@ -105,13 +105,13 @@ describe('enterprise news', () => {
     expect(e.titles()[0]).toBe('缓存-1')
     const row = e.app.screen().querySelectorAll<HTMLElement>('.jz-news__row')[2]
     row.querySelector<HTMLElement>('[data-link]')!.click()
-    e.fake.platform.nav.back(1)
+    e.fake.nav.back(1)
     await settle()
     row.querySelector<HTMLElement>('.jz-news__sub span:last-child')!.click()
-    e.fake.platform.nav.back(1)
+    e.fake.nav.back(1)
     await settle()
     await e.app.tap('搜索')
-    e.fake.platform.nav.back(1)
+    e.fake.nav.back(1)
     await settle()
     await e.app.tap('返回')
     expect(e.fake.navCalls.filter((c) => c.op !== 'reLaunch')).toEqual([

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildAddress } from '@/common/address'
 import { createFakePlatform, openScreen, settle, type Mounted } from '@/test/harness'
-import type { FakePlatform } from '@/platform/fake'
+import type { FakePlatform } from '@/test/harness'
 
 const options: Record<string, { id: number; name: string }[]> = {
   '6': [{ id: 37, name: '招商快讯' }, { id: 38, name: '项目推介' }, { id: 39, name: '区县动态' }],
@@ -48,7 +48,7 @@ function serve(fake: FakePlatform, { pages = true } = {}) {
 }
 
 function views(app: Mounted, fake: FakePlatform) {
-  const context = () => app.runtime.contexts.get(fake.platform.nav.current()!.id)!
+  const context = () => app.runtime.contexts.get(fake.nav.current()!.id)!
   return {
     titles: () => [...app.screen().querySelectorAll('.jz-news__text')].map((el) => el.textContent),
     footer: () => app.screen().querySelector('[role="status"]')?.textContent?.trim(),
@@ -128,7 +128,7 @@ describe('news columns', () => {
     await later()
     expect(pages().map((p) => p?.type)).toEqual([37, 39])
 
-    fake.platform.nav.open(pushNews)
+    fake.nav.open(pushNews)
     await settle()
     await later()
     const second = views(app, fake)
@@ -247,9 +247,9 @@ describe('news columns', () => {
     expect(nameless.querySelector('.jz-news__gap')).not.toBeNull()
     expect(named.querySelector('.jz-news__link')?.textContent).toBe('驻上海招商分局')
     named.querySelector<HTMLElement>('.jz-news__link')!.click()
-    fake.platform.nav.back(1)
+    fake.nav.back(1)
     named.querySelector<HTMLElement>('.jz-news__sub span:last-child')!.click()
-    fake.platform.nav.back(1)
+    fake.nav.back(1)
     await app.tap('搜索：请输入关键字查询')
     expect(fake.navCalls.filter((c) => c.op === 'open').map((c) => c.address)).toEqual([
       '/pages/tabbar/index/push/branchOfficeDetail?id=1',
@@ -261,9 +261,9 @@ describe('news columns', () => {
   it('the back key and the back arrow go back two screens', async () => {
     const fake = createFakePlatform()
     serve(fake)
-    fake.platform.nav.reLaunch('/pages/tabbar/index/headLines')
+    fake.nav.reLaunch('/pages/tabbar/index/headLines')
     const { app } = await open(pushNews, fake)
-    fake.platform.nav.open(pushNews)
+    fake.nav.open(pushNews)
     await settle()
     fake.backKey()
     expect(fake.navCalls.at(-1)).toEqual({ op: 'back', n: 2 })

@@ -14,7 +14,7 @@ const news = (n: number) =>
 async function others(address: string) {
   const fake = createFakePlatform()
   const app = await openScreen(address, fake)
-  const context = () => app.runtime.contexts.get(fake.platform.nav.current()!.id)!
+  const context = () => app.runtime.contexts.get(fake.nav.current()!.id)!
   return {
     fake,
     app,
@@ -50,7 +50,7 @@ describe('other-search screen', () => {
     expect(row.textContent).toContain('霁州拓衡智能科技有限公司1')
     const tapAndReturn = async (el: HTMLElement) => {
       el.click()
-      o.fake.platform.nav.back(1)
+      o.fake.nav.back(1)
       await settle()
     }
     await tapAndReturn(row.querySelector<HTMLElement>('[data-link]')!)
@@ -61,7 +61,7 @@ describe('other-search screen', () => {
       '/pages/tabbar/index/push/newsDetail?id=501&type=companyNews',
       '/pages/tabbar/index/push/search?type=othersSearch',
     ])
-    o.fake.platform.nav.back(1)
+    o.fake.nav.back(1)
     await settle()
     o.fake.backKey()
     expect(o.fake.navCalls.at(-1)).toEqual({ op: 'back', n: 2 })
@@ -90,7 +90,7 @@ describe('other-search screen', () => {
     expect(o.footer()).toBe('没有更多了')
     o.app.screen().querySelectorAll<HTMLElement>('.jz-project')[1].click()
     await settle()
-    o.fake.platform.nav.back(1)
+    o.fake.nav.back(1)
     await settle()
     await o.app.tap('搜索：电池')
     expect(o.fake.navCalls.filter((c) => c.op === 'open').map((c) => c.address)).toEqual([

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { parseAddress } from '@/common/address'
 import { createFakePlatform, openScreen, settle, startWithFake, untilTopLoaded } from '@/test/harness'
-import type { FakePlatform } from '@/platform/fake'
+import type { FakePlatform } from '@/test/harness'
 import { searchTarget } from './searchKinds'
 
 async function searchScreen(kind: string, fake: FakePlatform = createFakePlatform()) {
@@ -24,7 +24,7 @@ async function searchScreen(kind: string, fake: FakePlatform = createFakePlatfor
   }
   const opened = () => fake.navCalls.filter((c) => c.op === 'open').map((c) => c.address)
   const back = async () => {
-    fake.platform.nav.back(1)
+    fake.nav.back(1)
     await settle()
   }
   return { fake, app, field, type, button, entries, pick, submit, opened, back }
@@ -73,7 +73,7 @@ describe('search screen', () => {
     await s.app.tap('搜索')
     expect(s.fake.store.get('pushNews_lately')).toBe('["新能源"]')
     expect(s.app.paths()).toEqual(['/pages/tabbar/index/push/search', '/pages/tabbar/index/push/pushNews'])
-    expect(s.fake.platform.nav.current()?.params).toEqual({ type: '37', pid: '6', nextPid: "''", name: "'今日推送'", value: '新能源' })
+    expect(s.fake.nav.current()?.params).toEqual({ type: '37', pid: '6', nextPid: "''", name: "'今日推送'", value: '新能源' })
     await s.back()
     expect(s.field().value).toBe('新能源')
     await s.submit()
@@ -84,7 +84,7 @@ describe('search screen', () => {
     await other.type('新能源')
     await other.submit()
     expect(s.fake.store.get('headLines_lately')).toBe('["新能源"]')
-    expect(s.fake.platform.nav.current()?.address).toBe('/pages/tabbar/index/push/searchNews?value=%E6%96%B0%E8%83%BD%E6%BA%90')
+    expect(s.fake.nav.current()?.address).toBe('/pages/tabbar/index/push/searchNews?value=%E6%96%B0%E8%83%BD%E6%BA%90')
   })
 
   it('the clear icon empties the field; on an empty field the button only goes back, the keyboard action still searches', async () => {
@@ -96,7 +96,7 @@ describe('search screen', () => {
     expect(s.app.screen().querySelector('[aria-label="清除关键字"]')).toBeNull()
     await s.submit()
     expect(s.fake.store.get('focusNews_lately')).toBe('["甲",""]')
-    expect(s.fake.platform.nav.current()?.params.value).toBe('')
+    expect(s.fake.nav.current()?.params.value).toBe('')
     await s.back()
     expect(s.entries()).toEqual(['甲', ''])
     await s.app.tap('取消')
@@ -109,7 +109,7 @@ describe('search screen', () => {
     expect(s.app.text()).toContain('最近搜索')
     expect(s.entries()).toEqual(['温州', '福建'])
     await s.pick(0)
-    expect(s.fake.platform.nav.current()?.params.value).toBe('温州')
+    expect(s.fake.nav.current()?.params.value).toBe('温州')
     await s.back()
     expect(s.field().value).toBe('温州')
     expect(s.button()).toBe('搜索')
@@ -158,7 +158,7 @@ describe('search screen', () => {
     const storage = Object.fromEntries([...first.fake.store].map(([key, raw]) => [key, JSON.parse(raw)]))
     const fake = createFakePlatform({ storage: { ...storage, launchFlag: true, isLogin: true } })
     const app = await startWithFake(fake)
-    fake.platform.nav.open('/pages/tabbar/index/push/search?type=headLines')
+    fake.nav.open('/pages/tabbar/index/push/search?type=headLines')
     await untilTopLoaded(fake, app.runtime)
     expect([...app.screen().querySelectorAll('.jz-search__entry')].map((el) => el.textContent)).toEqual(['园区'])
   })

@@ -17,7 +17,7 @@ const reply = (page: number, totalPage: number, totalRow = totalPage * 10) => ({
 async function results(keyword = '园区 & 招商') {
   const fake = createFakePlatform()
   const app = await openScreen(`/pages/tabbar/index/push/searchNews?value=${encodeURIComponent(keyword)}`, fake)
-  const context = () => app.runtime.contexts.get(fake.platform.nav.current()!.id)!
+  const context = () => app.runtime.contexts.get(fake.nav.current()!.id)!
   return {
     fake,
     app,
@@ -101,7 +101,7 @@ describe('full-text news search', () => {
     await later(300)
     r.app.screen().querySelectorAll<HTMLElement>('.jz-news__title')[1].click()
     expect(r.fake.navCalls.at(-1)).toEqual({ op: 'open', address: '/pages/tabbar/index/push/newsDetail?id=101&type=qvnews' })
-    r.fake.platform.nav.back(1)
+    r.fake.nav.back(1)
     await settle()
     await r.app.tap('返回')
     expect(r.fake.navCalls.at(-1)).toEqual({ op: 'back', n: 2 })

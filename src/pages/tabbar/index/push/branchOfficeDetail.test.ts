@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createFakePlatform, openScreen, settle } from '@/test/harness'
-import { websiteAddress } from './branchOfficeDetail'
+import { websiteAddress } from '@/features/news/branchOffice'
 
 const full = {
   id: 1,

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { parseAddress } from '@/common/address'
 import { createFakePlatform, openScreen, settle, startWithFake, untilTopLoaded } from '@/test/harness'
 import type { FakePlatform } from '@/test/harness'
-import { searchTarget } from './searchKinds'
+import { searchTarget } from '@/features/news/searchKinds'
 
 async function searchScreen(kind: string, fake: FakePlatform = createFakePlatform()) {
   const app = await openScreen(`/pages/tabbar/index/push/search?type=${kind}`, fake)

@@ -4,7 +4,8 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { apiRoutes } from './api/index'
-import { createSessions, type Sessions } from './auth/sessions'
+import { createSessions } from './auth/sessions'
+import type { AppContext } from './context'
 import type { Db } from './db/open'
 import { fileServerRoutes } from './files/fileServer'
 import { pictureRoutes } from './files/pictures'
@@ -12,15 +13,10 @@ import { apiErrorHandler, notFoundHandler } from './http/errors'
 import { loggerOptions, type LogSettings } from './http/logging'
 import { agreementRoutes } from './pages/agreement'
 import { newsPageRoutes } from './pages/newsDetail'
-import { createPushHub, type PushHub } from './push/hub'
+import { createPushHub } from './push/hub'
 import { pushStreamRoutes } from './push/stream'
 
-/** What the route plugins work with. */
-export interface AppContext {
-  db: Db
-  sessions: Sessions
-  push: PushHub
-}
+export type { AppContext } from './context'
 
 export interface AppOptions {
   /** The built app served at "/"; nothing is served there when the folder does not exist. */

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
-import type { AppContext } from '../app'
+import type { AppContext } from '../context'
 import { params, recordId } from '../http/params'
 
 /** Profiles of branch offices and associations, under /assoc. */

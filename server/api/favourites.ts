@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
-import type { AppContext } from '../app'
+import type { AppContext } from '../context'
 import { signedIn } from '../auth/guard'
 import { badParameter } from '../http/errors'
 import { parseJsonObject } from '../http/json'

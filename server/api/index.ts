@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
-import type { AppContext } from '../app'
+import type { AppContext } from '../context'
 import { requireSignIn } from '../auth/guard'
 import { assocRoutes } from './assoc'
 import { favouriteRoutes } from './favourites'

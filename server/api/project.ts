@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
-import type { AppContext } from '../app'
+import type { AppContext } from '../context'
 import { containing } from '../db/like'
 import { paginate } from '../http/paging'
 import { idOrNull, optionalId, pageNumber, params, text } from '../http/params'

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
-import type { AppContext } from '../app'
+import type { AppContext } from '../context'
 import { signedIn } from '../auth/guard'
 import { Role } from '../auth/roles'
 import { badParameter, failure } from '../http/errors'

@@ -1,6 +1,6 @@
 import type { Statement } from 'better-sqlite3'
 import type { FastifyPluginAsync } from 'fastify'
-import type { AppContext } from '../app'
+import type { AppContext } from '../context'
 import type { Db } from '../db/open'
 import { containing } from '../db/like'
 import { paginate } from '../http/paging'

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
-import type { AppContext } from '../app'
+import type { AppContext } from '../context'
 import { signedIn, TOKEN_HEADER } from '../auth/guard'
 import { UNKNOWN_ACCOUNT, verifyPassword } from '../auth/passwords'
 import { params, requiredText } from '../http/params'

@@ -1,9 +1,15 @@
 import Database from 'better-sqlite3'
-import { readFileSync } from 'node:fs'
+import { readdirSync, readFileSync } from 'node:fs'
 
 export type Db = Database.Database
 
-const schema = readFileSync(new URL('./schema.sql', import.meta.url), 'utf8')
+// One file per subsystem, applied in the order of their names (later tables refer to earlier ones).
+const schemaDir = new URL('./schema/', import.meta.url)
+const schema = readdirSync(schemaDir)
+  .filter((name) => name.endsWith('.sql'))
+  .sort()
+  .map((name) => readFileSync(new URL(name, schemaDir), 'utf8'))
+  .join('\n')
 
 /** Opens (or creates) the database at `file` — a path, ":memory:" or a serialized image — with the schema in place. */
 export function openDatabase(file: string | Buffer): Db {

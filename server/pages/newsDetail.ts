@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyPluginAsync } from 'fastify'
-import type { AppContext } from '../app'
+import type { AppContext } from '../context'
 import type { NewsKind } from '../db/newsKinds'
 import { params, recordId, text } from '../http/params'
 import { FAVOURITE_SCRIPT } from './favouriteScript'

@@ -1,3 +1,4 @@
+import { areaList } from '@vant/area-data'
 import { describe, expect, it } from 'vitest'
 import { Role } from '../auth/roles'
 import { NEWS_KINDS } from './newsKinds'
@@ -14,7 +15,7 @@ const all = (db: Db, sql: string, ...values: unknown[]) => db.prepare(sql).all(.
 describe('demo data', () => {
   it('is the same on every seeding, apart from the password salts', () => {
     const [a, b] = [seeded(), seeded()] as [Db, Db]
-    for (const table of ['news', 'projects', 'associations', 'messages', 'favourites', 'industries', 'regions', 'news_types', 'app_versions'])
+    for (const table of ['news', 'projects', 'associations', 'messages', 'favourites', 'industries', 'regions', 'news_types', 'app_versions', 'enterprises'])
       expect(all(a, `SELECT * FROM ${table} ORDER BY id`)).toEqual(all(b, `SELECT * FROM ${table} ORDER BY id`))
     expect(all(a, 'SELECT password_salt FROM users')).not.toEqual(all(b, 'SELECT password_salt FROM users'))
   })
@@ -49,6 +50,22 @@ describe('demo data', () => {
     const marked = all(db, "SELECT title FROM news WHERE type IN (33, 34) AND title LIKE '%;'") as { title: string }[]
     expect(marked.length).toBeGreaterThan(5)
     for (const { title } of marked) expect([...title].slice(-12).join('')).toMatch(/^\|\d{4}-\d\d-\d\d;$/)
+  })
+
+  it('places enterprises in the divisions the region picker offers, each group with members', () => {
+    const db = seeded()
+    const count = (sql: string) => (db.prepare(sql).get() as { n: number }).n
+    expect(count('SELECT COUNT(*) AS n FROM enterprises')).toBeGreaterThan(2000)
+    expect(count('SELECT COUNT(DISTINCT name) AS n FROM enterprises')).toBe(count('SELECT COUNT(*) AS n FROM enterprises'))
+    const names = new Set([
+      ...Object.values(areaList.province_list), ...Object.values(areaList.city_list), ...Object.values(areaList.county_list),
+    ])
+    const regions = all(db, 'SELECT DISTINCT province, city, area FROM enterprises WHERE province IS NOT NULL') as { province: string; city: string; area: string }[]
+    for (const region of regions) for (const text of [region.province, region.city, region.area]) expect(names).toContain(text)
+    for (const group of ['world500', 'china500', 'prominent', 'recommended'])
+      expect(count(`SELECT COUNT(*) AS n FROM enterprises WHERE ${group} > 0`)).toBeGreaterThan(20)
+    expect(count('SELECT COUNT(*) AS n FROM enterprises WHERE open_date IS NULL')).toBeGreaterThan(0)
+    expect(count('SELECT COUNT(*) AS n FROM enterprises WHERE regist_money = 0')).toBeGreaterThan(0)
   })
 
   it('leaves most accounts with unread messages', () => {

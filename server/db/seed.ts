@@ -5,6 +5,7 @@ import { ASSOCIATIONS, INDUSTRY_TREE, NEWS_COLUMNS, NEWS_TYPES, REGIONS, type In
 import { generateMessages } from './demo/messages'
 import { generateNews, type Publisher } from './demo/news'
 import { generateProjects, type IndustryLeaf } from './demo/projects'
+import { generateEnterprises, type IndustryBranch } from './demo/enterprises'
 import { createRandom, type Random } from './demo/random'
 import { VERSIONS } from './demo/versions'
 import type { Db } from './open'
@@ -16,6 +17,7 @@ export interface SeedOptions {
 
 const DEMO_SEED = 20261201
 const PROJECT_COUNT = 60
+const ENTERPRISE_COUNTS = { total: 3000, world500: 120, china500: 200, prominent: 150, recommended: 60 }
 
 function seedIndustries(db: Db): IndustryLeaf[] {
   const insert = db.prepare('INSERT INTO industries (name, level, parent_id, sort) VALUES (?, ?, ?, ?)')
@@ -49,6 +51,24 @@ function seedAssociations(db: Db, random: Random): Publisher[] {
     const id = Number(insert.run({ kind: seed.kind, name: seed.name, ...detail, sort: index + 1 }).lastInsertRowid)
     return { id, kind: seed.kind, short: seed.short }
   })
+}
+
+function seedEnterprises(db: Db, random: Random): void {
+  const branches = db
+    .prepare<[], IndustryBranch>(
+      `SELECT i.id, i.name, p.id AS parentId, p.name AS parentName
+       FROM industries i JOIN industries p ON p.id = i.parent_id WHERE i.level = 2 ORDER BY i.id`,
+    )
+    .all()
+  const insert = db.prepare(
+    `INSERT INTO enterprises (name, introduction, phone, email, url, address, legal_person, open_date, regist_money, money_type,
+                              business_status, status, business_type, verify_date, register_code, r_a, business_scope,
+                              province, city, area, industry1, industry2, world500, china500, prominent, recommended)
+     VALUES (@name, @introduction, @phone, @email, @url, @address, @legal_person, @open_date, @regist_money, @money_type,
+             @business_status, @status, @business_type, @verify_date, @register_code, @r_a, @business_scope,
+             @province, @city, @area, @industry1, @industry2, @world500, @china500, @prominent, @recommended)`,
+  )
+  for (const row of generateEnterprises(random, branches, ENTERPRISE_COUNTS)) insert.run(row)
 }
 
 function seedUsers(db: Db, password: string): Map<string, number> {
@@ -91,6 +111,7 @@ export function seedDatabase(db: Db, { password }: SeedOptions): void {
                @publishtime, @waysofcooperation, @linkman, @telphone, @email, @industry1, @industry2, @industry3)`,
     )
     for (const row of generateProjects(random, leaves, PROJECT_COUNT)) insertProject.run(row)
+    seedEnterprises(db, random)
 
     const users = seedUsers(db, password)
     const headlines = db

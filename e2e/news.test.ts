@@ -80,7 +80,7 @@ test('enterprise news filtered by a city', async ({ page }) => {
   await expect(rows(page).first().locator('.jz-news__text')).toHaveText(expected.news.list[0].title)
   await expect(rows(page)).toHaveCount(expected.news.list.length)
   await expect(topScreen(page).getByRole('button', { name: '城市' })).toBeVisible()
-  await expect(rows(page).first().locator('[data-link]')).toHaveText(expected.news.list[0].entname)
+  await expect(rows(page).first().locator('[data-action="link"]')).toHaveText(expected.news.list[0].entname)
 })
 
 test('the full-text search from the headlines search field', async ({ page }) => {

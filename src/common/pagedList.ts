@@ -11,34 +11,30 @@ export interface PagedResult<T = Row> {
 
 export type Row = Record<string, any> // any: row fields are each endpoint's own
 
-export type PageDone<T = Row> = (rows?: T[] | null) => void
+/**
+ * The end of one page load, handed to the screen's `getPage`. Once a later load of page 1 (a change
+ * of tab, keyword or filter, or a pull-down) has overtaken this load, it is stale: calling it, or
+ * setting the status through it, changes nothing, so no screen can apply a reply it no longer wants.
+ */
+export interface PageDone<T = Row> {
+  (rows?: T[] | null): void
+  status(status: LoadStatus): void
+  isCurrent(): boolean
+}
 
 /**
  * A screen's page loader. It obtains page `page` (from the server or a cached first page) and hands
  * the result to the list-result rule or calls `done` itself. When it sends a request it returns the
- * request's settle promise, so the list knows when a load is over. `isCurrent` turns false once a
- * later load of page 1 (a change of tab, keyword or filter, or a pull-down) has made this one stale;
- * screens that care check it before applying a late reply.
+ * request's settle promise, so the list knows when a load is over.
  */
-export type GetPage<T = Row> = (page: number, done: PageDone<T>, isCurrent: () => boolean) => Promise<void> | void
-
-export interface ListState<T = Row> {
-  rows: ShallowRef<T[]>
-  page: Ref<number>
-  status: Ref<LoadStatus>
-}
+export type GetPage<T = Row> = (page: number, done: PageDone<T>) => Promise<void> | void
 
 /**
- * The list-result rule: one page of a paged result becomes rows and a load-more status.
+ * The list-result rule: one page of a paged result becomes rows and a load-more status. The page
+ * that reaches "totalPage" ends the list, so a finished list never invites another pull.
  * With a tab id the rows are marked for the tab they were asked for.
  */
-export function applyListResult<T extends Row>(
-  list: { status: Ref<LoadStatus> },
-  result: PagedResult<T>,
-  page: number,
-  done: PageDone<T>,
-  tabId?: string | number,
-): void {
+export function applyListResult<T extends Row>(result: PagedResult<T>, page: number, done: PageDone<T>, tabId?: string | number): void {
   const rows = result.list
   if (!Array.isArray(rows)) throw new TypeError('paged result without "list"')
   if (tabId !== undefined) {
@@ -48,26 +44,27 @@ export function applyListResult<T extends Row>(
       row.newtitle = title.endsWith(';') ? title.slice(0, Math.max(0, title.length - 12)) : row.title
     }
   }
-  if (rows.length === 0) {
-    list.status.value = 'noMore'
+  if (rows.length === 0 || page > result.totalPage) {
     done([])
-  } else if (page <= result.totalPage) {
-    done(rows)
-    list.status.value = 'more'
+    done.status('noMore')
   } else {
-    done([])
-    list.status.value = 'noMore'
+    done(rows)
+    done.status(page >= result.totalPage ? 'noMore' : 'more')
   }
-  if (result.totalPage === 1) list.status.value = 'noMore'
 }
 
-export interface PagedList<T = Row> extends ListState<T> {
+export interface PagedList<T = Row> {
+  /** The rows shown; only the controller changes them. */
+  rows: ShallowRef<T[]>
+  page: Readonly<Ref<number>>
+  status: Readonly<Ref<LoadStatus>>
   /** True when the last load ended without a page (no answer, refused or unusable reply). */
-  failed: Ref<boolean>
+  failed: Readonly<Ref<boolean>>
   refresh(): void
   /** Asks again for the page that did not arrive. */
   retry(): void
   reachBottom(): void
+  /** A load that is still wanted is under way. */
   loading(): boolean
 }
 
@@ -84,43 +81,50 @@ export function usePagedList<T = Row>(screen: Screen, getPage: GetPage<T>, optio
   const page = ref(1)
   const status = ref<LoadStatus>('loading')
   const failed = ref(false)
-  let inFlight = 0
+  const wanted = new Set<number>()
   let latest = 0
   let generation = 0
-
-  const done: PageDone<T> = (loaded) => {
-    const next = loaded ?? []
-    rows.value = page.value === 1 ? next : [...rows.value, ...next]
-    screen.stopPullDown()
-    page.value += 1
-  }
 
   function load(n: number) {
     const ticket = ++latest
     if (n === 1) generation += 1
     const mine = generation
+    const current = () => mine === generation && screen.isAlive()
+    let ended = false
     status.value = 'loading'
     failed.value = false
-    let delivered = false
-    const settle = getPage(
-      n,
-      (loaded) => {
-        delivered = true
-        done(loaded)
+    const done = Object.assign(
+      (loaded?: T[] | null) => {
+        if (!current()) return
+        ended = true
+        const next = loaded ?? []
+        rows.value = n === 1 ? next : [...rows.value, ...next]
+        page.value = n + 1
+        screen.stopPullDown()
       },
-      () => mine === generation,
-    )
+      {
+        status(next: LoadStatus) {
+          if (!current()) return
+          // A load that only says where the list stands (an empty page) has ended well without rows.
+          if (next !== 'loading') ended = true
+          status.value = next
+        },
+        isCurrent: current,
+      },
+    ) satisfies PageDone<T>
+    const settle = getPage(n, done)
     if (!settle) return
-    inFlight += 1
+    wanted.add(ticket)
     void settle.finally(() => {
-      inFlight -= 1
-      // Only the latest load speaks for the footer, and a load that set a status of its own (an empty
-      // page that only says "noMore") has ended well without a page.
-      if (delivered || ticket !== latest || status.value !== 'loading' || !screen.isAlive()) return
+      wanted.delete(ticket)
+      // Only the latest load speaks for the footer.
+      if (ended || ticket !== latest || !current()) return
       failed.value = true
       screen.stopPullDown()
     })
   }
+
+  const busy = () => [...wanted].some((ticket) => ticket === latest)
 
   const list: PagedList<T> = {
     rows,
@@ -128,16 +132,16 @@ export function usePagedList<T = Row>(screen: Screen, getPage: GetPage<T>, optio
     status,
     failed,
     refresh() {
-      page.value = 1
       load(1)
     },
     retry() {
-      if (inFlight === 0) load(page.value)
+      if (!busy()) load(page.value)
     },
     reachBottom() {
-      if (inFlight === 0) load(page.value)
+      if (busy() || (status.value === 'noMore' && !failed.value)) return
+      load(page.value)
     },
-    loading: () => inFlight > 0,
+    loading: busy,
   }
 
   if (options.loadOnReady !== false) screen.onReady(() => list.refresh())

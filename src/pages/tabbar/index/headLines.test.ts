@@ -51,18 +51,17 @@ describe('headlines home', () => {
     expect(titles()).toHaveLength(12)
   })
 
-  it('pages to the end: "more" up to the last page, then an empty page ends it and the counter moves on', async () => {
+  it('pages to the end: "more" up to the last page, which ends the list; later bottom events send nothing', async () => {
     const { fake, footer, bottom, titles, red } = await headlines()
     expect(footer()).toBe('上拉加载更多')
     await bottom()
+    expect(footer()).toBe('上拉加载更多')
     await bottom()
     expect(titles()).toHaveLength(30)
     expect(red()).toEqual(['第1页新闻1', '第1页新闻2', '第1页新闻3'])
-    expect(footer()).toBe('上拉加载更多')
-    await bottom()
     expect(footer()).toBe('没有更多了')
     await bottom()
-    expect(fake.sent('/news/pageList').map((r) => r.params?.pageNumber)).toEqual([1, 2, 3, 4, 5])
+    expect(fake.sent('/news/pageList').map((r) => r.params?.pageNumber)).toEqual([1, 2, 3])
   })
 
   it('ignores the end of the list while a page is loading, and a failed page can be asked for again', async () => {

@@ -88,11 +88,12 @@ describe('enterprise news', () => {
     expect(e.titles()[0]).toBe('全全-1-1')
   })
 
-  it('an empty first page ends the list and is not stored, so the next page 1 asks the server again', async () => {
+  it('an empty first page shows the empty state and is not stored, so the next page 1 asks the server again', async () => {
     const e = await enterpriseNews()
     e.fake.route('/news/pageList', { ret: 1, news: { list: [], totalPage: 0, totalRow: 0 } })
     await e.pull()
-    expect(e.app.screen().querySelector('[role="status"]')?.textContent?.trim()).toBe('没有更多了')
+    expect(e.app.screen().querySelector('[role="status"]')).toBeNull()
+    expect(e.app.text()).toContain('暂无数据')
     expect(e.titles()).toEqual([])
     expect(e.fake.store.has('enterpriseTrends')).toBe(false)
     await e.choose(1, '全部')
@@ -104,7 +105,7 @@ describe('enterprise news', () => {
     expect(e.pages()).toEqual([])
     expect(e.titles()[0]).toBe('缓存-1')
     const row = e.app.screen().querySelectorAll<HTMLElement>('.jz-news__row')[2]
-    row.querySelector<HTMLElement>('[data-link]')!.click()
+    row.querySelector<HTMLElement>('[data-action="link"]')!.click()
     e.fake.nav.back(1)
     await settle()
     row.querySelector<HTMLElement>('.jz-news__sub span:last-child')!.click()

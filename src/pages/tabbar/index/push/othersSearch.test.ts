@@ -23,6 +23,10 @@ async function others(address: string) {
       context().run('reachBottom')
       await settle()
     },
+    async pull() {
+      context().run('pullDown')
+      await settle()
+    },
   }
 }
 
@@ -31,12 +35,16 @@ describe('other-search screen', () => {
     const o = await others('/pages/tabbar/index/push/othersSearch?type=32&origin=index&value=%E6%8B%93%E8%A1%A1')
     const [first] = o.fake.sent('/news/pageList')
     expect(first.params).toEqual({ type: '32', keyWord: '拓衡', pageNumber: 1 })
-    await first.respond({ ret: 1, news: { list: news(10), totalPage: 2, totalRow: 12 } })
+    await first.respond({ ret: 1, news: { list: news(10), totalPage: 3, totalRow: 12 } })
     await o.bottom()
-    await o.fake.sent('/news/pageList')[1].respond({ ret: 1, news: { list: [], totalPage: 2, totalRow: 12 } })
+    await o.fake.sent('/news/pageList')[1].respond({ ret: 1, news: { list: [], totalPage: 3, totalRow: 12 } })
     expect(o.footer()).toBe('没有更多了')
     await o.bottom()
-    expect(o.fake.sent('/news/pageList').map((r) => r.params?.pageNumber)).toEqual([1, 2, 2])
+    expect(o.fake.sent('/news/pageList').map((r) => r.params?.pageNumber)).toEqual([1, 2])
+    await o.pull()
+    await o.fake.sent('/news/pageList')[2].respond({ ret: 1, news: { list: news(10), totalPage: 3, totalRow: 12 } })
+    await o.bottom()
+    expect(o.fake.sent('/news/pageList').map((r) => r.params?.pageNumber)).toEqual([1, 2, 1, 2])
     expect(o.app.text()).toContain('拓衡')
 
     const chamber = await others('/pages/tabbar/index/push/othersSearch?type=33&typeTwo=10&origin=index&value=')
@@ -53,7 +61,7 @@ describe('other-search screen', () => {
       o.fake.nav.back(1)
       await settle()
     }
-    await tapAndReturn(row.querySelector<HTMLElement>('[data-link]')!)
+    await tapAndReturn(row.querySelector<HTMLElement>('[data-action="link"]')!)
     await tapAndReturn(row.querySelector<HTMLElement>('.jz-news__title')!)
     await o.app.tap('搜索：a')
     expect(o.fake.navCalls.filter((c) => c.op === 'open').map((c) => c.address)).toEqual([

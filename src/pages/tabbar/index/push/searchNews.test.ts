@@ -58,17 +58,14 @@ describe('full-text news search', () => {
     expect(subs.slice(0, 2)).toEqual(['2026-11-30 08:00', '2026-11-30 08:00 来源：霁州发布'])
   })
 
-  it('a single page still says "more"; the page after it ends the list', async () => {
+  it('results that fit on one page end the list at once: no bottom event is needed, none sends more', async () => {
     const r = await results()
-    await r.sent()[0].respond(reply(1, 1, 4))
+    await r.sent()[0].respond(reply(1, 1, 9))
     await later(300)
-    expect(r.footer()).toBe('上拉加载更多')
-    r.bottom()
-    await r.sent()[1].respond(reply(2, 1, 4))
-    await later(300)
-    expect(r.sent()[1].params).toEqual({ query: '园区 & 招商', pageNum: 2 })
-    expect(r.titles()).toHaveLength(4)
+    expect(r.titles()).toHaveLength(9)
     expect(r.footer()).toBe('没有更多了')
+    r.bottom()
+    expect(r.sent()).toHaveLength(1)
   })
 
   it('an empty result reads "共0条数据" and ends 300 ms after the reply, not as a failure', async () => {
@@ -78,9 +75,9 @@ describe('full-text news search', () => {
     expect(r.header()).toBe('共0条数据')
     expect(r.footer()).toBe('正在加载…')
     await later(300)
-    expect(r.footer()).toBe('没有更多了')
+    expect(r.app.text()).toContain('暂无数据')
     r.bottom()
-    expect(r.sent()[1].params).toEqual({ query: '', pageNum: 1 })
+    expect(r.sent()).toHaveLength(1)
   })
 
   it('a failed page keeps the rows and can be asked for again', async () => {

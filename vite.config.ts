@@ -3,11 +3,10 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { readFileSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+import { readFileSync } from 'node:fs'
 import type { Plugin } from 'vite'
 import { earlyStart } from './src/platform/web/earlyStart.ts'
+import { precompress } from './scripts/precompress.ts'
 
 // Vant's icon stylesheet embeds a 26 KB icon font (with a CDN fallback); ours draws the few
 // glyphs Vant's controls use with SVG masks instead.
@@ -32,25 +31,6 @@ function earlyFirstPage(websiteUrl: string): Plugin {
     transformIndexHtml: () => [
       { tag: 'script', children: `(${earlyStart.toString()})(window, ${JSON.stringify(url)})`, injectTo: 'head-prepend' },
     ],
-  }
-}
-
-// The built files are also written brotli- and gzip-compressed, so the server sends them small
-// without compressing on every request.
-function precompress(): Plugin {
-  return {
-    name: 'jz-precompress',
-    apply: 'build',
-    writeBundle(options, bundle) {
-      const dir = options.dir ?? 'dist'
-      for (const file of Object.keys(bundle)) {
-        if (!/\.(js|css|html|svg|json)$/.test(file)) continue
-        const source = readFileSync(join(dir, file))
-        if (source.length < 1024) continue
-        writeFileSync(join(dir, `${file}.br`), brotliCompressSync(source, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }))
-        writeFileSync(join(dir, `${file}.gz`), gzipSync(source, { level: 9 }))
-      }
-    },
   }
 }
 

@@ -14,6 +14,7 @@ import { loggerOptions, type LogSettings } from './http/logging'
 import { agreementRoutes } from './pages/agreement'
 import { newsPageRoutes } from './pages/newsDetail'
 import { createPushHub } from './push/hub'
+import { createNotifier } from './push/notify'
 import { pushStreamRoutes } from './push/stream'
 
 export type { AppContext } from './context'
@@ -33,7 +34,8 @@ const DEFAULT_STATIC_DIR = fileURLToPath(new URL('../dist/', import.meta.url))
 /** The stand-in server with every route registered; the caller listens or injects (plugins load on ready). */
 export function buildApp(db: Db, options: AppOptions = {}): FastifyInstance {
   const app = Fastify({ logger: loggerOptions(options.log ?? false), bodyLimit: 256 * 1024 })
-  const context: AppContext = { db, sessions: createSessions(db), push: createPushHub() }
+  const push = createPushHub()
+  const context: AppContext = { db, sessions: createSessions(db), push, notify: createNotifier(db, push) }
 
   app.decorateRequest('user', null)
   app.setErrorHandler(apiErrorHandler)

@@ -1,81 +1,49 @@
 /**
- * Renders the app's own pictures (tab and menu icons, welcome and sign-in backgrounds) from the
- * SVG drawings below into the files the screens load. Run: npx tsx scripts/make-pictures.ts
+ * Renders the app's own pictures from the SVG drawings of scripts/pictures/*.ts (one module per
+ * subsystem) into the files the screens load. Run: npx tsx scripts/make-pictures.ts
  */
 import { chromium } from 'playwright-core'
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+
+export interface Picture {
+  /** Path under its place: "static/img/..." in the app's public folder, a name in the picture store. */
+  file: string
+  svg: string
+  /** Where it goes: the app's public folder (default) or the server's picture store. */
+  place?: 'public' | 'cdn'
+  /** Raster size; an SVG file is written as it is. */
+  width?: number
+  height?: number
+}
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
-const img = join(root, 'public/static/img')
-const cdn = join(root, 'server/files/pictures')
-
-const grey = '#8F8F94'
-const active = '#4d5ae0'
-
-const tabGlyphs = [
-  'M4 5h12v14H6a2 2 0 0 1-2-2zM16 9h4v8a2 2 0 0 1-2 2h-2M7 9h6M7 13h6M7 16h4',
-  'M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18zM15.5 8.5l-2 5-5 2 2-5z',
-  'M12 4a4 4 0 1 0 0 8a4 4 0 1 0 0-8zM5 20c0-3.5 3-6 7-6s7 2.5 7 6M17 3l1 2 2 .3-1.5 1.4.4 2.1-1.9-1-1.9 1 .4-2.1L14 5.3l2-.3z',
-  'M12 12a4 4 0 1 0 0-8a4 4 0 1 0 0 8zM4 21c0-4 4-6 8-6s8 2 8 6',
-]
-
-const tabIcon = (d: string, colour: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="72" height="72" fill="none" stroke="${colour}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="${d}"/></svg>`
-
-const menu = [
-  ['#f0833a', 'M12 4a6 6 0 0 0-6 6v4l-2 3h16l-2-3v-4a6 6 0 0 0-6-6zM10 20a2 2 0 0 0 4 0'],
-  ['#d9463e', 'M6 21V4M6 4h11l-2 4 2 4H6'],
-  ['#2f9b6a', 'M4 20h16M7 16v-5M12 16V7M17 16v-8'],
-  ['#3a7be0', 'M4 21V8l6-4v17M10 9h10v12M13 12h4M13 16h4M6.5 11h1M6.5 15h1'],
-  ['#7a5ae0', 'M12 21s-7-6.2-7-11a7 7 0 0 1 14 0c0 4.8-7 11-7 11zM12 7a3 3 0 1 0 0 6a3 3 0 1 0 0-6z'],
-  ['#e0a23a', 'M8 11a3 3 0 1 0 0-6a3 3 0 1 0 0 6zM16 11a3 3 0 1 0 0-6a3 3 0 1 0 0 6zM2 20c0-3 3-5 6-5s6 2 6 5M14 15.5c.6-.3 1.3-.5 2-.5 3 0 6 2 6 5'],
-]
-
-const menuIcon = (colour: string, d: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 40 40" width="120" height="120"><circle cx="20" cy="20" r="20" fill="${colour}"/><g transform="translate(8 8)" fill="none" stroke="#fff" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="${d}"/></g></svg>`
-
-const skyline = (fill: string) =>
-  `<path fill="${fill}" d="M0 1080h60v-120h50v80h40v-200h70v160h40v-90h60v140h50v-260h30v-40h40v40h30v300h60v-150h50v110h60v-230h70v180h40v-120h50v160h50v-90h50v130h0V1334H0z"/>`
-
-const poster = (title: string, subtitle: string, top: string, bottom: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 1334" width="750" height="1334">
-  <defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs>
-  <rect width="750" height="1334" fill="url(#g)"/>
-  <circle cx="600" cy="260" r="120" fill="#ffffff" opacity="0.08"/>
-  <circle cx="140" cy="520" r="200" fill="#ffffff" opacity="0.05"/>
-  ${skyline('#ffffff22')}
-  <g transform="translate(0 60)">${skyline('#0b2a5c55')}</g>
-  ${title ? `<text x="375" y="470" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-size="72" font-weight="700" fill="#fff" letter-spacing="8">${title}</text>
-  <text x="375" y="550" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-size="32" fill="#fff" opacity="0.9" letter-spacing="6">${subtitle}</text>` : ''}
-  </svg>`
-
-const logo = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect width="64" height="64" rx="14" fill="#2f60ad"/><path d="M14 44h36M20 44V26l12-8 12 8v18M28 44V32h8v12" fill="none" stroke="#fff" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/></svg>\n`
+const places = { public: join(root, 'public'), cdn: join(root, 'server/files/pictures') }
 
 async function main() {
-  mkdirSync(join(img, 'tabbar'), { recursive: true })
-  mkdirSync(cdn, { recursive: true })
-  writeFileSync(join(img, 'logo.svg'), logo)
+  const dir = join(root, 'scripts/pictures')
+  const modules = readdirSync(dir).filter((name) => name.endsWith('.ts')).sort()
+  const pictures: Picture[] = []
+  for (const name of modules) pictures.push(...((await import(pathToFileURL(join(dir, name)).href)) as { default: Picture[] }).default)
+
   const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium' })
   const page = await browser.newPage()
-  async function render(svg: string, width: number, height: number, file: string, type: 'png' | 'jpeg') {
-    await page.setViewportSize({ width, height })
-    await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
-    const buffer = await page.screenshot({ type, omitBackground: type === 'png', quality: type === 'jpeg' ? 82 : undefined, clip: { x: 0, y: 0, width, height } })
+  for (const picture of pictures) {
+    const base = places[picture.place ?? 'public']
+    const file = join(base, picture.file)
     mkdirSync(dirname(file), { recursive: true })
+    if (file.endsWith('.svg')) {
+      writeFileSync(file, picture.svg)
+      continue
+    }
+    const width = picture.width ?? 120
+    const height = picture.height ?? 120
+    const type = file.endsWith('.png') ? 'png' : 'jpeg'
+    await page.setViewportSize({ width, height })
+    await page.setContent(`<html><body style="margin:0;background:transparent">${picture.svg}</body></html>`)
+    const buffer = await page.screenshot({ type, omitBackground: type === 'png', quality: type === 'jpeg' ? 82 : undefined, clip: { x: 0, y: 0, width, height } })
     writeFileSync(file, buffer)
-  }
-  for (const [i, d] of tabGlyphs.entries()) {
-    await render(tabIcon(d, grey), 72, 72, join(img, `tabbar/footer0${i + 1}.png`), 'png')
-    await render(tabIcon(d, active), 72, 72, join(img, `tabbar/footerActive0${i + 1}.png`), 'png')
-  }
-  for (const [i, [colour, d]] of menu.entries()) await render(menuIcon(colour, d), 120, 120, join(img, `tabbar/index0${i + 1}.png`), 'png')
-  const welcome = poster('霁州招商指引', '开放 · 合作 · 共赢', '#2f60ad', '#123066')
-  const loginBg = poster('', '', '#3a6fc0', '#15386f')
-  for (const dir of [img, cdn]) {
-    await render(welcome, 750, 1334, join(dir, 'welcome.jpg'), 'jpeg')
-    await render(loginBg, 750, 1334, join(dir, 'loginBg.jpg'), 'jpeg')
   }
   await browser.close()
 }

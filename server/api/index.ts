@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import type { AppContext } from '../context'
 import { requireSignIn } from '../auth/guard'
 import { assocRoutes } from './assoc'
+import { consultationRoutes } from './consultations'
 import { favouriteRoutes } from './favourites'
 import { newsRoutes } from './news'
 import { projectRoutes } from './project'
@@ -15,6 +16,7 @@ export const apiRoutes: FastifyPluginAsync<AppContext> = async (app, context) =>
   requireSignIn(app, context.sessions)
   await app.register(userRoutes, { ...context, prefix: '/user' })
   await app.register(favouriteRoutes, { ...context, prefix: '/user' })
+  await app.register(consultationRoutes, { ...context, prefix: '/user' })
   await app.register(newsRoutes, { ...context, prefix: '/news' })
   await app.register(searchRoutes, { ...context, prefix: '/search' })
   await app.register(assocRoutes, { ...context, prefix: '/assoc' })

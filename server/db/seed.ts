@@ -7,6 +7,7 @@ import { generateNews, type Publisher } from './demo/news'
 import { generateProjects, type IndustryLeaf } from './demo/projects'
 import { generateEnterprises, type IndustryBranch } from './demo/enterprises'
 import { createRandom, type Random } from './demo/random'
+import { seedMySpace } from './demo/mySpace'
 import { VERSIONS } from './demo/versions'
 import type { Db } from './open'
 
@@ -141,5 +142,6 @@ export function seedDatabase(db: Db, { password }: SeedOptions): void {
     )
     for (const version of VERSIONS)
       insertVersion.run(version.version_code, version.update_type, version.path, JSON.stringify(version.changes), version.released_at)
+    seedMySpace(db)
   })()
 }

@@ -1,0 +1,100 @@
+import type { FastifyInstance } from 'fastify'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { Paged } from '../http/paging'
+import { call, demoApp, signIn } from '../test/demo'
+
+interface Row {
+  id: number
+  title: string
+  problem_type: string
+  cr_time: string
+  req_source: string
+  status: string
+}
+
+let app: FastifyInstance
+let token: string
+
+beforeEach(async () => {
+  app = demoApp()
+  token = await signIn(app, 'staff')
+})
+afterEach(() => app.close())
+
+const list = async (keyWord = '', who = token, pageNumber = '1') =>
+  (await call(app, who, '/user/getConsultation', { pageNumber, keyWord })).consultation as Paged<Row>
+
+// What the forum's tip-off sends.
+const tipOff = {
+  problemType: '5',
+  reqSource: '1',
+  title: '话题：园区配套 & 交通',
+  content: '该话题含有不实信息，请核实。',
+  uname: '赵文博',
+  phone: '13900000004',
+  subordinate_unit: '霁州市企业服务中心',
+}
+
+describe('consultations', () => {
+  it('files a consultation that heads the list and opens with its contact details and no feedback yet', async () => {
+    const before = await list()
+    const filed = await call(app, token, '/user/insertConsultation', tipOff)
+    expect(filed).toEqual({ ret: 1, flag: 1, consultation: expect.any(Number) })
+
+    const after = await list()
+    expect(after.totalRow).toBe(before.totalRow + 1)
+    expect(after.list[0]).toEqual({
+      id: filed.consultation,
+      title: tipOff.title,
+      problem_type: '其他',
+      cr_time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+      req_source: '手机端',
+      status: '待处理',
+    })
+    expect(await call(app, token, '/user/get', { id: String(filed.consultation) })).toEqual({
+      ret: 1,
+      consultation: {
+        content: tipOff.content,
+        problem_type: '其他',
+        subordinate_unit: tipOff.subordinate_unit,
+        name: tipOff.uname,
+        phone: tipOff.phone,
+        time: after.list[0]?.cr_time,
+        status: '待处理',
+        feedback: null,
+      },
+    })
+  })
+
+  it.each([
+    ['a missing field', { ...tipOff, phone: undefined }],
+    ['an empty title', { ...tipOff, title: '' }],
+    ['a type outside the table', { ...tipOff, problemType: '6' }],
+    ['a source outside the table', { ...tipOff, reqSource: '2' }],
+  ])('refuses %s and stores nothing', async (_case, query) => {
+    const before = (await list()).totalRow
+    const sent = Object.fromEntries(Object.entries(query).filter(([, v]) => v !== undefined)) as Record<string, string>
+    expect(await call(app, token, '/user/insertConsultation', sent)).toMatchObject({ ret: 1, flag: 0 })
+    expect((await list()).totalRow).toBe(before)
+  })
+
+  it("shows the operators' status and feedback, and keeps each user's consultations to themselves", async () => {
+    const rows = (await list()).list
+    expect(new Set(rows.map((row) => row.status))).toEqual(new Set(['待处理', '处理中', '已处理']))
+    const answered = rows.find((row) => row.status === '已处理') as Row
+    const detail = (await call(app, token, '/user/get', { id: String(answered.id) })).consultation as { feedback: string | null }
+    expect(detail.feedback).toEqual(expect.any(String))
+
+    const other = await signIn(app, 'expert')
+    expect(await call(app, other, '/user/get', { id: String(answered.id) })).toEqual({ ret: 1, consultation: null })
+    expect((await list('', other)).list.map((row) => row.id)).not.toContain(answered.id)
+  })
+
+  it('finds consultations by a keyword in the title or the text, "%" taken literally', async () => {
+    await call(app, token, '/user/insertConsultation', { ...tipOff, title: '带宽 100% 占满', content: '图谱打不开' })
+    expect((await list('100%')).list.map((row) => row.title)).toEqual(['带宽 100% 占满'])
+    expect((await list('图谱打不开')).list.map((row) => row.title)).toEqual(['带宽 100% 占满'])
+    expect((await list('%')).totalRow).toBe(1)
+    expect((await list('没有这样的咨询')).totalRow).toBe(0)
+  })
+})

@@ -1,0 +1,115 @@
+import type { FastifyPluginAsync } from 'fastify'
+import { consultationSources, consultationStates, consultationTypes } from '../../src/features/mine/consultationKinds'
+import type { AppContext } from '../context'
+import { signedIn } from '../auth/guard'
+import { containing } from '../db/like'
+import { paginate } from '../http/paging'
+import { pageNumber, params, recordId, requiredText, text } from '../http/params'
+import { formatDateTime } from '../time'
+
+interface Stored {
+  id: number
+  title: string
+  content: string
+  problem_type: number
+  req_source: number
+  uname: string
+  phone: string
+  subordinate_unit: string
+  status: number
+  feedback: string | null
+  created_at: string
+}
+
+interface NewConsultation {
+  problemType: number
+  reqSource: number
+  title: string
+  content: string
+  uname: string
+  phone: string
+  subordinate_unit: string
+}
+
+const label = (labels: readonly string[], index: number) => labels[index] ?? ''
+
+/** The signed-in user's consultations to the platform's operators, under /user. */
+export const consultationRoutes: FastifyPluginAsync<AppContext> = async (app, { db }) => {
+  const insert = db.prepare(
+    `INSERT INTO consultations (user_id, problem_type, req_source, title, content, uname, phone, subordinate_unit, created_at)
+     VALUES (@user_id, @problemType, @reqSource, @title, @content, @uname, @phone, @subordinate_unit, @created_at)`,
+  )
+  const matching = `user_id = ? AND (title LIKE ? ESCAPE '\\' OR content LIKE ? ESCAPE '\\')`
+  const count = db.prepare<[number, string, string], { n: number }>(`SELECT COUNT(*) AS n FROM consultations WHERE ${matching}`)
+  const page = db.prepare<[number, string, string, number, number], Stored>(
+    `SELECT * FROM consultations WHERE ${matching} ORDER BY id DESC LIMIT ? OFFSET ?`,
+  )
+  const one = db.prepare<[number, number], Stored>('SELECT * FROM consultations WHERE id = ? AND user_id = ?')
+
+  app.get<{ Querystring: { pageNumber: number; keyWord: string } }>(
+    '/getConsultation',
+    { schema: { querystring: params({ pageNumber, keyWord: text(100) }) } },
+    async (request) => {
+      const userId = signedIn(request).id
+      const pattern = containing(request.query.keyWord.trim())
+      const result = paginate(count.get(userId, pattern, pattern)?.n ?? 0, request.query.pageNumber, (limit, offset) =>
+        page.all(userId, pattern, pattern, limit, offset).map((row) => ({
+          id: row.id,
+          title: row.title,
+          problem_type: label(consultationTypes, row.problem_type - 1),
+          cr_time: row.created_at,
+          req_source: label(consultationSources, row.req_source),
+          status: label(consultationStates, row.status),
+        })),
+      )
+      return { ret: 1, consultation: result }
+    },
+  )
+
+  // Filed by the consultation form and by the forum's tip-off alike.
+  app.get<{ Querystring: NewConsultation }>(
+    '/insertConsultation',
+    {
+      schema: {
+        querystring: params(
+          {
+            problemType: { type: 'integer', minimum: 1, maximum: consultationTypes.length },
+            reqSource: { type: 'integer', minimum: 0, maximum: consultationSources.length - 1 },
+            title: requiredText(200),
+            content: requiredText(5000),
+            uname: requiredText(50),
+            phone: requiredText(40),
+            subordinate_unit: requiredText(200),
+          },
+          ['problemType', 'reqSource', 'title', 'content', 'uname', 'phone', 'subordinate_unit'],
+        ),
+      },
+    },
+    async (request) => {
+      const id = insert.run({ ...request.query, user_id: signedIn(request).id, created_at: formatDateTime(new Date()) }).lastInsertRowid
+      return { ret: 1, flag: 1, consultation: Number(id) }
+    },
+  )
+
+  app.get<{ Querystring: { id: number } }>(
+    '/get',
+    { schema: { querystring: params({ id: recordId }, ['id']) } },
+    async (request) => {
+      const row = one.get(request.query.id, signedIn(request).id)
+      if (!row) return { ret: 1, consultation: null }
+      return {
+        ret: 1,
+        consultation: {
+          content: row.content,
+          problem_type: label(consultationTypes, row.problem_type - 1),
+          subordinate_unit: row.subordinate_unit,
+          name: row.uname,
+          phone: row.phone,
+          time: row.created_at,
+          status: label(consultationStates, row.status),
+          feedback: row.feedback,
+        },
+      }
+    },
+  )
+}

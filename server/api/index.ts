@@ -3,6 +3,10 @@ import type { AppContext } from '../context'
 import { requireSignIn } from '../auth/guard'
 import { assocRoutes } from './assoc'
 import { consultationRoutes } from './consultations'
+import { atlasPageRoutes } from '../pages/atlas'
+import { companyNewsRoutes } from './companyNews'
+import { dossierRoutes } from './dossier'
+import { dossierRecordRoutes } from './dossierRecords'
 import { favouriteRoutes } from './favourites'
 import { newsRoutes } from './news'
 import { projectRoutes } from './project'
@@ -23,4 +27,8 @@ export const apiRoutes: FastifyPluginAsync<AppContext> = async (app, context) =>
   await app.register(projectRoutes, { ...context, prefix: '/project' })
   await app.register(resourceRoutes, { ...context, prefix: '/resource' })
   await app.register(pushRoutes, { ...context, prefix: '/push' })
+  await app.register(dossierRoutes, { ...context, prefix: '/enterprise' })
+  await app.register(dossierRecordRoutes, { ...context, prefix: '/enterprise' })
+  await app.register(atlasPageRoutes, { ...context, prefix: '/enterprise' })
+  await app.register(companyNewsRoutes, { ...context, prefix: '/news' })
 }

@@ -6,6 +6,7 @@ import { generateMessages } from './demo/messages'
 import { generateNews, type Publisher } from './demo/news'
 import { generateProjects, type IndustryLeaf } from './demo/projects'
 import { generateEnterprises, type IndustryBranch } from './demo/enterprises'
+import { seedDossiers } from './demo/dossier'
 import { createRandom, type Random } from './demo/random'
 import { seedMySpace } from './demo/mySpace'
 import { VERSIONS } from './demo/versions'
@@ -113,6 +114,7 @@ export function seedDatabase(db: Db, { password }: SeedOptions): void {
     )
     for (const row of generateProjects(random, leaves, PROJECT_COUNT)) insertProject.run(row)
     seedEnterprises(db, random)
+    seedDossiers(db)
 
     const users = seedUsers(db, password)
     const headlines = db

@@ -7,11 +7,12 @@ export interface Paged<Row> {
   totalRow: number
 }
 
-/** Page `page` (from 1), 10 rows to a page, of `totalRow` rows; `rows` fetches one page by limit and offset. */
+/** Page `page` (from 1), `size` rows to a page, of `totalRow` rows; `rows` fetches one page by limit and offset. */
 export function paginate<Row>(
   totalRow: number,
   page: number,
   rows: (limit: number, offset: number) => Row[],
+  size = PAGE_SIZE,
 ): Paged<Row> {
-  return { list: rows(PAGE_SIZE, (page - 1) * PAGE_SIZE), totalPage: Math.ceil(totalRow / PAGE_SIZE), totalRow }
+  return { list: rows(size, (page - 1) * size), totalPage: Math.ceil(totalRow / size), totalRow }
 }

@@ -1,0 +1,168 @@
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { BARE, SHOWCASE, SHOWCASE_PARENT } from '../db/demo/dossier'
+import { DOSSIER_KINDS } from '../db/dossierKinds'
+import type { Paged } from '../http/paging'
+import { API, call, demoApp, signIn } from '../test/demo'
+import { RECORD_DETAILS, RECORD_LISTS } from './dossierRecords'
+
+type Row = Record<string, unknown> & { id: number }
+
+let app: FastifyInstance
+let token: string
+
+beforeAll(async () => {
+  app = demoApp()
+  token = await signIn(app, 'merchant')
+})
+afterAll(() => app.close())
+
+const get = (path: string, query: Record<string, string>) => call<Record<string, unknown>>(app, token, `/enterprise${path}`, query)
+const hub = async (name: string) => (await get('/get', { name })) as { basic: (Row & { name: string }) | null; detailsStatistics: Record<string, number> | null }
+const listOf = async (endpoint: (typeof RECORD_LISTS)[number], name: string, page = 1) =>
+  (await get(endpoint.path, { [endpoint.nameParam ?? 'entname']: name, pageNumber: String(page) }))[endpoint.field] as Paged<Row>
+const endpoint = (kind: string) => RECORD_LISTS.find((e) => e.kind === kind)!
+
+describe('dossier endpoints', () => {
+  it('give the hub the record and counts that every list, the reports, the news and the plan agree with', async () => {
+    const { basic, detailsStatistics } = await hub(SHOWCASE)
+    expect(basic).toMatchObject({ id: expect.any(Number), name: SHOWCASE, phone: expect.stringMatching(/^\[.+\]$/), register_code: expect.any(String) })
+    const stats = detailsStatistics!
+    expect(Object.keys(stats).sort()).toEqual(
+      [...Object.values(DOSSIER_KINDS), 'yearcount', 'newscount', 'plancount'].sort(),
+    )
+    for (const list of RECORD_LISTS) expect([list.field, (await listOf(list, SHOWCASE)).totalRow]).toEqual([list.field, stats[DOSSIER_KINDS[list.kind]]])
+    expect(((await get('/getEnterpriseClear', { entname: SHOWCASE })).clear as Row[]).length).toBe(stats.clearcount)
+    expect(((await get('/getYear', { name: SHOWCASE })).year as Row[]).length).toBe(stats.yearcount)
+    const news = (await call(app, token, '/news/getCompanyNews', { entname: SHOWCASE, pageNumber: '1' })).companyNews as Paged<Row>
+    expect(news.totalRow).toBe(stats.newscount)
+    expect(news.list[0]).toEqual({ id: expect.any(Number), title: expect.any(String), event_time: expect.any(String), source: expect.anything() })
+    expect(stats.plancount).toBe(1)
+    expect(((await get('/getEnterPlan', { entname: SHOWCASE })).enterPlan as { plan_content: string }).plan_content).toContain('<h2>')
+  })
+
+  it('page ten records at a time, the branches by the size asked for, and past the end with an empty list', async () => {
+    const changes = endpoint('change')
+    const first = await listOf(changes, SHOWCASE)
+    expect([first.list.length, first.totalPage, first.totalRow]).toEqual([10, 3, 23])
+    expect((await listOf(changes, SHOWCASE, 3)).list).toHaveLength(3)
+    expect((await listOf(changes, SHOWCASE, 4)).list).toEqual([])
+    const pageTwo = await listOf(changes, SHOWCASE, 2)
+    expect(new Set([...first.list, ...pageTwo.list].map((row) => row.id)).size).toBe(20)
+
+    const branches = await get('/getEnterBranch', { name: SHOWCASE, pageSize: '5', pageNumber: '1' })
+    expect((branches.branch as Paged<Row>).totalPage).toBe(3)
+    expect(((await get('/getEnterBranch', { name: SHOWCASE, pageSize: '10', pageNumber: '2' })).branch as Paged<Row>).list).toHaveLength(2)
+  })
+
+  it('answer an unknown or empty name with no record, empty lists and no graphs', async () => {
+    for (const name of ['霁州不存在的公司', '']) {
+      expect(await hub(name)).toEqual({ ret: 1, basic: null, detailsStatistics: null })
+      expect(await listOf(endpoint('holder'), name)).toEqual({ list: [], totalPage: 0, totalRow: 0 })
+      expect(await get('/getEnterAtlasState', { name })).toEqual({ ret: 1, enterAtlasState: 0 })
+      expect(await get('/getEnterStockState', { name })).toEqual({ ret: 1, enterStockState: 0 })
+      expect(await get('/getYearReport', { name, year: '2024' })).toEqual({ ret: 1, yearBasic: '', yearWeb: [], yearInvestment: [], yearForeign: [] })
+      expect(await get('/getEnterPlan', { entname: name })).toEqual({ ret: 1, enterPlan: null })
+    }
+  })
+
+  it('find enterprises by awkward registered names', async () => {
+    for (const name of ['霁州A&B新材料科技有限公司', SHOWCASE_PARENT, '霁州·云栖数字科技有限公司', BARE, '霁州"青禾"农业发展有限公司'])
+      expect((await hub(name)).basic?.name).toBe(name)
+    const bare = (await hub(BARE)).detailsStatistics!
+    expect(Object.values(bare).every((n) => n === 0)).toBe(true)
+  })
+
+  it('link shareholders and investments both ways through enterprises of the table', async () => {
+    const holders = (await listOf(endpoint('holder'), SHOWCASE)).list
+    expect(holders[0]).toMatchObject({ holder: { name: SHOWCASE_PARENT }, proportion: expect.stringMatching(/%$/) })
+    const parent = await listOf(endpoint('foreign'), SHOWCASE_PARENT)
+    const pages = await Promise.all(Array.from({ length: parent.totalPage }, (_, i) => listOf(endpoint('foreign'), SHOWCASE_PARENT, i + 1)))
+    expect(pages.flatMap((p) => p.list).map((row) => row.foreign_entname)).toContain(SHOWCASE)
+    for (const investment of (await listOf(endpoint('foreign'), SHOWCASE)).list) {
+      const theirs = await listOf(endpoint('holder'), String(investment.foreign_entname))
+      expect(theirs.list.map((row) => (row.holder as { name: string }).name)).toContain(SHOWCASE)
+    }
+  })
+
+  it('give each detail by the id of its own kind only', async () => {
+    for (const detail of RECORD_DETAILS) {
+      const [row] = (await listOf(endpoint(detail.kind), SHOWCASE)).list
+      const found = (await get(detail.path, { id: String(row!.id) }))[detail.field] as Row
+      expect(found.id).toBe(row!.id)
+      expect(found).not.toEqual(row)
+    }
+    const [holder] = (await listOf(endpoint('holder'), SHOWCASE)).list
+    expect(await get('/getBulletinDetail', { id: String(holder!.id) })).toEqual({ ret: 1, enterprises: null })
+  })
+
+  it('carry a judicial-assistance detail whose frozen equity is a JSON text', async () => {
+    const rows = (await listOf(endpoint('judicialaid'), SHOWCASE)).list
+    const values = await Promise.all(
+      rows.map(async (row) => (((await get('/getJudicialaidDetail', { id: String(row.id) })).judicialaid as { jsondata: { value: string } }).jsondata.value)),
+    )
+    const parsed = values.map((value) => {
+      try {
+        return JSON.parse(value) as { frozen: Record<string, string> }
+      } catch {
+        return undefined
+      }
+    })
+    expect(parsed.some((p) => p?.frozen.executedPerson === SHOWCASE)).toBe(true)
+    expect(parsed).toContain(undefined)
+  })
+
+  it('report a year in full, and a year filed without its sections as empty', async () => {
+    const years = ((await get('/getYear', { name: SHOWCASE })).year as { year: number }[]).map((row) => row.year)
+    expect(years).toEqual([...years].sort((a, b) => b - a))
+    const latest = await get('/getYearReport', { name: SHOWCASE, year: String(years[0]) })
+    expect(latest.yearBasic).toMatchObject({ name: SHOWCASE, code: expect.any(String) })
+    expect((latest.yearInvestment as Row[])[0]).toMatchObject({ shareholder: SHOWCASE_PARENT })
+    const oldest = await get('/getYearReport', { name: SHOWCASE, year: String(years.at(-1)) })
+    expect(oldest).toEqual({ ret: 1, yearBasic: '', yearWeb: [], yearInvestment: [], yearForeign: [] })
+  })
+
+  it('refuse every endpoint without a sign-in, the graph pages apart', async () => {
+    for (const path of ['/get', RECORD_LISTS[0]!.path, RECORD_DETAILS[0]!.path, '/getEnterpriseClear'])
+      expect((await app.inject({ url: `${API}/enterprise${path}`, query: { name: SHOWCASE, entname: SHOWCASE, id: '1' } })).json()).toEqual({ ret: 0 })
+    expect((await app.inject({ url: `${API}/news/getCompanyNews`, query: { entname: SHOWCASE } })).json()).toEqual({ ret: 0 })
+  })
+})
+
+describe('graph pages', () => {
+  const page = (path: string, query: Record<string, string>) => app.inject({ url: `${API}/enterprise${path}`, query })
+  const embedded = (html: string) => JSON.parse(/<script type="application\/json" id="graph-data">(.*?)<\/script>/s.exec(html)![1]!)
+
+  it('draw the relation graph of the enterprise, its shareholders, managers and investments', async () => {
+    const reply = await page('/getAtlas', { entname: SHOWCASE })
+    expect(reply.statusCode).toBe(200)
+    expect(reply.headers['content-security-policy']).toContain("script-src 'self'")
+    expect(reply.body).toContain('<script type="module" src="/charts/relationGraph.js"></script>')
+    const graph = embedded(reply.body)
+    expect(graph.nodes[0]).toEqual({ id: 'self', name: SHOWCASE, category: 0 })
+    expect(new Set(graph.nodes.map((n: { category: number }) => n.category))).toEqual(new Set([0, 1, 2, 3]))
+    expect(graph.links).toContainEqual({ source: `e:${SHOWCASE_PARENT}`, target: 'self', label: expect.stringMatching(/^持股 /) })
+    const ids = new Set(graph.nodes.map((n: { id: string }) => n.id))
+    for (const link of graph.links) expect(ids.has(link.source) && ids.has(link.target)).toBe(true)
+  })
+
+  it('draw the equity tree with shareholders above and investments below, through enterprise shareholders', async () => {
+    const reply = await page('/getEnterStockApp', { name: SHOWCASE })
+    expect(reply.body).toContain('src="/charts/equityGraph.js"')
+    const graph = embedded(reply.body)
+    expect(graph.name).toBe(SHOWCASE)
+    expect(graph.holders[0]).toMatchObject({ name: SHOWCASE_PARENT, ratio: expect.stringMatching(/%$/), children: expect.any(Array) })
+    expect(graph.investments.length).toBeGreaterThan(0)
+  })
+
+  it('embed awkward names safely and show a notice where there is nothing to draw', async () => {
+    const quoted = await page('/getAtlas', { entname: '霁州"青禾"农业发展有限公司' })
+    expect(quoted.body).toContain('<h1>霁州&quot;青禾&quot;农业发展有限公司</h1>')
+    expect(embedded(quoted.body).name).toBe('霁州"青禾"农业发展有限公司')
+    for (const [path, query] of [['/getAtlas', { entname: BARE }], ['/getEnterStockApp', { name: '</script><script>alert(1)</script>' }]] as const) {
+      const reply = await page(path, query)
+      expect(reply.body).toContain('暂无该企业的图谱数据')
+      expect(reply.body).not.toContain('<script')
+    }
+  })
+})

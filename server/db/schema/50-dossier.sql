@@ -1,0 +1,38 @@
+-- The dossier of each enterprise: its registry records of every kind, its annual reports and its
+-- development plan, all keyed by the enterprise's id.
+
+-- The records of the list kinds. Their fields differ from kind to kind and are only ever sent back
+-- whole, so each record keeps them as JSON: `row` is what the kind's list shows, `detail` what its
+-- detail screen shows (null for kinds without one). `sort` is the order of the list, newest first.
+CREATE TABLE IF NOT EXISTS dossier_records (
+  id             INTEGER PRIMARY KEY,
+  enterprise_id  INTEGER NOT NULL REFERENCES enterprises (id),
+  kind           TEXT    NOT NULL CHECK (kind IN (
+                   'holder', 'manager', 'change', 'foreign', 'branch', 'unscramble', 'bulletin', 'litigation',
+                   'announcement', 'judicialaid', 'dishonest', 'execute', 'exception', 'punishmentIndustry',
+                   'punishmentChina', 'illegal', 'quality', 'mortgage', 'towntax', 'judicialsale', 'clear',
+                   'intellectualproperty')),
+  sort           INTEGER NOT NULL,
+  row            TEXT    NOT NULL CHECK (json_valid(row)),
+  detail         TEXT             CHECK (detail IS NULL OR json_valid(detail))
+);
+CREATE INDEX IF NOT EXISTS dossier_records_list ON dossier_records (enterprise_id, kind, sort);
+
+-- One annual report per enterprise and year; each section is JSON (basic: an object or null; the
+-- others: arrays), as the report in full shows them.
+CREATE TABLE IF NOT EXISTS annual_reports (
+  id             INTEGER PRIMARY KEY,
+  enterprise_id  INTEGER NOT NULL REFERENCES enterprises (id),
+  year           INTEGER NOT NULL,
+  basic          TEXT             CHECK (basic IS NULL OR json_valid(basic)),
+  web            TEXT    NOT NULL DEFAULT '[]' CHECK (json_valid(web)),
+  investment     TEXT    NOT NULL DEFAULT '[]' CHECK (json_valid(investment)),
+  foreign_entities TEXT  NOT NULL DEFAULT '[]' CHECK (json_valid(foreign_entities)),
+  UNIQUE (enterprise_id, year)
+);
+
+-- An enterprise's development plan: HTML, shown as rich text.
+CREATE TABLE IF NOT EXISTS enterprise_plans (
+  enterprise_id  INTEGER PRIMARY KEY REFERENCES enterprises (id),
+  plan_content   TEXT    NOT NULL
+);

@@ -1,0 +1,186 @@
+import { randomBytes } from 'node:crypto'
+import type { FastifyPluginAsync, FastifyReply } from 'fastify'
+import type { AppContext } from '../context'
+import { dossierQueries, type DossierQueries } from '../db/dossierQueries'
+import { params, text } from '../http/params'
+import { escapeHtml } from './html'
+
+/** Who stands around an enterprise: 0 the enterprise itself, 1 a shareholder, 2 a manager, 3 an investment. */
+export type RelationCategory = 0 | 1 | 2 | 3
+
+export interface RelationGraph {
+  name: string
+  nodes: { id: string; name: string; category: RelationCategory }[]
+  links: { source: string; target: string; label: string }[]
+}
+
+/** One node of the equity tree: a shareholder above the enterprise or an investment below it. */
+export interface EquityNode {
+  name: string
+  /** The share held, as the registry gives it ("35.00%"). */
+  ratio?: string
+  children?: EquityNode[]
+}
+
+export interface EquityGraph {
+  name: string
+  holders: EquityNode[]
+  investments: EquityNode[]
+}
+
+const holderName = (row: Record<string, unknown>) => String((row.holder as { name?: unknown } | null)?.name ?? '')
+
+/** The enterprise, its shareholders, its managers and its investments, each person once. */
+export function relationGraph(dossier: DossierQueries, id: number, name: string): RelationGraph {
+  const graph: RelationGraph = { name, nodes: [{ id: 'self', name, category: 0 }], links: [] }
+  const seen = new Set<string>()
+  const node = (key: string, label: string, category: RelationCategory) => {
+    if (!seen.has(key)) graph.nodes.push({ id: key, name: label, category })
+    seen.add(key)
+    return key
+  }
+  for (const row of dossier.all(id, 'holder')) {
+    const holder = holderName(row)
+    const key = node(dossier.idOf(holder) === undefined ? `p:${holder}` : `e:${holder}`, holder, 1)
+    graph.links.push({ source: key, target: 'self', label: `持股 ${String(row.proportion ?? '')}` })
+  }
+  for (const row of dossier.all(id, 'manager')) {
+    const key = node(`p:${String(row.name ?? '')}`, String(row.name ?? ''), 2)
+    graph.links.push({ source: key, target: 'self', label: String(row.position ?? '') })
+  }
+  for (const row of dossier.all(id, 'foreign')) {
+    const investment = String(row.foreign_entname ?? '')
+    const key = node(`e:${investment}`, investment, 3)
+    graph.links.push({ source: 'self', target: key, label: `投资 ${String(row.investment_ratio ?? '')}` })
+  }
+  return graph
+}
+
+const HOLDER_DEPTH = 3
+const INVESTMENT_DEPTH = 2
+const BREADTH = 10
+
+/** Shareholders upwards through the enterprises among them, investments downwards; no enterprise twice on a branch. */
+export function equityGraph(dossier: DossierQueries, id: number, name: string): EquityGraph {
+  const up = (enterprise: number, depth: number, path: Set<number>): EquityNode[] =>
+    dossier.page(enterprise, 'holder', BREADTH, 0).map((row) => {
+      const holder = holderName(row)
+      const next = dossier.idOf(holder)
+      const children = next !== undefined && depth < HOLDER_DEPTH && !path.has(next) ? up(next, depth + 1, new Set([...path, next])) : []
+      return { name: holder, ratio: String(row.proportion ?? ''), ...(children.length ? { children } : {}) }
+    })
+  const down = (enterprise: number, depth: number, path: Set<number>): EquityNode[] =>
+    dossier.page(enterprise, 'foreign', BREADTH, 0).map((row) => {
+      const investment = String(row.foreign_entname ?? '')
+      const next = dossier.idOf(investment)
+      const children = next !== undefined && depth < INVESTMENT_DEPTH && !path.has(next) ? down(next, depth + 1, new Set([...path, next])) : []
+      return { name: investment, ratio: String(row.investment_ratio ?? ''), ...(children.length ? { children } : {}) }
+    })
+  return { name, holders: up(id, 1, new Set([id])), investments: down(id, 1, new Set([id])) }
+}
+
+/** JSON that can stand inside a script element: no "</script>" or line separators can end it early. */
+export const embeddedJson = (value: unknown): string =>
+  JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029')
+
+const STYLE = `
+*{box-sizing:border-box}
+html,body{height:100%;margin:0}
+body{display:flex;flex-direction:column;background:#fff;color:#333;font:14px/1.5 -apple-system,BlinkMacSystemFont,"PingFang SC","Noto Sans CJK SC","Microsoft YaHei",sans-serif}
+header{flex:none;display:flex;align-items:baseline;gap:10px;padding:8px 16px 6px 56px;border-bottom:1px solid #eef0f4}
+h1{margin:0;font-size:16px;color:#1a1a1a;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+header p{margin:0;flex:none;color:#2f60ad;font-size:13px}
+#chart{flex:1;min-height:0}
+.notice{margin:30vh 16px 0;text-align:center;color:#666}
+`
+
+interface GraphPage {
+  title: string
+  name: string
+  caption: string
+  /** What the chart shows, for readers that cannot see it. */
+  summary: string
+  data: unknown
+  script: string
+}
+
+function sendGraphPage(reply: FastifyReply, page: GraphPage | { title: string; notice: string }): FastifyReply {
+  const nonce = randomBytes(16).toString('base64')
+  const body =
+    'notice' in page
+      ? `<p class="notice">${escapeHtml(page.notice)}</p>`
+      : `<header><h1>${escapeHtml(page.name)}</h1><p>${escapeHtml(page.caption)}</p></header>
+<main id="chart" role="img" aria-label="${escapeHtml(page.summary)}"></main>
+<script type="application/json" id="graph-data">${embeddedJson(page.data)}</script>
+<script type="module" src="/charts/${page.script}.js"></script>`
+  return reply
+    .code(200)
+    .type('text/html; charset=utf-8')
+    .header(
+      'content-security-policy',
+      `default-src 'none'; script-src 'self'; style-src 'nonce-${nonce}'; img-src 'self' data:; base-uri 'none'; form-action 'none'; frame-ancestors 'self'`,
+    )
+    .header('referrer-policy', 'no-referrer')
+    .header('x-content-type-options', 'nosniff')
+    .send(`<!DOCTYPE html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1,viewport-fit=cover">
+<title>${escapeHtml(page.title)}</title>
+<style nonce="${nonce}">${STYLE}</style>
+</head>
+<body>
+${body}
+</body>
+</html>`)
+}
+
+const noGraph = { title: '暂无数据', notice: '暂无该企业的图谱数据' }
+
+/**
+ * The relation graph and the equity penetration graph, drawn in the app's web view. The app opens
+ * them without a sign-in token, so they are public, like the registry facts they show.
+ */
+export const atlasPageRoutes: FastifyPluginAsync<AppContext> = async (app, { db }) => {
+  const dossier = dossierQueries(db)
+
+  app.get<{ Querystring: { entname: string } }>(
+    '/getAtlas',
+    { config: { public: true }, schema: { querystring: params({ entname: text(200) }) } },
+    async (request, reply) => {
+      const name = request.query.entname
+      const id = dossier.idOf(name)
+      const graph = id === undefined ? undefined : relationGraph(dossier, id, name)
+      if (!graph || graph.links.length === 0) return sendGraphPage(reply, noGraph)
+      const count = (category: RelationCategory) => graph.nodes.filter((n) => n.category === category).length
+      return sendGraphPage(reply, {
+        title: `${name} 关系图谱`,
+        name,
+        caption: '关系图谱',
+        summary: `${name}的关系图谱：股东${count(1)}个，主要人员${count(2)}名，对外投资${count(3)}家`,
+        data: graph,
+        script: 'relationGraph',
+      })
+    },
+  )
+
+  app.get<{ Querystring: { name: string } }>(
+    '/getEnterStockApp',
+    { config: { public: true }, schema: { querystring: params({ name: text(200) }) } },
+    async (request, reply) => {
+      const name = request.query.name
+      const id = dossier.idOf(name)
+      const graph = id === undefined ? undefined : equityGraph(dossier, id, name)
+      if (!graph || graph.holders.length + graph.investments.length === 0) return sendGraphPage(reply, noGraph)
+      return sendGraphPage(reply, {
+        title: `${name} 股权穿透图`,
+        name,
+        caption: '股权穿透图',
+        summary: `${name}的股权穿透图：上方为股东${graph.holders.length}个，下方为对外投资${graph.investments.length}家`,
+        data: graph,
+        script: 'equityGraph',
+      })
+    },
+  )
+}

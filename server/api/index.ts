@@ -7,7 +7,13 @@ import { atlasPageRoutes } from '../pages/atlas'
 import { companyNewsRoutes } from './companyNews'
 import { dossierRoutes } from './dossier'
 import { dossierRecordRoutes } from './dossierRecords'
+import { enterpriseListRoutes } from './enterpriseLists'
 import { favouriteRoutes } from './favourites'
+import { industryRoutes } from './industry'
+import { industryEnterpriseRoutes } from './industryEnterprises'
+import { industryNewsRoutes } from './industryNews'
+import { industryReportRoutes } from './industryReports'
+import { industryAtlasRoutes } from '../pages/industryAtlas'
 import { newsRoutes } from './news'
 import { projectRoutes } from './project'
 import { pushRoutes } from './push'
@@ -31,4 +37,10 @@ export const apiRoutes: FastifyPluginAsync<AppContext> = async (app, context) =>
   await app.register(dossierRecordRoutes, { ...context, prefix: '/enterprise' })
   await app.register(atlasPageRoutes, { ...context, prefix: '/enterprise' })
   await app.register(companyNewsRoutes, { ...context, prefix: '/news' })
+  await app.register(industryRoutes, { ...context, prefix: '/industry' })
+  await app.register(industryAtlasRoutes, { ...context, prefix: '/industry' })
+  await app.register(industryReportRoutes, { ...context, prefix: '/report' })
+  await app.register(industryNewsRoutes, { ...context, prefix: '/news' })
+  await app.register(enterpriseListRoutes, { ...context, prefix: '/enterprise' })
+  await app.register(industryEnterpriseRoutes, { ...context, prefix: '/enterprise' })
 }

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import type { AppContext } from '../context'
 import { containing } from '../db/like'
 import { paginate } from '../http/paging'
-import { idOrNull, optionalId, pageNumber, params, text } from '../http/params'
+import { idOrNull, optionalId, pageNumber, params, recordId, text } from '../http/params'
 
 interface ProjectQuery {
   keyWords: string
@@ -66,6 +66,32 @@ export const projectRoutes: FastifyPluginAsync<AppContext> = async (app, { db })
         rows.all({ ...filter, limit, offset }),
       )
       return { ret: 1, projects: result }
+    },
+  )
+
+  const regions = db.prepare('SELECT id, name FROM regions ORDER BY sort, id')
+  const project = db.prepare<[number], object>(
+    `SELECT p.id, p.name, p.description, p.forecasting, r.name AS city, p.organizer, p.level, p.state, p.amount, p.area,
+            p.addres, p.publishtime, p.waysofcooperation, p.linkman, p.telphone, p.email
+       FROM projects p JOIN regions r ON r.id = p.region_id
+      WHERE p.id = ?`,
+  )
+  const recommended = db.prepare<[number], object>(
+    `SELECT e.name, pe.expert AS isexpertrecommend, e.open_date AS time, e.regist_money, e.money_type
+       FROM project_enterprises pe JOIN enterprises e ON e.id = pe.enterprise_id
+      WHERE pe.project_id = ?
+      ORDER BY pe.sort`,
+  )
+
+  // The areas a project can lie in; the first, the city as a whole, stands for every area.
+  app.get('/getOpetions', async () => ({ ret: 1, cities: regions.all() }))
+
+  app.get<{ Querystring: { id: number } }>(
+    '/get',
+    { schema: { querystring: params({ id: recordId }, ['id']) } },
+    async (request) => {
+      const found = project.get(request.query.id)
+      return { ret: 1, project: found ?? null, enterprises: found ? recommended.all(request.query.id) : [] }
     },
   )
 }

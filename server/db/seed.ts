@@ -7,6 +7,7 @@ import { generateNews, type Publisher } from './demo/news'
 import { generateProjects, type IndustryLeaf } from './demo/projects'
 import { generateEnterprises, type IndustryBranch } from './demo/enterprises'
 import { seedDossiers } from './demo/dossier'
+import { seedGuide } from './demo/guide'
 import { createRandom, type Random } from './demo/random'
 import { seedMySpace } from './demo/mySpace'
 import { VERSIONS } from './demo/versions'
@@ -115,6 +116,7 @@ export function seedDatabase(db: Db, { password }: SeedOptions): void {
     for (const row of generateProjects(random, leaves, PROJECT_COUNT)) insertProject.run(row)
     seedEnterprises(db, random)
     seedDossiers(db)
+    seedGuide(db)
 
     const users = seedUsers(db, password)
     const headlines = db

@@ -12,6 +12,10 @@ export interface Page {
   body: string
   /** The page's own script, the only one allowed to run. */
   script?: string
+  /** Style rules of this page, after the common ones. */
+  style?: string
+  /** Module scripts of our own origin the page loads (the chart pages' bundles). */
+  modules?: readonly string[]
 }
 
 const STYLE = `
@@ -40,14 +44,15 @@ a{color:#2f60ad}
 
 function documentHtml(page: Page, nonce: string): string {
   const script = page.script ? `<script nonce="${nonce}">${page.script}</script>` : ''
+  const modules = (page.modules ?? []).map((src) => `<script type="module" nonce="${nonce}" src="${escapeHtml(src)}"></script>`).join('')
   return `<!DOCTYPE html>
 <html lang="zh-CN">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1,viewport-fit=cover">
 <title>${escapeHtml(page.title)}</title>
-<style nonce="${nonce}">${STYLE}</style>
-</head>
+<style nonce="${nonce}">${STYLE}${page.style ?? ''}</style>
+${modules}</head>
 <body>
 <main>${page.body}</main>
 ${script}
@@ -66,7 +71,8 @@ export function sendPage(reply: FastifyReply, status: number, page: Page): Fasti
     .type('text/html; charset=utf-8')
     .header(
       'content-security-policy',
-      `default-src 'none'; img-src 'self' data:; style-src 'nonce-${nonce}'; script-src 'nonce-${nonce}'; connect-src 'self'; base-uri 'none'; form-action 'none'; frame-ancestors 'self'`,
+      // A bundle's own imports come from our origin too.
+      `default-src 'none'; img-src 'self' data:; style-src 'nonce-${nonce}'; script-src ${page.modules?.length ? "'self' " : ''}'nonce-${nonce}'; connect-src 'self'; base-uri 'none'; form-action 'none'; frame-ancestors 'self'`,
     )
     .header('referrer-policy', 'no-referrer')
     .header('cache-control', 'no-store')

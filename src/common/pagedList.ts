@@ -27,7 +27,7 @@ export interface PageDone<T = Row> {
  * the result to the list-result rule or calls `done` itself. When it sends a request it returns the
  * request's settle promise, so the list knows when a load is over.
  */
-export type GetPage<T = Row> = (page: number, done: PageDone<T>) => Promise<void> | void
+export type GetPage<T = Row> = (page: number, done: PageDone<T>) => Promise<unknown> | void
 
 /**
  * The list-result rule: one page of a paged result becomes rows and a load-more status. The page
@@ -105,15 +105,21 @@ export function usePagedList<T = Row>(screen: Screen, getPage: GetPage<T>, optio
       {
         status(next: LoadStatus) {
           if (!current()) return
-          // A load that only says where the list stands (an empty page) has ended well without rows.
-          if (next !== 'loading') ended = true
           status.value = next
+          if (next === 'loading') return
+          // A load that only says where the list stands (an empty page) has ended well without rows.
+          ended = true
+          screen.stopPullDown()
         },
         isCurrent: current,
       },
     ) satisfies PageDone<T>
     const settle = getPage(n, done)
-    if (!settle) return
+    if (!settle) {
+      // Nothing is under way for this load: the pull-down indicator must not wait for it.
+      if (!ended && current()) screen.stopPullDown()
+      return
+    }
     wanted.add(ticket)
     void settle.finally(() => {
       wanted.delete(ticket)

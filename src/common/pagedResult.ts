@@ -12,3 +12,8 @@ export function asPagedResult(value: unknown): PagedResult | undefined {
   if (!Array.isArray(list)) return undefined
   return list.every(isRow) ? (value as PagedResult) : { ...(value as PagedResult), list: list.filter(isRow) }
 }
+
+/** The entries of a reply array that are rows; anything else (null, texts) is left out. */
+export function rowsOf(value: unknown): Row[] {
+  return Array.isArray(value) ? value.filter(isRow) : []
+}

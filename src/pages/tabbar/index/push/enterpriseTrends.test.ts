@@ -125,4 +125,20 @@ describe('enterprise news', () => {
       { op: 'back', n: 1 },
     ])
   })
+
+  it('leaves out a bad filter entry and offers the others', async () => {
+    const fake = createFakePlatform()
+    fake.route('/news/getOpetions', { ret: 1, industries: [null, { id: 4, name: '电子信息' }], cities: ['上海', { name: '深圳' }] })
+    fake.route('/news/pageList', { ret: 1, news: page('x') })
+    const app = await openScreen(address, fake)
+    await later()
+    const entries = async (menu: number) => {
+      app.screen().querySelectorAll<HTMLElement>('.van-dropdown-menu__item')[menu]!.click()
+      await settle()
+      const popup = app.screen().querySelectorAll('.van-dropdown-item')[menu]!
+      return [...popup.querySelectorAll('[role="menuitemradio"]')].map((el) => el.textContent)
+    }
+    expect(await entries(0)).toEqual(['全部', '电子信息'])
+    expect(await entries(1)).toEqual(['全部', '深圳'])
+  })
 })

@@ -191,7 +191,7 @@ describe('news columns', () => {
     expect(fake.sent('/news/pageList').at(-1)?.params).toEqual({ type: 39, keyWord: '', pageNumber: 2 })
   })
 
-  it('the publisher sub-filter: its value keeps page 1 from the cache, also on the second tab where it is hidden; "全部" lets the cache work again', async () => {
+  it('the publisher sub-filter keeps page 1 from the cache; hidden on the second tab it is not applied there; "全部" lets the cache work again', async () => {
     const fake = createFakePlatform()
     serve(fake)
     const { app, pages, subFilter, tab, titles } = await open(branchOffice, fake)
@@ -209,12 +209,14 @@ describe('news columns', () => {
     await tab('联络处动态')
     expect(menu.style.display).toBe('none')
     await later()
-    expect(pages().at(-1)).toEqual({ type: 36, keyWord: '', pageNumber: 1, typeTwo: '2' })
-    expect(fake.store.has('branchOffice36')).toBe(false)
+    expect(pages().at(-1)).toEqual({ type: 36, keyWord: '', pageNumber: 1, typeTwo: '' })
+    expect(titles()).toHaveLength(10)
+    expect(fake.store.has('branchOffice36')).toBe(true)
 
     await tab('分局动态')
     expect(menu.style.display).toBe('')
     await later()
+    expect(pages().at(-1)).toEqual({ type: 35, keyWord: '', pageNumber: 1, typeTwo: '2' })
     await subFilter('全部')
     expect(pages().at(-1)).toEqual({ type: 35, keyWord: '', pageNumber: 1, typeTwo: '' })
     expect(fake.store.has('branchOffice35')).toBe(true)
@@ -284,7 +286,29 @@ describe('news columns', () => {
     const empty = createFakePlatform()
     empty.route('/user/getOpetions', { ret: 1, userOpetions: [] })
     const second = await open(pushNews, empty)
-    expect(second.footer()).toBe('没有更多了')
+    expect(second.app.text()).toContain('暂无数据')
     expect(second.pages()).toEqual([])
+  })
+
+  it.each([
+    ['failed', 'fail' as const],
+    ['came back empty', { ret: 1, userOpetions: [] }],
+  ])('a pull-down on a column whose tabs %s asks for the tabs again and stops its indicator', async (_name, answer) => {
+    const fake = createFakePlatform()
+    fake.route('/user/getOpetions', answer)
+    const { app, pull, pages } = await open(pushNews, fake)
+    const context = app.runtime.contexts.get(fake.nav.current()!.id)!
+    context.pulling.value = true
+    await pull()
+    expect(fake.sent('/user/getOpetions')).toHaveLength(2)
+    expect(context.pulling.value).toBe(false)
+
+    serve(fake)
+    context.pulling.value = true
+    await pull()
+    await later()
+    expect(context.pulling.value).toBe(false)
+    expect(pages()).toEqual([{ type: 37, keyWord: '', pageNumber: 1 }])
+    expect(app.screen().querySelectorAll('.jz-news__row')).toHaveLength(10)
   })
 })

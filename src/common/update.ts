@@ -12,8 +12,11 @@ export interface UpdateRecord extends Reply {
   content: string[]
 }
 
-/** The version check. `explicit` when the user asked for it. */
-export function checkVersion(platform: Platform, request: Requester, explicit?: boolean): void {
+/**
+ * The version check. `explicit` when the user asked for it. `onNewer` receives the record when this
+ * check finds a newer version, so the screen that started it can offer the update at once.
+ */
+export function checkVersion(platform: Platform, request: Requester, explicit?: boolean, onNewer?: (record: UpdateRecord) => void): void {
   const info = platform.device.appInfo()
   platform.storage.set(appInfoKey, info)
   void request(`${directWebsiteUrl}/resource/getNewestVersion`, '', 'GET', (reply) => {
@@ -21,6 +24,7 @@ export function checkVersion(platform: Platform, request: Requester, explicit?: 
     if (newest === undefined || newest === null || newest === '') return
     if (compareVersions(info.version, newest) < 0) {
       platform.storage.set(resourceKey, reply)
+      onNewer?.(reply as UpdateRecord)
     } else if (explicit) {
       void platform.ui.modal({ title: '提示', content: '已是最新版本', showCancel: false })
     }

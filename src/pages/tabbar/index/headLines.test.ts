@@ -174,4 +174,17 @@ describe('headlines home', () => {
     expect([...app.screen().querySelectorAll('.jz-headline__title')].map((el) => el.textContent)).toEqual(['第1页新闻1'])
     expect(app.screen().querySelector('[role="status"]')?.textContent?.trim()).toBe('没有更多了')
   })
+
+  it('offers the update that its own version check of this run finds, once', async () => {
+    const fake = createFakePlatform()
+    fake.route(pageList, (req) => reply(Number(req.params?.pageNumber)))
+    await openScreen('/pages/tabbar/index/headLines', fake)
+    const dialog = () => document.querySelector<HTMLElement>('.van-dialog')
+    expect(dialog() === null || dialog()!.style.display === 'none').toBe(true)
+    await fake.sent('/resource/getNewestVersion')[0].respond({ ret: 1, resource: { version_code: '1.0.9', update_type: 1, path: '/a.apk' }, content: ['新功能'] })
+    await settle()
+    expect(dialog()!.style.display).not.toBe('none')
+    expect([...dialog()!.querySelectorAll('li')].map((li) => li.textContent)).toEqual(['1. 新功能'])
+    expect(document.querySelectorAll('.van-dialog')).toHaveLength(1)
+  })
 })

@@ -2,12 +2,17 @@ import { inject, type App, type InjectionKey } from 'vue'
 import type { Platform } from '@/platform/types'
 import { createRequest, type Requester } from '@/common/request'
 import { findScreen, isBuilt } from './screens'
+import { createSignInEvents, type SignInEvents } from './signIn'
 import { createStack, type Nav } from './stack'
+import { createWaiting, type Waiting } from './waiting'
 
 export interface AppContext {
   platform: Platform
   nav: Nav
   request: Requester
+  signIn: SignInEvents
+  /** The waiting indicator, owned by the screen that showed it. */
+  waiting: Waiting
 }
 
 const appKey: InjectionKey<AppContext> = Symbol('app')
@@ -18,7 +23,8 @@ export function createScreenStack(): Nav {
 }
 
 export function createAppContext(platform: Platform, nav: Nav = createScreenStack()): AppContext {
-  return { platform, nav, request: createRequest(platform, nav) }
+  const waiting = createWaiting(platform.ui)
+  return { platform, nav, request: createRequest(platform, nav, () => waiting.hideAll()), signIn: createSignInEvents(), waiting }
 }
 
 export function provideApp(app: App, context: AppContext): void {

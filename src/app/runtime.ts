@@ -59,7 +59,8 @@ export function createRuntime(platform: Platform, nav: Nav) {
     const top = contextOf(nav.current())
     if (!top) return
     if (top.run('backPress', from).some(Boolean)) return
-    if (top.row.quit) {
+    // A root screen (a quit screen, or any screen alone on the stack) leaves the application.
+    if (top.row.quit || !nav.below()) {
       const now = platform.clock.now()
       if (now - lastQuitPress < quitWindow) platform.device.exit()
       else platform.ui.toast(quitHint, { duration: quitWindow })

@@ -3,6 +3,7 @@ import type { StackEntry } from './stack'
 import type { ScreenRow } from './screens'
 import { useApp } from './context'
 import type { Requester } from '@/common/request'
+import type { Platform } from '@/platform/types'
 
 export type BackFrom = 'backbutton' | 'navigateBack'
 
@@ -62,7 +63,19 @@ export const screenKey: InjectionKey<ScreenContext> = Symbol('screen')
 export function useScreen() {
   const context = inject(screenKey)
   if (!context) throw new Error('useScreen() is for screens on the stack')
-  const { platform, nav, request } = useApp()
+  const { platform: phone, nav, request, signIn, waiting } = useApp()
+  // The screen's waiting indicator is its own: hidden while another screen is on top, closed with it.
+  const platform: Platform = {
+    ...phone,
+    ui: {
+      ...phone.ui,
+      showLoading: (text) => waiting.show(context, text),
+      hideLoading: () => waiting.hide(context),
+    },
+  }
+  context.add('hide', () => waiting.suspend(context))
+  context.add('show', () => waiting.resume(context))
+  context.add('unload', () => waiting.hide(context))
   const bound: Requester = (address, params, method, onReply) =>
     request(address, params, method, (reply) => {
       // A reply for a screen that has been closed meanwhile is dropped.
@@ -83,6 +96,14 @@ export function useScreen() {
     onPullDown: on('pullDown'),
     onReachBottom: on('reachBottom'),
     onBackPress: on('backPress'),
+    /** Runs after a user has signed in while this screen is alive. */
+    onSignedIn(hook: () => void) {
+      const stop = signIn.onSignedIn(() => {
+        if (context.alive) hook()
+        else stop()
+      })
+      context.add('unload', stop)
+    },
     setTitle(text: string) {
       context.title.value = text
     },

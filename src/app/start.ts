@@ -26,6 +26,8 @@ export function startApp(platform: Platform, target: string | Element, nav?: Nav
   })
   platform.lifecycle.onBackground(() => runtime.background())
   platform.lifecycle.onBackKey(() => runtime.backKey())
+  // The badge failed with the refused sign-in: a new sign-in asks for it once.
+  context.signIn.onSignedIn(() => show(platform, context.request))
   show(platform, context.request)
   return { app, context, runtime }
 }

@@ -57,12 +57,13 @@ describe('list-result rule', () => {
 
 /** A screen with only what the controller uses; its hooks run when the test says. */
 function fakeScreen() {
-  const hooks: Record<string, (() => void)[]> = { ready: [], pullDown: [], reachBottom: [] }
+  const hooks: Record<string, (() => void)[]> = { ready: [], pullDown: [], reachBottom: [], signedIn: [] }
   let pulling = false
   const screen = {
     onReady: (h: () => void) => hooks.ready!.push(h),
     onPullDown: (h: () => void) => hooks.pullDown!.push(h),
     onReachBottom: (h: () => void) => hooks.reachBottom!.push(h),
+    onSignedIn: (h: () => void) => hooks.signedIn!.push(h),
     stopPullDown: () => void (pulling = false),
     isAlive: () => true,
   } as unknown as Screen

@@ -156,5 +156,9 @@ export function usePagedList<T = Row>(screen: Screen, getPage: GetPage<T>, optio
     list.refresh()
   })
   screen.onReachBottom(() => list.reachBottom())
+  // A list that failed for want of a sign-in (or of a network) loads again once the user has signed in.
+  screen.onSignedIn(() => {
+    if (failed.value) list.retry()
+  })
   return list
 }

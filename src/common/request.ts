@@ -26,7 +26,7 @@ export function isRefused(ret: unknown): boolean {
 }
 
 /** The one API client: adds the headers, sorts every reply by "ret", reports failures itself. */
-export function createRequest(platform: Platform, nav: Nav): Requester {
+export function createRequest(platform: Platform, nav: Nav, hideWaiting: () => void = () => platform.ui.hideLoading()): Requester {
   return async (address, params, method, onReply) => {
     const headers = {
       APP: '1',
@@ -46,7 +46,7 @@ export function createRequest(platform: Platform, nav: Nav): Requester {
       body = response.body
     } catch {
       platform.ui.toast(networkFailureText, { duration: 2000 })
-      platform.ui.hideLoading()
+      hideWaiting()
       return
     }
     if (typeof body !== 'object' || body === null || Array.isArray(body)) return

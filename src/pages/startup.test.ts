@@ -33,11 +33,50 @@ describe('start-up and entry screen', () => {
     expect(fake.badges[3]).toBe('5')
   })
 
-  it('a second start without sign-in leaves the entry screen empty', async () => {
+  it('a second start without sign-in opens the sign-in screen at once, and only one when the unread count is refused too', async () => {
     const fake = createFakePlatform({ storage: { launchFlag: true } })
     const app = await startWithFake(fake)
-    expect(app.paths()).toEqual(['/pages/tabbar/index/index'])
-    expect(app.text()).toBe('')
+    expect(app.paths()).toEqual(['/pages/login/login'])
+    await fake.sent('/user/getUnreadMessage')[0].respond({ ret: 0 })
+    expect(app.paths()).toEqual(['/pages/login/login'])
+  })
+
+  it('the back key on a lone welcome screen leaves the app, on a second press', async () => {
+    const fake = createFakePlatform()
+    const app = await startWithFake(fake)
+    expect(app.paths()).toEqual(['/pages/welcome'])
+    fake.backKey()
+    expect(fake.toasts.at(-1)?.text).toBe('再按一次退出应用')
+    fake.backKey()
+    expect(fake.deviceCalls).toContainEqual({ op: 'exit' })
+  })
+
+  it('signing in again after an expired token loads the failed headlines and asks for the unread count once', async () => {
+    const fake = createFakePlatform({ storage: { launchFlag: true, isLogin: true, token: 'expired' } })
+    const valid = (token: unknown) => token === 'fresh'
+    fake.route(unread, (req) => (valid(req.headers?.['Authorization-token']) ? { ret: 1, messages: { count: 4 } } : { ret: 0 }))
+    fake.route('/news/pageList', (req) =>
+      valid(req.headers?.['Authorization-token'])
+        ? { ret: 1, newsJournal: { list: [{ id: 1, title: '新闻一', event_time: '2026-12-01', source: null }], totalPage: 1 } }
+        : { ret: 0 },
+    )
+    const app = await startWithFake(fake)
+    expect(app.paths()).toEqual([headLines, '/pages/login/login'])
+    for (const [name, text] of [['username', 'merchant'], ['password', 'pw']]) {
+      const input = app.screen().querySelector<HTMLInputElement>(`input[name="${name}"]`)!
+      input.value = text
+      input.dispatchEvent(new Event('input'))
+    }
+    await settle(1)
+    await app.tap('登录')
+    await fake.sent('/user/login')[0].respond({ flag: 1, token: 'fresh' })
+    await settle()
+    expect(app.paths()).toEqual([headLines])
+    expect(app.screen().querySelectorAll('.jz-headline')).toHaveLength(1)
+    expect(app.text()).not.toContain('加载失败')
+    expect(fake.sent('/news/pageList').map((r) => r.headers?.['Authorization-token'])).toEqual(['expired', 'fresh'])
+    expect(fake.sent('/user/getUnreadMessage').map((r) => r.headers?.['Authorization-token'])).toEqual(['expired', 'fresh'])
+    expect(fake.badges[3]).toBe('4')
   })
 
   it('a launch flag of another value leads to the welcome screen', async () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, openScreen, settle } from '@/test/harness'
 
 
@@ -73,14 +73,46 @@ describe('sign-in screen', () => {
     expect(fake.sent('/user/login')).toHaveLength(2)
   })
 
-  it('a reply that is not JSON only ends the request', async () => {
+  it.each([
+    ['a body that is not JSON', undefined, 200],
+    ['an empty object', {}, 200],
+    ['a server error that still says flag 0', { ret: 1, flag: 0, message: '服务器繁忙' }, 500],
+    ['flag as a text', { flag: '1', token: 't' }, 200],
+    ['an unknown flag', { flag: 3 }, 200],
+    ['flag 1 without a token', { flag: 1 }, 200],
+    ['flag 1 with a token that is not a text', { flag: 1, token: 42 }, 200],
+    ['flag 1 with an empty token', { flag: 1, token: '' }, 200],
+    ['an array', [1], 200],
+  ])('%s is a failure: "网络错误，请稍后再试", nothing stored, no tab switch', async (_name, body, status) => {
     const { fake, app, type } = await signInScreen()
     await type('username', 'a')
     await type('password', 'b')
     await app.tap('登录')
-    await fake.sent('/user/login')[0].respond(undefined, 502)
-    expect(fake.toasts).toEqual([])
+    await fake.sent('/user/login')[0].respond(body, status)
+    expect(fake.toasts).toEqual([{ text: '网络错误，请稍后再试', icon: undefined, duration: 1000 }])
+    expect(fake.store.has('isLogin')).toBe(false)
+    expect(fake.store.has('token')).toBe(false)
+    expect(fake.navCalls.filter((c) => c.op === 'switchTab')).toEqual([])
     expect(app.screen().querySelector('[aria-busy="true"]')).toBeNull()
+  })
+
+  it('an unanswered sign-in ends at the time-out with the network toast, and a late answer changes nothing', async () => {
+    const { fake, app, type } = await signInScreen()
+    await type('username', 'a')
+    await type('password', 'b')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      await app.tap('登录')
+      await vi.advanceTimersByTimeAsync(59_999)
+      expect(fake.toasts).toEqual([])
+      await vi.advanceTimersByTimeAsync(1)
+      expect(fake.toasts).toEqual([{ text: '网络错误，请稍后再试', icon: undefined, duration: 1000 }])
+    } finally {
+      vi.useRealTimers()
+    }
+    await fake.sent('/user/login')[0].respond({ flag: 1, token: 'late' })
+    expect(fake.store.has('token')).toBe(false)
+    expect(fake.toasts).toHaveLength(1)
   })
 
   it('the eye toggles between the masked and the plain field with the same text', async () => {

@@ -73,4 +73,25 @@ describe('branch-office detail', () => {
   ])('the website %j opens %j', (website, opened) => {
     expect(websiteAddress(website)).toBe(opened)
   })
+
+  it('its waiting indicator goes while another screen is on top and closes with it, even while its request is still out', async () => {
+    const fake = createFakePlatform()
+    await openScreen('/pages/tabbar/index/headLines', fake)
+    fake.nav.open('/pages/tabbar/index/push/branchOfficeDetail?id=1')
+    await settle()
+    expect(fake.loading).toMatchObject({ shown: true, text: '加载中……' })
+    fake.nav.open('/pages/tabbar/index/push/newsDetail?id=1&type=news')
+    await settle()
+    expect(fake.loading.shown).toBe(false)
+    fake.nav.back(1)
+    await settle()
+    expect(fake.loading.shown).toBe(true)
+    fake.nav.back(1)
+    await settle()
+    expect(fake.loading.shown).toBe(false)
+    // The reply that comes after the screen closed closes nothing of the screen below.
+    fake.platform.ui.showLoading('别的')
+    await fake.sent('/assoc/get')[0].respond({ ret: 1, association: full })
+    expect(fake.loading).toMatchObject({ shown: true, text: '别的' })
+  })
 })

@@ -4,8 +4,8 @@ import AxeBuilder from '@axe-core/playwright'
 export const demoPassword = process.env.JZ_DEMO_PASSWORD ?? 'Jz@2026demo'
 export const api = '/tmlk_big_data/app'
 
-/** Colours the screens must show as they are (tab captions, footer blue on white, ...). */
-const fixedColourSelectors = ['.jz-tabbar__item']
+/** Colours the screens must show as they are (tab captions, the update dialog's confirm blue, ...). */
+const fixedColourSelectors = ['.jz-tabbar__item', '.van-dialog__confirm']
 
 /**
  * Fails on serious or critical accessibility findings; contrast only where the colours are ours.
@@ -52,5 +52,18 @@ export function toast(page: Page) {
   return page.locator('.van-toast:visible')
 }
 
-export const test = base
+/**
+ * The demo server always announces a newer version, which the headlines offer at every start. Journeys
+ * that are not about the update see no newer version; one about it sets `newerVersion: true`.
+ */
+export const test = base.extend<{ newerVersion: boolean }>({
+  newerVersion: [false, { option: true }],
+  page: async ({ page, newerVersion }, use) => {
+    if (!newerVersion)
+      await page.route(/\/resource\/getNewestVersion(\?|$)/, (route) =>
+        route.fulfill({ json: { ret: 1, resource: { version_code: '1.0.8', update_type: 1, path: '/app/jz-1.0.8.apk' }, content: [] } }),
+      )
+    await use(page)
+  },
+})
 export { expect }

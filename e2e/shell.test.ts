@@ -49,8 +49,10 @@ test('a second start signed in opens the headlines tab directly', async ({ page 
   await expect(page.locator('.jz-headline').first()).toBeVisible()
 })
 
-test('an expired token pushes the sign-in screen above the headlines', async ({ page }) => {
+test('an expired token pushes the sign-in screen above the headlines; signing in loads them and the badge', async ({ page }) => {
   await page.addInitScript(() => {
+    if (sessionStorage.getItem('jz-e2e-seeded')) return
+    sessionStorage.setItem('jz-e2e-seeded', '1')
     localStorage.setItem('launchFlag', 'true')
     localStorage.setItem('isLogin', 'true')
     localStorage.setItem('token', JSON.stringify('expired-token'))
@@ -59,6 +61,44 @@ test('an expired token pushes the sign-in screen above the headlines', async ({ 
   await expect(page.getByRole('button', { name: '登录' })).toBeVisible()
   await expect(page.locator('.jz-screen[data-path="/pages/tabbar/index/headLines"]')).toHaveCount(1)
   await expect(page.locator('.jz-screen[data-path="/pages/login/login"]')).toHaveCount(1)
+
+  await page.getByPlaceholder('请输入账号').fill('staff')
+  await page.getByPlaceholder('请输入密码').fill(demoPassword)
+  await page.getByRole('button', { name: '登录' }).click()
+  await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/tabbar/index/headLines')
+  await expect(page.locator('.jz-headline')).toHaveCount(10)
+  await expect(topScreen(page)).not.toContainText('加载失败')
+  // No return to the foreground is needed for the badge.
+  await expect(page.locator('.jz-tabbar__badge')).toHaveText(/^[1-9]\d*$/)
+  await expectAccessible(page)
+})
+
+test('a signed-out start opens the sign-in screen at once, also when the server still accepts the token', async ({ page }) => {
+  const reply = await page.request.get(`${api}/user/login`, { params: { username: 'staff', password: demoPassword } })
+  const { token } = (await reply.json()) as { token: string }
+  await page.addInitScript((t) => {
+    localStorage.setItem('launchFlag', 'true')
+    localStorage.setItem('token', JSON.stringify(t))
+  }, token)
+  await page.goto('/')
+  await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/login/login')
+  await expect(page.locator('.jz-screen')).toHaveCount(1)
+  await expectAccessible(page)
+})
+
+test.describe('with a newer version on the server', () => {
+  test.use({ newerVersion: true })
+
+  test('the headlines offer it at the first start of a run, and "暂不更新" closes the offer', async ({ page }) => {
+    await startSignedIn(page)
+    const dialog = page.locator('.van-dialog:visible')
+    await expect(dialog).toContainText('更新提示')
+    await expect(dialog.locator('li').first()).toHaveText(/^1\. /)
+    await expectAccessible(page)
+    await dialog.getByRole('button', { name: '暂不更新' }).click()
+    await expect(dialog).toHaveCount(0)
+    await expect(page.locator('.jz-headline').first()).toBeVisible()
+  })
 })
 
 test('the back key on the sign-in screen asks before leaving', async ({ page }) => {

@@ -19,7 +19,15 @@ export default mergeConfig(
         },
         {
           extends: true,
-          test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts', 'shared/**/*.test.ts'] },
+          test: {
+            name: 'server',
+            environment: 'node',
+            include: ['server/**/*.test.ts', 'shared/**/*.test.ts'],
+            globalSetup: ['server/test/globalSetup.ts'],
+            // Seeding and scrypt are real work; a machine busy with other runs must not time them out.
+            testTimeout: 20_000,
+            hookTimeout: 60_000,
+          },
         },
       ],
     },

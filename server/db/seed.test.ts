@@ -4,6 +4,7 @@ import { Role } from '../auth/roles'
 import { NEWS_KINDS } from './newsKinds'
 import { openDatabase, type Db } from './open'
 import { seedDatabase } from './seed'
+import { demoDatabase } from '../test/demo'
 
 const seeded = (password = 'seed-test') => {
   const db = openDatabase(':memory:')
@@ -29,7 +30,7 @@ describe('demo data', () => {
   })
 
   it('has an account per role, a merchants account with review right, and one under review', () => {
-    const users = all(seeded(), 'SELECT role, review_roles, state FROM users') as { role: number; review_roles: number; state: number }[]
+    const users = all(demoDatabase(), 'SELECT role, review_roles, state FROM users') as { role: number; review_roles: number; state: number }[]
     expect(new Set(users.filter((user) => user.state === 1).map((user) => user.role))).toEqual(new Set(Object.values(Role)))
     const merchants = users.filter((user) => user.role === Role.merchants && user.state === 1)
     expect(new Set(merchants.map((user) => user.review_roles))).toEqual(new Set([0, 1]))
@@ -37,7 +38,7 @@ describe('demo data', () => {
   })
 
   it('holds the edge cases the app has to show', () => {
-    const db = seeded()
+    const db = demoDatabase()
     const count = (sql: string) => (db.prepare(sql).get() as { n: number }).n
     expect(count('SELECT COUNT(*) AS n FROM news WHERE type = 37 AND source IS NULL')).toBeGreaterThan(0)
     expect(count('SELECT COUNT(*) AS n FROM news WHERE type = 37 AND source IS NOT NULL')).toBeGreaterThan(0)
@@ -53,7 +54,7 @@ describe('demo data', () => {
   })
 
   it('places enterprises in the divisions the region picker offers, each group with members', () => {
-    const db = seeded()
+    const db = demoDatabase()
     const count = (sql: string) => (db.prepare(sql).get() as { n: number }).n
     expect(count('SELECT COUNT(*) AS n FROM enterprises')).toBeGreaterThan(2000)
     expect(count('SELECT COUNT(DISTINCT name) AS n FROM enterprises')).toBe(count('SELECT COUNT(*) AS n FROM enterprises'))
@@ -69,7 +70,7 @@ describe('demo data', () => {
   })
 
   it('leaves most accounts with unread messages', () => {
-    const unread = all(seeded(), 'SELECT user_id, COUNT(*) AS n FROM messages WHERE select_state = 0 GROUP BY user_id')
+    const unread = all(demoDatabase(), 'SELECT user_id, COUNT(*) AS n FROM messages WHERE select_state = 0 GROUP BY user_id')
     expect(unread.length).toBeGreaterThanOrEqual(4)
   })
 })

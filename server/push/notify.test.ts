@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { openDatabase } from '../db/open'
-import { seedDatabase } from '../db/seed'
+import { demoDatabase } from '../test/demo'
 import { createPushHub } from './hub'
 import { createNotifier } from './notify'
 
 describe('notifier', () => {
   it('stores an unread message for the user and pushes to that user\'s phones only', () => {
-    const db = openDatabase(':memory:')
-    seedDatabase(db, { password: 'x' })
+    const db = demoDatabase()
     const [expert, other] = db.prepare<[], { id: number }>("SELECT id FROM users WHERE username IN ('expert', 'staff') ORDER BY username").all()
     db.prepare("INSERT INTO push_bindings (client_id, user_id, bound_at) VALUES ('phone-e', ?, 'now'), ('phone-s', ?, 'now')").run(expert!.id, other!.id)
     const hub = createPushHub()

@@ -1,21 +1,19 @@
 import type { FastifyInstance } from 'fastify'
+import { readFileSync } from 'node:fs'
+import { inject } from 'vitest'
 import { buildApp } from '../app'
 import { openDatabase, type Db } from '../db/open'
-import { seedDatabase } from '../db/seed'
 
-export const TEST_PASSWORD = 'test-Pa55word'
+import { TEST_PASSWORD } from './password'
+
+export { TEST_PASSWORD }
 export const API = '/tmlk_big_data/app'
 
 let image: Buffer | undefined
 
-/** A fresh copy of the seeded demo database, in memory (seeded once per test file). */
+/** A fresh copy of the seeded demo database, in memory (seeded once per run, see globalSetup.ts). */
 export function demoDatabase(): Db {
-  if (!image) {
-    const db = openDatabase(':memory:')
-    seedDatabase(db, { password: TEST_PASSWORD })
-    image = db.serialize()
-    db.close()
-  }
+  image ??= readFileSync(inject('demoImage'))
   return openDatabase(image)
 }
 

@@ -8,6 +8,7 @@ import { companyNewsRoutes } from './companyNews'
 import { dossierRoutes } from './dossier'
 import { dossierRecordRoutes } from './dossierRecords'
 import { enterpriseListRoutes } from './enterpriseLists'
+import { demandRoutes } from './demand'
 import { favouriteRoutes } from './favourites'
 import { industryRoutes } from './industry'
 import { industryEnterpriseRoutes } from './industryEnterprises'
@@ -43,4 +44,5 @@ export const apiRoutes: FastifyPluginAsync<AppContext> = async (app, context) =>
   await app.register(industryNewsRoutes, { ...context, prefix: '/news' })
   await app.register(enterpriseListRoutes, { ...context, prefix: '/enterprise' })
   await app.register(industryEnterpriseRoutes, { ...context, prefix: '/enterprise' })
+  await app.register(demandRoutes, { ...context, prefix: '/demand' })
 }

@@ -8,6 +8,7 @@ import { generateProjects, type IndustryLeaf } from './demo/projects'
 import { generateEnterprises, type IndustryBranch } from './demo/enterprises'
 import { seedDossiers } from './demo/dossier'
 import { seedGuide } from './demo/guide'
+import { seedExpertServices } from './demo/expertServices'
 import { createRandom, type Random } from './demo/random'
 import { seedMySpace } from './demo/mySpace'
 import { VERSIONS } from './demo/versions'
@@ -147,5 +148,6 @@ export function seedDatabase(db: Db, { password }: SeedOptions): void {
     for (const version of VERSIONS)
       insertVersion.run(version.version_code, version.update_type, version.path, JSON.stringify(version.changes), version.released_at)
     seedMySpace(db)
+    seedExpertServices(db)
   })()
 }

@@ -1,0 +1,207 @@
+import type { SessionUser } from '../auth/sessions'
+import type { Db } from '../db/open'
+import type { Notifier } from '../push/notify'
+import { formatDateTime } from '../time'
+import {
+  chooseScreen, editorPath, reviewPath, serverPermits, type DemandContext, type DemandEndpoint,
+} from '../../src/features/expert/workflow'
+
+export interface DemandRow {
+  id: number
+  user_id: number
+  owner_role: number
+  name: string
+  describe: string
+  apply_unit: string
+  applicant: string
+  telephone: string
+  apply_time: string
+  hierarchy: number
+  remarks: string
+  manager_describe: string | null
+  state_time: string
+}
+
+export interface Recipient {
+  id: number
+  role: number
+  review_roles: number
+}
+
+/** The workflow's view of one user and one demand, from the server's own records. */
+export const contextOf = (user: Pick<SessionUser, 'id' | 'role' | 'review_roles'>, demand: DemandRow): DemandContext => ({
+  hierarchy: demand.hierarchy,
+  roles: user.role,
+  flag: demand.user_id === user.id,
+  user_role: demand.owner_role,
+  review_roles: user.review_roles,
+})
+
+/** The list's status text of a demand. */
+export function executeStatus(hierarchy: number, returned: boolean, evaluated: boolean): string {
+  if (hierarchy === 1) return returned ? '已退回' : '待发布'
+  if (hierarchy >= 2 && hierarchy <= 4) return '审核中'
+  if (hierarchy >= 5 && hierarchy <= 8) return '出报告'
+  return evaluated ? '已评价' : '已完成'
+}
+
+const MESSAGES: Readonly<Record<number, (name: string) => { title: string; content: string }>> = {
+  1: (name) => ({ title: '需求已退回', content: `您的需求《${name}》已被退回，请查看退回原因。` }),
+  2: (name) => ({ title: '新的需求待审核', content: `需求《${name}》已发布，等待您审核。` }),
+  3: (name) => ({ title: '需求待审核', content: `需求《${name}》等待您审核并选择专家。` }),
+  4: (name) => ({ title: '新的需求待接收', content: `需求《${name}》邀请您提供专家服务，请及时接收。` }),
+  5: (name) => ({ title: '需求待出报告', content: `需求《${name}》等待您撰写并上传报告。` }),
+  6: (name) => ({ title: '报告待审核', content: `需求《${name}》的专家报告已提交，等待您审核。` }),
+  7: (name) => ({ title: '报告待审核', content: `需求《${name}》的专家报告等待您审核。` }),
+  8: (name) => ({ title: '报告待确认', content: `需求《${name}》的专家报告等待您确认。` }),
+  9: (name) => ({ title: '需求已完成', content: `需求《${name}》已完成评价。` }),
+}
+
+export type Outcome = { code: 0 } | { code: 2 } | { code: 1; next?: number }
+
+/** Thrown inside a step's transaction when the demand left the state it was read in. */
+class StateMoved extends Error {}
+
+export function createDemandStore(db: Db, notifier: Notifier) {
+  const demandColumns = `d.id, d.user_id, u.role AS owner_role, d.name, d.describe, d.apply_unit, d.applicant, d.telephone,
+                         d.apply_time, d.hierarchy, d.remarks, d.manager_describe, d.state_time`
+  const one = db.prepare<[number], DemandRow>(`SELECT ${demandColumns} FROM demands d JOIN users u ON u.id = d.user_id WHERE d.id = ?`)
+  const live = db.prepare<[], DemandRow & { returned: number; evaluated: number }>(
+    `SELECT ${demandColumns},
+            EXISTS (SELECT 1 FROM demand_audits a WHERE a.demand_id = d.id AND a.return_cause IS NOT NULL
+                     AND a.id = (SELECT MAX(id) FROM demand_audits b WHERE b.demand_id = d.id)) AS returned,
+            EXISTS (SELECT 1 FROM demand_audits a WHERE a.demand_id = d.id AND a.evaluate_content IS NOT NULL) AS evaluated
+       FROM demands d JOIN users u ON u.id = d.user_id
+      WHERE d.hierarchy <> 0
+      ORDER BY d.id DESC`,
+  )
+  const expertUsers = db.prepare<[number], { user_id: number }>(
+    'SELECT e.user_id FROM demand_experts de JOIN experts e ON e.id = de.expert_id WHERE de.demand_id = ? AND e.user_id IS NOT NULL',
+  )
+  const assignedAll = db.prepare<[], { demand_id: number; user_id: number }>(
+    'SELECT de.demand_id, e.user_id FROM demand_experts de JOIN experts e ON e.id = de.expert_id WHERE e.user_id IS NOT NULL',
+  )
+  const setState = db.prepare('UPDATE demands SET hierarchy = ?, state_time = ? WHERE id = ? AND hierarchy = ?')
+  const usersWhere = {
+    reviewers: db.prepare<[], Recipient>('SELECT id, role, review_roles FROM users WHERE role = 2 AND review_roles = 1 AND state = 1'),
+    staff: db.prepare<[], Recipient>('SELECT id, role, review_roles FROM users WHERE role = 3 AND state = 1'),
+  }
+  const userById = db.prepare<[number], Recipient>('SELECT id, role, review_roles FROM users WHERE id = ?')
+
+  const assignedUsers = (demandId: number) => expertUsers.all(demandId).map((row) => row.user_id)
+
+  /** Who may see a demand at all: its owner, the reviewers once it is published, and its experts once it reached them. */
+  function visible(user: SessionUser, demand: DemandRow, assigned: readonly number[] = assignedUsers(demand.id)): boolean {
+    if (demand.hierarchy === 0) return false
+    if (demand.user_id === user.id) return true
+    if (demand.hierarchy === 1) return false
+    if (user.role === 1 || user.role === 3) return true
+    if (user.role === 2 && user.review_roles === 1) return true
+    return user.role === 4 && demand.hierarchy >= 4 && assigned.includes(user.id)
+  }
+
+  /** Whether the user may carry out the endpoint's action on the demand as it stands. */
+  function mayAct(user: SessionUser, demand: DemandRow, endpoint: DemandEndpoint, assigned = assignedUsers(demand.id)): boolean {
+    return visible(user, demand, assigned) && serverPermits(contextOf(user, demand), endpoint)
+  }
+
+  /** The demands the user can see, newest first, each with its list status and whether the user can act on it. */
+  function listFor(user: SessionUser) {
+    const assignments = new Map<number, number[]>()
+    for (const row of assignedAll.all()) assignments.set(row.demand_id, [...(assignments.get(row.demand_id) ?? []), row.user_id])
+    return live
+      .all()
+      .filter((demand) => visible(user, demand, assignments.get(demand.id) ?? []))
+      .map((demand) => ({
+        demand,
+        status: executeStatus(demand.hierarchy, demand.returned === 1, demand.evaluated === 1),
+        task: (['/demand/updateDemand', '/demand/publishDemand', '/demand/forwardDemand', '/demand/submitDemand', '/demand/retreatDemand', '/demand/acceptDemand'] as const).some(
+          (endpoint) => mayAct(user, demand, endpoint, assignments.get(demand.id) ?? []),
+        ),
+      }))
+  }
+
+  function recipients(demand: DemandRow, state: number): Recipient[] {
+    const owner = userById.get(demand.user_id)
+    const ownerOnly = owner ? [owner] : []
+    switch (state) {
+      case 1:
+      case 8:
+      case 9:
+        return ownerOnly
+      case 2:
+        return usersWhere.reviewers.all()
+      case 3:
+        return usersWhere.staff.all()
+      case 4:
+      case 5:
+        return assignedUsers(demand.id).flatMap((id) => userById.get(id) ?? [])
+      case 6:
+        return demand.owner_role === 3 ? ownerOnly : usersWhere.staff.all()
+      case 7:
+        if (demand.owner_role === 2) return ownerOnly
+        return demand.owner_role === 5 ? usersWhere.reviewers.all() : []
+      default:
+        return []
+    }
+  }
+
+  /** A message for each next actor, pushed to their phones with the screen it opens for them. */
+  function announce(demand: DemandRow, state: number, actorId: number): void {
+    const text = MESSAGES[state]?.(demand.name)
+    if (!text) return
+    for (const person of recipients(demand, state)) {
+      if (person.id === actorId) continue
+      const own = person.id === demand.user_id
+      const context = { hierarchy: state, roles: person.role, flag: own, user_role: demand.owner_role, review_roles: person.review_roles }
+      notifier.notify(
+        person.id,
+        { ...text, message_type: 2, demand_id: demand.id, hierarchy: state, flag: own ? 1 : 0, user_role: demand.owner_role },
+        {
+          type: 2,
+          pagePath: chooseScreen(context) === 'editor' ? editorPath : reviewPath,
+          id: demand.id,
+          hierarchy: state,
+          roles: person.role,
+          flag: own,
+          user_role: demand.owner_role,
+          review_roles: person.review_roles,
+          title: text.title,
+        },
+      )
+    }
+  }
+
+  /**
+   * Carries out one step on a demand in one transaction: the demand is read, the user's right is
+   * checked against its state, the step's own writes run, and the state moves on only from the
+   * state it was read in, so of two concurrent steps on one demand only the first succeeds.
+   * The next actors are told once the step is committed.
+   */
+  function perform(user: SessionUser, id: number, endpoint: DemandEndpoint, step: (demand: DemandRow) => Outcome): 0 | 1 | 2 {
+    let moved: { demand: DemandRow; next: number } | undefined
+    let code: 0 | 1 | 2
+    try {
+      code = db.transaction(() => {
+        const demand = one.get(id)
+        if (!demand || !mayAct(user, demand, endpoint)) return 0
+        const outcome = step(demand)
+        if (outcome.code !== 1) return outcome.code
+        if (outcome.next !== undefined) {
+          if (setState.run(outcome.next, formatDateTime(new Date()), id, demand.hierarchy).changes !== 1) throw new StateMoved()
+          moved = { demand, next: outcome.next }
+        }
+        return 1
+      })()
+    } catch (error) {
+      if (error instanceof StateMoved) return 0
+      throw error
+    }
+    if (moved) announce(moved.demand, moved.next, user.id)
+    return code
+  }
+
+  return { one, visible, mayAct, listFor, perform, announce, assignedUsers }
+}
+
+export type DemandStore = ReturnType<typeof createDemandStore>

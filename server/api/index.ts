@@ -9,6 +9,7 @@ import { dossierRoutes } from './dossier'
 import { dossierRecordRoutes } from './dossierRecords'
 import { enterpriseListRoutes } from './enterpriseLists'
 import { demandRoutes } from './demand'
+import { forumRoutes } from './forum'
 import { favouriteRoutes } from './favourites'
 import { industryRoutes } from './industry'
 import { industryEnterpriseRoutes } from './industryEnterprises'
@@ -18,6 +19,7 @@ import { industryAtlasRoutes } from '../pages/industryAtlas'
 import { newsRoutes } from './news'
 import { projectRoutes } from './project'
 import { pushRoutes } from './push'
+import { reportRoutes } from './report'
 import { resourceRoutes } from './resource'
 import { searchRoutes } from './search'
 import { userRoutes } from './user'
@@ -45,4 +47,6 @@ export const apiRoutes: FastifyPluginAsync<AppContext> = async (app, context) =>
   await app.register(enterpriseListRoutes, { ...context, prefix: '/enterprise' })
   await app.register(industryEnterpriseRoutes, { ...context, prefix: '/enterprise' })
   await app.register(demandRoutes, { ...context, prefix: '/demand' })
+  await app.register(reportRoutes, { ...context, prefix: '/report' })
+  await app.register(forumRoutes, { ...context, prefix: '/forum' })
 }

@@ -9,6 +9,7 @@ import type { AppContext } from './context'
 import type { Db } from './db/open'
 import { fileServerRoutes } from './files/fileServer'
 import { pictureRoutes } from './files/pictures'
+import { uploadRoutes } from './files/uploads'
 import { apiErrorHandler, notFoundHandler } from './http/errors'
 import { loggerOptions, type LogSettings } from './http/logging'
 import { agreementRoutes } from './pages/agreement'
@@ -24,12 +25,15 @@ export interface AppOptions {
   staticDir?: string
   /** Logging; off when absent. */
   log?: LogSettings
+  /** Where the file server keeps uploads (default data/uploads). */
+  uploadDir?: string
 }
 
 /** The two bases of the application API; the app reaches some endpoints through the second. */
 export const API_BASES = ['/tmlk_big_data/app', '/direct/tmlk_big_data/app'] as const
 
 const DEFAULT_STATIC_DIR = fileURLToPath(new URL('../dist/', import.meta.url))
+const DEFAULT_UPLOAD_DIR = fileURLToPath(new URL('../data/uploads/', import.meta.url))
 
 /** The stand-in server with every route registered; the caller listens or injects (plugins load on ready). */
 export function buildApp(db: Db, options: AppOptions = {}): FastifyInstance {
@@ -48,6 +52,7 @@ export function buildApp(db: Db, options: AppOptions = {}): FastifyInstance {
   }
   app.register(pushStreamRoutes, { hub: context.push })
   app.register(fileServerRoutes)
+  app.register(uploadRoutes, { db, sessions: context.sessions, dir: options.uploadDir ?? process.env.JZ_UPLOAD_DIR ?? DEFAULT_UPLOAD_DIR })
   app.register(pictureRoutes)
   app.register(agreementRoutes)
 

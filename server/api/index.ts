@@ -10,6 +10,10 @@ import { dossierRecordRoutes } from './dossierRecords'
 import { enterpriseListRoutes } from './enterpriseLists'
 import { demandRoutes } from './demand'
 import { forumRoutes } from './forum'
+import { dataAssetRoutes } from './dataAssets'
+import { messageRoutes } from './messages'
+import { profileRoutes } from './profile'
+import { projectJournalRoutes } from '../pages/projectJournal'
 import { favouriteRoutes } from './favourites'
 import { industryRoutes } from './industry'
 import { industryEnterpriseRoutes } from './industryEnterprises'
@@ -30,10 +34,14 @@ export const apiRoutes: FastifyPluginAsync<AppContext> = async (app, context) =>
   await app.register(userRoutes, { ...context, prefix: '/user' })
   await app.register(favouriteRoutes, { ...context, prefix: '/user' })
   await app.register(consultationRoutes, { ...context, prefix: '/user' })
+  await app.register(messageRoutes, { ...context, prefix: '/user' })
+  await app.register(profileRoutes, { ...context, prefix: '/user' })
+  await app.register(dataAssetRoutes, { ...context, prefix: '/user' })
   await app.register(newsRoutes, { ...context, prefix: '/news' })
   await app.register(searchRoutes, { ...context, prefix: '/search' })
   await app.register(assocRoutes, { ...context, prefix: '/assoc' })
   await app.register(projectRoutes, { ...context, prefix: '/project' })
+  await app.register(projectJournalRoutes, { ...context, prefix: '/project' })
   await app.register(resourceRoutes, { ...context, prefix: '/resource' })
   await app.register(pushRoutes, { ...context, prefix: '/push' })
   await app.register(dossierRoutes, { ...context, prefix: '/enterprise' })

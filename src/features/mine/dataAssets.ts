@@ -1,0 +1,36 @@
+import type { Reply } from '@/common/request'
+
+export interface FigureRow {
+  total: string
+  totalCaption: string
+  added: string
+  addedCaption: string
+  picture: string
+}
+
+const shown = (value: unknown): string => (value === undefined || value === null || value === '' ? '-' : String(value))
+
+/**
+ * The new enterprises of a day: from 10000 up in 万, rounded to the nearest whole number with halves
+ * up, below that the number itself. (A fixed "4万" for every count outside 40001–60000 would show
+ * 120000 or 300 as "4万".)
+ */
+export function enterpriseCount(value: unknown): string {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  if (!Number.isFinite(n)) return '-'
+  return n >= 10000 ? `${Math.floor(n / 10000 + 0.5)}万` : String(n)
+}
+
+const picture = (name: string) => `/static/img/dataAssets/${name}.png`
+
+/** The five figure rows of the data-assets screen from the reply of "/user/getUserBrowseCount". */
+export function figureRows(reply: Reply): FigureRow[] {
+  const browse = reply.browseCount ?? {}
+  return [
+    { total: shown(browse.browse_count), totalCaption: '我的浏览(条)', added: shown(browse.now_browse_count), addedCaption: '今日浏览(条)', picture: picture('browse') },
+    { total: shown(browse.project_count), totalCaption: '项目总数', added: shown(browse.add_project_count), addedCaption: '新增数(个/月)', picture: picture('project') },
+    { total: '649万', totalCaption: '企业总数', added: enterpriseCount(reply.companyCount?.count), addedCaption: '新增数(家/日)', picture: picture('enterprise') },
+    { total: '667', totalCaption: '报告总数', added: shown(browse.add_report_count), addedCaption: '新增数(个/日)', picture: picture('report') },
+    { total: shown(reply.demandCount?.count), totalCaption: '需求总数', added: shown(reply.addDemandCount?.count), addedCaption: '新增数(个/周)', picture: picture('demand') },
+  ]
+}

@@ -1,0 +1,38 @@
+import { buildAddress } from '@/common/address'
+import type { Row } from '@/common/pagedList'
+
+/** The reader's own workflow values, which the demand detail needs to offer its actions. */
+export interface Reader {
+  roles: string
+  review_roles: string
+}
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+
+const recommendations = (message: Row) => buildAddress('/pages/tabbar/home/childPage/projectRecommend', { time: text(message.project_time) })
+
+const byType = new Map<string, (message: Row, reader: Reader) => string>([
+  ['1', recommendations],
+  ['2', (message, reader) =>
+    buildAddress('/pages/tabbar/expert/demand/demandDetail', {
+      id: text(message.demand_id),
+      hierarchy: text(message.hierarchy),
+      roles: reader.roles,
+      flag: text(message.flag),
+      user_role: text(message.user_role),
+      review_roles: reader.review_roles,
+    })],
+  ['3', recommendations],
+  ['4', (message) =>
+    buildAddress('/pages/tabbar/home/childPage/visitStatistics', { beginTime: text(message.begin_time), endTime: text(message.end_time) })],
+  ['5', (message) => buildAddress('/pages/tabbar/index/push/newsDetail', { id: text(message.newsid), type: 'newsJournal' })],
+])
+
+/** The screen a message opens, by its "message_type" 1 to 5; none for any other type. */
+export function messageAddress(message: Row, reader: Reader): string | undefined {
+  const type = message.message_type
+  if (typeof type !== 'number' && typeof type !== 'string') return undefined
+  return byType.get(String(type))?.(message, reader)
+}
+
+export const isUnread = (message: Row): boolean => String(message.select_state) === '0'

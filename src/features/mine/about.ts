@@ -1,0 +1,11 @@
+/** The deployment's support contacts, shown on the about screen. */
+export const support = {
+  phone: '0000-8816 2026',
+  email: 'service@jzinvest.example',
+  qq: '800012026',
+}
+
+export const aboutParagraphs = [
+  '霁州招商指引是霁州市投资促进局面向招商工作人员、区县部门、客商与专家的移动服务平台，汇集招商头条、政策要闻、产业动态、商协会与招商分局资讯，随时掌握投资促进工作的最新动向。',
+  '平台整合新闻、企业、商协会、研究报告与专家等数据，提供招商项目与产业链查询、企业全景档案、专家需求服务和数据资产统计，助力精准招商、以商引商。',
+]

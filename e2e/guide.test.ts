@@ -1,0 +1,78 @@
+import type { APIRequestContext, Page } from '@playwright/test'
+import { test, expect, expectAccessible, startSignedIn, topScreen, toast, api } from './fixtures'
+
+const headers = (token: string) => ({ APP: '1', 'Authorization-token': token, 'X-Requested-With': 'XMLHttpRequest' })
+
+async function apiGet<T = Record<string, any>>(request: APIRequestContext, token: string, path: string, params: Record<string, string | number> = {}): Promise<T> {
+  const reply = await request.get(`${api}${path}`, { params, headers: headers(token) })
+  return (await reply.json()) as T
+}
+
+/** Opens the filter entry at `entry`, taps the options column by column, and confirms. */
+async function pick(page: Page, entry: number, options: string[]) {
+  await topScreen(page).locator('.jz-filters__entry').nth(entry).click()
+  const sheet = topScreen(page).locator('.van-popup:visible')
+  await expect(sheet).toBeVisible()
+  await expectAccessible(page)
+  for (const [column, option] of options.entries())
+    await sheet.locator('.van-picker-column').nth(column).locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) }).click()
+  await sheet.getByRole('button', { name: '确认' }).click()
+  await expect(sheet).toBeHidden()
+}
+
+async function openGuide(page: Page) {
+  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '招商指引' }).click()
+  await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/tabbar/guide/attractInvestment')
+  await expect(topScreen(page).locator('.jz-project').first()).toBeVisible()
+  await expectAccessible(page)
+}
+
+test('projects narrowed by a county and a second-level industry; a project starred is a favourite on the server', async ({ page }) => {
+  const token = await startSignedIn(page)
+  const { cities } = await apiGet<{ cities: { id: number; name: string }[] }>(page.request, token, '/project/getOpetions')
+  const { industries } = await apiGet<{ industries: { id: number; name: string; level: number; parent_id: number }[] }>(page.request, token, '/industry/getqvIndustrys')
+  const all = (await apiGet(page.request, token, '/project/pageListMap', { pageNumber: 1 })).projects.totalRow as number
+  // A county and a second-level industry that some projects, but not all, share.
+  let choice: { county: string; first: string; second: string; expected: { totalRow: number; list: { id: number; name: string }[] } } | undefined
+  for (const county of cities.slice(1)) {
+    for (const second of industries.filter((i) => i.level === 2)) {
+      const result = (await apiGet(page.request, token, '/project/pageListMap', { city: county.id, industry2: second.id, pageNumber: 1 })).projects
+      if (result.totalRow > 0 && result.totalRow < all) {
+        choice = { county: county.name, first: industries.find((i) => i.id === second.parent_id)!.name, second: second.name, expected: result }
+        break
+      }
+    }
+    if (choice) break
+  }
+  if (!choice) throw new Error('the demo data has no county and industry with some of the projects')
+
+  await openGuide(page)
+  await topScreen(page).getByRole('button', { name: '招商项目' }).click()
+  await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/tabbar/guide/list/project')
+  const rows = topScreen(page).locator('.jz-project')
+  await expect(rows).toHaveCount(10)
+  await expectAccessible(page)
+
+  await pick(page, 0, [choice.county])
+  await pick(page, 1, [choice.first, choice.second])
+  await expect(topScreen(page).locator('.jz-filters__entry')).toHaveText([choice.county, `行业:${choice.second}`])
+  await expect(rows).toHaveCount(Math.min(10, choice.expected.totalRow))
+  await expect(rows.first().locator('.jz-project__name')).toHaveText(choice.expected.list[0]!.name)
+  await expectAccessible(page)
+
+  await rows.first().click()
+  await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/tabbar/guide/detail/projectDetail')
+  await expect(topScreen(page).locator('.jz-facts__row')).toHaveCount(12)
+  await expect(topScreen(page).locator('.jz-facts__row').first()).toHaveText(`所属区县:${choice.county}`)
+  await expectAccessible(page)
+  await topScreen(page).getByRole('button', { name: '收藏' }).click()
+  await expect(toast(page)).toHaveText('收藏成功')
+  await expect(topScreen(page).getByRole('button', { name: '取消收藏' })).toHaveAttribute('aria-pressed', 'true')
+  const id = choice.expected.list[0]!.id
+  const favourites = (await apiGet(page.request, token, '/user/getCollection', { pageNumber: 1 })).collection.list as { content: { value: string } }[]
+  expect(favourites.map((f) => f.content.value)).toContain(JSON.stringify({ Cid: '7', id }))
+
+  await page.getByRole('button', { name: '返回' }).click()
+  await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/tabbar/guide/list/project')
+  await expect(topScreen(page).locator('.jz-filters__entry').first()).toHaveText(choice.county)
+})

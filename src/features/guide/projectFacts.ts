@@ -1,0 +1,39 @@
+import type { Row } from '@/common/pagedList'
+
+export const NO_DATA = '暂无数据'
+
+export interface Fact {
+  caption: string
+  value: string
+  phone: boolean
+}
+
+/** The twelve basic facts of a project, in order; the telephone is the one that can be called. */
+const FACTS: readonly [caption: string, field: string, phone?: true][] = [
+  ['所属区县:', 'city'],
+  ['项目承办单位:', 'organizer'],
+  ['项目成熟度:', 'level'],
+  ['项目状态:', 'state'],
+  ['项目经费(亿元):', 'amount'],
+  ['占地规模(亩):', 'area'],
+  ['项目建设地点:', 'addres'],
+  ['项目发布时间:', 'publishtime'],
+  ['合作方式:', 'waysofcooperation'],
+  ['联系人:', 'linkman'],
+  ['联系电话:', 'telphone', true],
+  ['邮箱:', 'email'],
+]
+
+/** The project record with every null field replaced by "暂无数据". */
+export function withNoData(project: Row): Row {
+  return Object.fromEntries(Object.entries(project).map(([field, value]) => [field, value === null ? NO_DATA : value]))
+}
+
+const text = (value: unknown) => (value === null || value === undefined ? NO_DATA : String(value))
+
+export function projectFacts(project: Row): Fact[] {
+  return FACTS.map(([caption, field, phone]) => ({ caption, value: text(project[field]), phone: phone === true }))
+}
+
+/** A telephone value worth dialling: it holds at least one digit ("暂无数据" does not). */
+export const dialable = (value: string): boolean => /\d/.test(value)

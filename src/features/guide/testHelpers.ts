@@ -1,0 +1,34 @@
+import type { Mounted } from '@/test/harness'
+import { settle } from '@/test/harness'
+
+/** Screen-test helpers of the guide: paging events, filter pickers and the rows shown. */
+export function guideScreen(app: Mounted) {
+  const context = () => app.runtime.contexts.get(app.fake.nav.current()!.id)!
+  return {
+    context,
+    async bottom() {
+      context().run('reachBottom')
+      await settle()
+    },
+    async pull() {
+      context().run('pullDown')
+      await settle()
+    },
+    pullEnabled: () => context().pullDownEnabled.value,
+    footer: () => app.screen().querySelector('[role="status"]')?.textContent?.trim(),
+    texts: (selector: string) => [...app.screen().querySelectorAll(selector)].map((el) => el.textContent?.trim() ?? ''),
+    filterBar: () => [...app.screen().querySelectorAll('.jz-filters__entry')].map((el) => el.textContent?.trim() ?? ''),
+    /** Opens the filter entry at `index`, taps each option in turn, then "确认" (or "取消"). */
+    async pick(index: number, options: readonly string[], button: '确认' | '取消' = '确认') {
+      app.screen().querySelectorAll<HTMLElement>('.jz-filters__entry')[index]!.click()
+      await settle()
+      for (const option of options) {
+        const item = [...app.screen().querySelectorAll<HTMLElement>('.van-picker-column__item')].find((el) => el.textContent?.trim() === option)
+        if (!item) throw new Error(`no picker option ${option}`)
+        item.click()
+        await settle()
+      }
+      await app.tap(button)
+    },
+  }
+}

@@ -50,66 +50,108 @@ export async function signIn(context: BrowserContext, token: string): Promise<vo
   }, token)
 }
 
+/** When a watched element was first painted, and how that was seen. */
+export interface Painted {
+  at: number
+  /** "element" is the browser's own paint time; "frame" the end of the frame after the element showed. */
+  method: 'element' | 'frame'
+}
+
 declare global {
   interface Window {
-    __jzBench?: { firstRow: number | null; shown: Promise<number> }
+    __jzPaint?: {
+      /** The first `.jz-headline` of the start, watched from navigation on. */
+      firstRow: Promise<Painted>
+      /** Watches for the first paint of an element matching `selector` from now on. */
+      watch(selector: string): Promise<Painted>
+    }
   }
 }
 
 /**
- * Records performance.now() when the first `.jz-headline` is in the DOM and visible. Runs before
- * the page's own scripts, so the figure counts from navigation start.
+ * Paint probe, run before the page's own scripts. Every element matching a watched selector (and
+ * everything inside it, where the browser attributes text to the nearest block) is marked for
+ * Element Timing as it is inserted, so the figure is the paint the user sees, not the insertion.
+ * Where no paint entry comes (a browser without Element Timing) the end of the frame after the
+ * element became visible stands in, and the result says so.
  */
-export async function installFirstRowProbe(context: BrowserContext): Promise<void> {
+export async function installPaintProbe(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
     if (window.top !== window) return
-    let resolve: (t: number) => void = () => {}
-    const state = { firstRow: null as number | null, shown: new Promise<number>((r) => (resolve = r)) }
-    window.__jzBench = state
+    let watches = 0
     const visible = (el: Element) => {
       const box = el.getBoundingClientRect()
-      return box.width > 0 && box.height > 0 && el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+      return box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0 && el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
     }
-    let polling = false
-    const check = (): boolean => {
-      if (state.firstRow !== null) return true
-      const el = document.querySelector('.jz-headline')
-      if (!el) return false
-      if (!visible(el)) {
-        // In the DOM but not shown yet (hidden screen, stylesheet pending): look again each frame.
-        if (!polling) {
-          polling = true
-          const started = performance.now()
-          const frame = () => {
-            if (check()) return
-            if (performance.now() - started < 60_000) requestAnimationFrame(frame)
-          }
-          requestAnimationFrame(frame)
+    const watch = (selector: string): Promise<Painted> =>
+      new Promise<Painted>((resolve) => {
+        const id = `jz-watch-${++watches}`
+        let done = false
+        const finish = (result: Painted) => {
+          if (done) return
+          done = true
+          observer.disconnect()
+          paints.disconnect()
+          resolve(result)
         }
-        return false
-      }
-      state.firstRow = performance.now()
-      resolve(state.firstRow)
-      return true
-    }
-    const observer = new MutationObserver(() => {
-      if (check()) observer.disconnect()
-    })
-    observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class', 'hidden'] })
+        const paints = new PerformanceObserver((list) => {
+          const times = list
+            .getEntries()
+            .filter((e) => (e as PerformanceEntry & { identifier?: string }).identifier === id)
+            .map((e) => (e as PerformanceEntry & { renderTime?: number }).renderTime || e.startTime)
+          if (times.length) finish({ at: Math.min(...times), method: 'element' })
+        })
+        paints.observe({ type: 'element', buffered: true })
+        let fallbackArmed = false
+        const mark = () => {
+          for (const el of document.querySelectorAll(selector)) {
+            if (el.getAttribute('elementtiming') === id) continue
+            el.setAttribute('elementtiming', id)
+            for (const inner of el.querySelectorAll('*')) inner.setAttribute('elementtiming', id)
+          }
+          if (fallbackArmed) return
+          const shown = [...document.querySelectorAll(selector)].some(visible)
+          if (!shown) return
+          fallbackArmed = true
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              const at = performance.now()
+              setTimeout(() => finish({ at, method: 'frame' }), 1500)
+            }),
+          )
+        }
+        const observer = new MutationObserver(mark)
+        observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class', 'hidden'] })
+        // Style sheets arriving change visibility without a mutation: look again each frame.
+        const started = performance.now()
+        const frame = () => {
+          if (done) return
+          mark()
+          if (performance.now() - started < 60_000) requestAnimationFrame(frame)
+        }
+        mark()
+        requestAnimationFrame(frame)
+      })
+    window.__jzPaint = { firstRow: watch('.jz-headline'), watch }
   })
 }
 
 /** Waits in the page (no polling from outside, which would cost throttled script time). */
-export async function firstRowTime(page: Page, timeoutMs: number): Promise<number> {
+export async function firstRowPainted(page: Page, timeoutMs: number): Promise<Painted> {
   return withTimeout(
     page.evaluate(() => {
-      const state = window.__jzBench
-      if (!state) throw new Error('first-row probe missing')
-      return state.shown
+      const probe = window.__jzPaint
+      if (!probe) throw new Error('paint probe missing')
+      return probe.firstRow
     }),
     timeoutMs,
     'first headline row',
   )
+}
+
+/** The page's first contentful paint, ms from navigation start (NaN when none was recorded). */
+export async function firstContentfulPaint(page: Page): Promise<number> {
+  return page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN)
 }
 
 export async function throttle(session: CDPSession, options: { cpu?: boolean; network?: boolean; noCache?: boolean }): Promise<void> {
@@ -127,11 +169,16 @@ export function withTimeout<T>(promise: Promise<T>, ms: number, what: string): P
   return Promise.race([promise, expired]).finally(() => clearTimeout(timer))
 }
 
-/** A fresh phone context of a signed-in user with the first-row probe, its page and a CDP session. */
-export async function signedInPage(browser: Browser, token: string): Promise<{ context: BrowserContext; page: Page; session: CDPSession }> {
+/** A fresh phone context of a signed-in user with the paint probe, its page and a CDP session. */
+export async function signedInPage(
+  browser: Browser,
+  token: string,
+  initScripts: string[] = [],
+): Promise<{ context: BrowserContext; page: Page; session: CDPSession }> {
   const context = await newPhoneContext(browser)
   await signIn(context, token)
-  await installFirstRowProbe(context)
+  await installPaintProbe(context)
+  for (const content of initScripts) await context.addInitScript({ content })
   const page = await context.newPage()
   const session = await context.newCDPSession(page)
   return { context, page, session }

@@ -1,60 +1,76 @@
 import type { Page } from 'playwright-core'
-import { newPhoneContext, signIn, throttle, withTimeout } from './browser'
-import { median, ms, type BenchContext, type Measurement } from './measurement'
+import { signedInPage, throttle, withTimeout, type Painted } from './browser'
+import { columnFloorPath, floorPages } from './floor'
+import { median, ms, type BenchContext, type Measurement, type Target } from './measurement'
 
 const runs = Number(process.env.BENCH_RUNS) || 7
 const entry = '今日推送'
 const column = '/pages/tabbar/index/push/pushNews'
+const rowSelector = `.jz-screen[data-path="${column}"] .jz-news__row`
+/** The column's own chunk: fetched ahead by the headlines once they are idle, unless that is kept from happening. */
+const columnChunk = /\/assets\/pushNews-[^/]*\.js$/
+
+type Variant = 'prefetched' | 'cold' | 'plain'
 
 export interface ColumnTapResult {
-  uncached: number[]
+  taps: Record<Variant, number[]>
   cached: number[]
-  uncachedMedian: number
+  medians: Record<Variant, number>
   cachedMedian: number
+  /** App over the plain page, medians of the run-by-run ratios. */
+  ratio: number
+  coldRatio: number
+  methods: string[]
 }
 
-/** Taps the menu entry and waits, inside the page, for the column's first row to be shown. */
-function tapToFirstRow(page: Page): Promise<number> {
+/** Taps the menu entry and waits, inside the page, for the column's first row to be painted. */
+function tapToFirstRow(page: Page): Promise<Painted> {
   return page.evaluate(
-    ([caption, path]) =>
-      new Promise<number>((resolve, reject) => {
-        const button = [...document.querySelectorAll<HTMLButtonElement>('.jz-headlines__entry')].find((b) => b.textContent?.includes(caption))
-        if (!button) return reject(new Error(`no menu entry ${caption}`))
-        const shown = () => {
-          const row = document.querySelector(`.jz-screen[data-path="${path}"] .jz-news__row`)
-          if (!row) return false
-          const box = row.getBoundingClientRect()
-          return box.width > 0 && box.height > 0 && row.checkVisibility({ opacityProperty: true, visibilityProperty: true })
-        }
-        const started = performance.now()
-        const observer = new MutationObserver(() => {
-          if (!shown()) return
-          observer.disconnect()
-          resolve(performance.now() - started)
-        })
-        observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class'] })
-        button.click()
-      }),
-    [entry, column] as const,
+    ([caption, selector]) => {
+      const button = [...document.querySelectorAll<HTMLButtonElement>('.jz-headlines__entry')].find((b) => b.textContent?.includes(caption))
+      if (!button) throw new Error(`no menu entry ${caption}`)
+      const painted = window.__jzPaint!.watch(selector)
+      const started = performance.now()
+      button.click()
+      return painted.then((p) => ({ at: p.at - started, method: p.method }))
+    },
+    [entry, rowSelector] as const,
   )
 }
 
-async function oneRun(ctx: BenchContext): Promise<{ uncached: number; cached: number }> {
-  const context = await newPhoneContext(ctx.browser)
+const resourceNames = (page: Page) => page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name))
+
+/** Waits until the page has fetched nothing new for a while (the push stream stays open, so no network idle). */
+async function quiet(page: Page): Promise<void> {
+  let last = -1
+  for (let i = 0; i < 40; i++) {
+    const now = (await resourceNames(page)).length
+    if (now === last) return
+    last = now
+    await page.waitForTimeout(400)
+  }
+}
+
+// Keeps the headlines from fetching the next screens' code ahead (they wait for an idle moment).
+const noIdle = 'window.requestIdleCallback = () => 0'
+
+async function oneRun(ctx: BenchContext, variant: Variant): Promise<{ tap: Painted; cached?: Painted }> {
+  const { context, page, session } = await signedInPage(ctx.browser, ctx.token, variant === 'cold' ? [noIdle] : [])
   try {
-    await signIn(context, ctx.token)
-    const page = await context.newPage()
-    await page.goto(ctx.origin + '/')
+    await page.goto(ctx.origin + (variant === 'plain' ? columnFloorPath : '/'))
     await page.locator('.jz-headline').first().waitFor({ timeout: 30_000 })
-    const session = await context.newCDPSession(page)
+    await quiet(page)
+    const fetched = (await resourceNames(page)).some((name) => columnChunk.test(new URL(name).pathname))
+    if (variant === 'prefetched' && !fetched) throw new Error(`the column's code was not fetched ahead`)
+    if (variant === 'cold' && fetched) throw new Error(`the column's code was fetched before the tap`)
     await throttle(session, { cpu: true, network: true })
-    // First tap of the run: the first page comes from the server (the headlines fetch the code ahead).
-    const uncached = await withTimeout(tapToFirstRow(page), 30_000, 'first column row')
+    const tap = await withTimeout(tapToFirstRow(page), 30_000, 'first column row')
+    if (variant !== 'prefetched') return { tap }
+    // Again after back: the first page comes from the column's cache.
     await page.goBack()
     await page.locator(`.jz-screen[data-path="${column}"]`).waitFor({ state: 'detached', timeout: 30_000 })
-    // Second tap: the first page comes from the column's cache.
     const cached = await withTimeout(tapToFirstRow(page), 30_000, 'cached column row')
-    return { uncached, cached }
+    return { tap, cached }
   } finally {
     await context.close()
   }
@@ -62,24 +78,47 @@ async function oneRun(ctx: BenchContext): Promise<{ uncached: number; cached: nu
 
 export const columnTap: Measurement<ColumnTapResult> = {
   id: 'columnTap',
-  title: '6. Tap on a news-column entry to its first row (4× CPU, 150 ms / 1.6 Mbit/s)',
+  title: `6. Tap on the "${entry}" entry to its first row painted (4× CPU, 150 ms / 1.6 Mbit/s)`,
+  pages: floorPages,
   async run(ctx) {
-    const uncached: number[] = []
+    const variants: Variant[] = ['prefetched', 'cold', 'plain']
+    const taps: Record<Variant, number[]> = { prefetched: [], cold: [], plain: [] }
     const cached: number[] = []
-    await oneRun(ctx)
+    const methods = new Set<string>()
+    for (const v of variants) await oneRun(ctx, v)
     for (let i = 0; i < runs; i++) {
-      const run = await oneRun(ctx)
-      uncached.push(run.uncached)
-      cached.push(run.cached)
-      ctx.progress(`column tap ${i + 1}/${runs}: uncached ${ms(run.uncached)}, cached ${ms(run.cached)}`)
+      const order = variants.map((_, k) => variants[(i + k) % variants.length])
+      for (const v of order) {
+        const run = await oneRun(ctx, v)
+        taps[v].push(run.tap.at)
+        methods.add(`${v}: ${run.tap.method}`)
+        if (run.cached) cached.push(run.cached.at)
+      }
+      ctx.progress(`column tap ${i + 1}/${runs}: app ${ms(taps.prefetched[i])}, code not fetched ahead ${ms(taps.cold[i])}, plain ${ms(taps.plain[i])}, cached ${ms(cached[i])}`)
     }
-    return { uncached, cached, uncachedMedian: median(uncached), cachedMedian: median(cached) }
+    const ratioTo = (v: Variant) => median(taps[v].map((t, i) => t / taps.plain[i]))
+    return {
+      taps,
+      cached,
+      medians: { prefetched: median(taps.prefetched), cold: median(taps.cold), plain: median(taps.plain) },
+      cachedMedian: median(cached),
+      ratio: ratioTo('prefetched'),
+      coldRatio: ratioTo('cold'),
+      methods: [...methods],
+    }
   },
   report(r) {
     const list = (values: number[]) => values.map((v) => Math.round(v)).join(', ')
     return [
-      `  "${entry}", first tap of a run (page 1 from the server):            median ${ms(r.uncachedMedian)}   runs: ${list(r.uncached)}`,
-      `  "${entry}", again after back (page 1 from the cache):                   median ${ms(r.cachedMedian)}   runs: ${list(r.cached)}`,
+      `  app, code fetched ahead, page 1 from the server:     median ${ms(r.medians.prefetched).padStart(6)}   runs: ${list(r.taps.prefetched)}`,
+      `  app, code not fetched ahead, page 1 from the server: median ${ms(r.medians.cold).padStart(6)}   runs: ${list(r.taps.cold)}`,
+      `  app, again after back (page 1 from the cache):       median ${ms(r.cachedMedian).padStart(6)}   runs: ${list(r.cached)}`,
+      `  plain page, same tab list, 200 ms wait and page:     median ${ms(r.medians.plain).padStart(6)}   runs: ${list(r.taps.plain)}`,
+      `  app / plain page ${r.ratio.toFixed(2)}; code not fetched ahead / plain page ${r.coldRatio.toFixed(2)} (medians of run-by-run ratios)`,
+      `  paint seen by: ${r.methods.join(', ')}`,
     ]
+  },
+  targets(r): Target[] {
+    return [{ name: 'column tap to first row painted, app / plain page', value: Number(r.ratio.toFixed(2)), limit: 1.3, unit: '×', atMost: true }]
   },
 }

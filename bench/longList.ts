@@ -1,10 +1,15 @@
 import type { CDPSession, Page } from 'playwright-core'
-import { cpuSlowdown, firstRowTime, signedInPage, withTimeout } from './browser'
-import { median, ms, type BenchContext, type Measurement, type Target } from './measurement'
+import { cpuSlowdown, firstRowPainted, signedInPage, withTimeout } from './browser'
+import { floorPages, listFloorPath } from './floor'
+import { median, ms, spread, type BenchContext, type Measurement, type Target } from './measurement'
 import { apiHeaders } from './server'
 
 export const wantedRows = 2000
 export const listRuns = Number(process.env.BENCH_LIST_RUNS) || 5
+/** The scripted scroll: how long, and how fast (a brisk swipe, about two rows a frame). */
+const scrollMs = 4000
+const scrollPxPerMs = 2.4
+const frameMs = 1000 / 60
 
 export interface Cost {
   scriptMs: number
@@ -19,6 +24,17 @@ export interface Append extends Cost {
   rowsAfter: number
 }
 
+export interface Scroll {
+  frames: number
+  dropped: number
+  p95: number
+  /** Samples of the viewport's centre during the scroll that found a row, out of all samples. */
+  rowsSeen: number
+  samples: number
+  distance: number
+  cost: Cost
+}
+
 export interface ListRun {
   /** The page before the last one, then the last one. */
   appends: Append[]
@@ -26,17 +42,18 @@ export interface ListRun {
   idle: Cost
   /** The same scroll jump stopping short of the bottom: what scrolling costs without a new page. */
   scrollOnly: Cost
+  scroll: Scroll
   heapMb: number
   domNodes: number
 }
+
+type Side = 'app' | 'plain'
 
 export interface LongListResult {
   totalRow: number
   pageSize: number
   reached: number
-  runs: ListRun[]
-  /** Median over the runs of the script time of the last append. */
-  scriptMs: number
+  runs: Record<Side, ListRun[]>
 }
 
 declare global {
@@ -47,6 +64,7 @@ declare global {
       reachBottom(expected: number, timeoutMs: number): Promise<number>
       idle(forMs: number): Promise<void>
       scrollShortOfBottom(gap: number): Promise<void>
+      scroll(forMs: number, pxPerMs: number): Promise<{ times: number[]; seen: number; samples: number; distance: number }>
     }
   }
 }
@@ -62,17 +80,21 @@ async function listSize(ctx: BenchContext): Promise<{ totalRow: number; pageSize
   return { totalRow: page.totalRow, pageSize: page.list.length }
 }
 
-/** Helpers inside the page, so waiting costs no polling from outside. */
+/**
+ * Helpers inside the page, so waiting costs no polling from outside. The rows loaded are counted
+ * by the set size a windowed list announces on its rows, else by the rows in the document.
+ */
 async function installHelpers(page: Page): Promise<void> {
   await page.evaluate(() => {
     const first = document.querySelector('.jz-headline')
     const body = first?.closest<HTMLElement>('.jz-screen__body')
     if (!body) throw new Error('no .jz-screen__body around the headline rows')
     const rows = body.getElementsByClassName('jz-headline')
-    const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()))
+    const count = () => Number(body.querySelector('[aria-setsize]')?.getAttribute('aria-setsize') ?? rows.length)
+    const frame = () => new Promise<number>((r) => requestAnimationFrame(r))
     const painted = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)))
     window.__jzList = {
-      count: () => rows.length,
+      count,
       async leaveBottom() {
         // The bottom listener is edge-triggered: the list must be seen away from its end first.
         body.scrollTop = Math.max(0, body.scrollHeight - body.clientHeight - 400)
@@ -83,15 +105,15 @@ async function installHelpers(page: Page): Promise<void> {
         return new Promise<number>((resolve, reject) => {
           const timer = setTimeout(() => {
             observer.disconnect()
-            reject(new Error(`rows stayed at ${rows.length}, expected ${expected}`))
+            reject(new Error(`rows stayed at ${count()}, expected ${expected}`))
           }, timeoutMs)
           const observer = new MutationObserver(() => {
-            if (rows.length < expected) return
+            if (count() < expected) return
             observer.disconnect()
             clearTimeout(timer)
-            void painted().then(() => resolve(rows.length))
+            void painted().then(() => resolve(count()))
           })
-          observer.observe(body, { childList: true, subtree: true })
+          observer.observe(body, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-setsize'] })
           body.scrollTop = body.scrollHeight
         })
       },
@@ -104,6 +126,31 @@ async function installHelpers(page: Page): Promise<void> {
         await new Promise((r) => setTimeout(r, forMs))
         await painted()
       },
+      async scroll(forMs, pxPerMs) {
+        // From a quarter of the way down, so the scroll never reaches the end and loads nothing.
+        const start = Math.floor(body.scrollHeight / 4)
+        body.scrollTop = start
+        await painted()
+        const box = body.getBoundingClientRect()
+        const x = box.left + box.width / 2
+        const y = box.top + box.height / 2
+        const times: number[] = []
+        let seen = 0
+        let samples = 0
+        for (;;) {
+          const t = await frame()
+          times.push(t)
+          // Every eighth frame: is what the last frame showed under the centre a row, or a gap?
+          if (times.length % 8 === 0) {
+            samples += 1
+            if (document.elementFromPoint(x, y)?.closest('.jz-headline')) seen += 1
+          }
+          const elapsed = t - times[0]
+          if (elapsed >= forMs) break
+          body.scrollTop = start + elapsed * pxPerMs
+        }
+        return { times, seen, samples, distance: body.scrollTop - start }
+      },
     }
   })
 }
@@ -114,14 +161,15 @@ async function metrics(session: CDPSession): Promise<Map<string, number>> {
 }
 
 /** Main-thread time spent while `action` runs, from the renderer's own counters. */
-async function cost(session: CDPSession, action: () => Promise<unknown>): Promise<Cost> {
+async function cost<T>(session: CDPSession, action: () => Promise<T>): Promise<Cost & { value: T }> {
   const before = await metrics(session)
   const started = performance.now()
-  await action()
+  const value = await action()
   const wallMs = performance.now() - started
   const after = await metrics(session)
   const delta = (name: string) => ((after.get(name) ?? 0) - (before.get(name) ?? 0)) * 1000
   return {
+    value,
     scriptMs: delta('ScriptDuration'),
     taskMs: delta('TaskDuration'),
     styleMs: delta('RecalcStyleDuration'),
@@ -130,12 +178,19 @@ async function cost(session: CDPSession, action: () => Promise<unknown>): Promis
   }
 }
 
-/** One fresh page: scroll to `bases[0]` rows unthrottled, then time each append from `bases` throttled. */
-async function listRun(ctx: BenchContext, bases: number[], pageSize: number, totalRow: number): Promise<ListRun> {
+function frameStats(times: number[]): { frames: number; dropped: number; p95: number } {
+  const intervals = times.slice(1).map((t, i) => t - times[i])
+  const dropped = intervals.reduce((n, iv) => n + Math.max(0, Math.round(iv / frameMs) - 1), 0)
+  const sorted = [...intervals].sort((a, b) => a - b)
+  return { frames: intervals.length, dropped, p95: sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] }
+}
+
+/** One fresh page: scroll to `bases[0]` rows unthrottled, then time each append from `bases` and the scroll throttled. */
+async function listRun(ctx: BenchContext, path: string, bases: number[], pageSize: number, totalRow: number): Promise<ListRun> {
   const { context, page, session } = await signedInPage(ctx.browser, ctx.token)
   try {
-    await page.goto(ctx.origin + '/', { waitUntil: 'commit', timeout: 30_000 })
-    await firstRowTime(page, 30_000)
+    await page.goto(ctx.origin + path, { waitUntil: 'commit', timeout: 30_000 })
+    await firstRowPainted(page, 30_000)
     await installHelpers(page)
     const count = () => page.evaluate(() => window.__jzList!.count())
     const leaveBottom = () => page.evaluate(() => window.__jzList!.leaveBottom())
@@ -157,17 +212,30 @@ async function listRun(ctx: BenchContext, bases: number[], pageSize: number, tot
       if (rows !== base) throw new Error(`the list has ${rows} rows, expected ${base}`)
       await leaveBottom()
       const expected = Math.min(base + pageSize, totalRow)
-      const spent = await cost(session, async () => (rows = await reach(expected)))
+      const { value, ...spent } = await cost(session, () => reach(expected))
+      rows = value
       appends.push({ rowsBefore: base, rowsAfter: rows, ...spent })
     }
     const windowMs = Math.round(appends[appends.length - 1].wallMs)
-    const idle = await cost(session, () => page.evaluate(([w]) => window.__jzList!.idle(w), [windowMs]))
+    const { value: _idle, ...idle } = await cost(session, () => page.evaluate(([w]) => window.__jzList!.idle(w), [windowMs]))
     await leaveBottom()
-    const scrollOnly = await cost(session, () => page.evaluate(() => window.__jzList!.scrollShortOfBottom(80)))
+    const { value: _short, ...scrollOnly } = await cost(session, () => page.evaluate(() => window.__jzList!.scrollShortOfBottom(80)))
     if ((await count()) !== rows) throw new Error('the scroll short of the bottom loaded a page')
+    const { value: scrolled, ...scrollCost } = await cost(session, () =>
+      page.evaluate(([d, v]) => window.__jzList!.scroll(d, v), [scrollMs, scrollPxPerMs]),
+    )
+    if ((await count()) !== rows) throw new Error('the scripted scroll loaded a page')
+    await session.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     await session.send('HeapProfiler.collectGarbage')
     const settled = await metrics(session)
-    return { appends, idle, scrollOnly, heapMb: (settled.get('JSHeapUsedSize') ?? 0) / 1024 / 1024, domNodes: settled.get('Nodes') ?? 0 }
+    return {
+      appends,
+      idle,
+      scrollOnly,
+      scroll: { ...frameStats(scrolled.times), rowsSeen: scrolled.seen, samples: scrolled.samples, distance: scrolled.distance, cost: scrollCost },
+      heapMb: (settled.get('JSHeapUsedSize') ?? 0) / 1024 / 1024,
+      domNodes: settled.get('Nodes') ?? 0,
+    }
   } finally {
     await context.close()
   }
@@ -175,10 +243,25 @@ async function listRun(ctx: BenchContext, bases: number[], pageSize: number, tot
 
 const f1 = (v: number) => v.toFixed(1)
 const list = (values: number[]) => values.map(f1).join(', ')
+const lastAppend = (run: ListRun) => run.appends[run.appends.length - 1]
+const expectedFrames = Math.round(scrollMs / frameMs)
+
+/** Per side: medians of the last append and of the scroll. */
+function summary(runs: ListRun[]) {
+  const last = runs.map(lastAppend)
+  return {
+    scriptMs: median(last.map((a) => a.scriptMs)),
+    taskMs: median(last.map((a) => a.taskMs)),
+    frames: median(runs.map((r) => r.scroll.frames)),
+    dropped: median(runs.map((r) => r.scroll.dropped)),
+    p95: median(runs.map((r) => r.scroll.p95)),
+  }
+}
 
 export const longList: Measurement<LongListResult> = {
   id: 'longList',
-  title: `5. Appending a page to a long headline list (script time, ${cpuSlowdown}× CPU)`,
+  title: `5. A long headline list: appending a page, and a scripted ${scrollMs / 1000} s scroll (${cpuSlowdown}× CPU), app beside a plain page keeping every row`,
+  pages: floorPages,
   async run(ctx) {
     const { totalRow, pageSize } = await listSize(ctx)
     const pages = Math.ceil(totalRow / pageSize)
@@ -186,38 +269,61 @@ export const longList: Measurement<LongListResult> = {
     const lastBase = Math.min(Math.ceil(wantedRows / pageSize), pages - 1) * pageSize
     if (lastBase < pageSize) throw new Error(`the headline list has only ${totalRow} rows: no second page to append`)
     const bases = [lastBase - pageSize, lastBase].filter((b) => b >= pageSize)
-    const runs: ListRun[] = []
+    const runs: Record<Side, ListRun[]> = { app: [], plain: [] }
     for (let i = 0; i < listRuns; i++) {
-      runs.push(await listRun(ctx, bases, pageSize, totalRow))
-      const last = runs[i].appends[runs[i].appends.length - 1]
-      ctx.progress(`long list ${i + 1}/${listRuns}: append at ${last.rowsBefore} rows, script ${f1(last.scriptMs)} ms`)
+      const order: Side[] = i % 2 === 0 ? ['app', 'plain'] : ['plain', 'app']
+      for (const side of order) runs[side].push(await listRun(ctx, side === 'app' ? '/' : listFloorPath, bases, pageSize, totalRow))
+      const [a, p] = [runs.app[i], runs.plain[i]]
+      ctx.progress(
+        `long list ${i + 1}/${listRuns}: append at ${lastAppend(a).rowsBefore} rows, app tasks ${f1(lastAppend(a).taskMs)} ms (script ${f1(lastAppend(a).scriptMs)}), ` +
+          `plain ${f1(lastAppend(p).taskMs)} ms; scroll app ${a.scroll.frames} frames / ${a.scroll.dropped} dropped, plain ${p.scroll.frames} / ${p.scroll.dropped}`,
+      )
     }
-    const lastAppends = runs.map((r) => r.appends[r.appends.length - 1])
-    return { totalRow, pageSize, reached: lastAppends[0].rowsAfter, runs, scriptMs: median(lastAppends.map((a) => a.scriptMs)) }
+    return { totalRow, pageSize, reached: lastAppend(runs.app[0]).rowsAfter, runs }
   },
   report(r) {
     const lines = [
       `  the server has ${r.totalRow} headline rows (${r.pageSize} a page)` +
         (r.totalRow < wantedRows ? `: fewer than ${wantedRows}, so measured at the largest count the list reaches` : ''),
     ]
-    const at = (i: number) => r.runs.map((run) => run.appends[i]).filter((a): a is Append => a !== undefined)
-    for (let i = 0; i < r.runs[0].appends.length; i++) {
-      const appends = at(i)
-      const pick = (key: keyof Cost) => appends.map((a) => a[key])
+    for (const side of ['app', 'plain'] as const) {
+      const runs = r.runs[side]
+      lines.push(side === 'app' ? `  app (${runs.length} fresh pages):` : `  plain page keeping every row (${runs.length} fresh pages):`)
+      for (let i = 0; i < runs[0].appends.length; i++) {
+        const appends = runs.map((run) => run.appends[i]).filter((a): a is Append => a !== undefined)
+        const pick = (key: keyof Cost) => appends.map((a) => a[key])
+        lines.push(
+          `    append ${appends[0].rowsBefore} → ${appends[0].rowsAfter} rows: all main-thread tasks ${list(pick('taskMs'))} ms → median ${f1(median(pick('taskMs')))} ms`,
+          `        script median ${f1(median(pick('scriptMs')))} ms (runs ${list(pick('scriptMs'))}), style ${f1(median(pick('styleMs')))}, layout ${f1(median(pick('layoutMs')))}, wall ${ms(median(pick('wallMs')))}`,
+        )
+      }
+      const control = (name: string, costs: Cost[]) =>
+        `    control, ${name}: script median ${f1(median(costs.map((c) => c.scriptMs)))} ms, tasks median ${f1(median(costs.map((c) => c.taskMs)))} ms`
+      lines.push(control('idle as long as the last append', runs.map((run) => run.idle)))
+      lines.push(control('the same scroll stopping 80 px short of the bottom', runs.map((run) => run.scrollOnly)))
+      const s = runs.map((run) => run.scroll)
       lines.push(
-        `  ${appends[0].rowsBefore} → ${appends[0].rowsAfter} rows, ${appends.length} fresh pages: script ${list(pick('scriptMs'))} ms → median ${f1(median(pick('scriptMs')))} ms`,
-        `      all main-thread tasks median ${f1(median(pick('taskMs')))} ms (style ${f1(median(pick('styleMs')))}, layout ${f1(median(pick('layoutMs')))}), wall median ${ms(median(pick('wallMs')))}`,
+        `    scroll ${scrollMs / 1000} s at ${scrollPxPerMs * 1000} px/s (${expectedFrames} frames at 60 Hz): frames ${s.map((x) => x.frames).join(', ')}; ` +
+          `dropped ${s.map((x) => x.dropped).join(', ')}; p95 frame ${s.map((x) => f1(x.p95)).join(', ')} ms`,
+        `        main-thread tasks during the scroll median ${f1(median(s.map((x) => x.cost.taskMs)))} ms; ` +
+          `a row under the centre in ${s.map((x) => `${x.rowsSeen}/${x.samples}`).join(', ')} samples; distance ${spread(s.map((x) => x.distance))} px`,
+        `    at ${lastAppend(runs[0]).rowsAfter} rows: JS heap ${f1(median(runs.map((run) => run.heapMb)))} MB after GC, DOM nodes ${spread(runs.map((run) => run.domNodes))}`,
       )
     }
-    const control = (name: string, costs: Cost[]) =>
-      `  control, ${name}: script median ${f1(median(costs.map((c) => c.scriptMs)))} ms, tasks median ${f1(median(costs.map((c) => c.taskMs)))} ms`
-    lines.push(control('idle as long as the last append', r.runs.map((run) => run.idle)))
-    lines.push(control('the same scroll stopping 80 px short of the bottom', r.runs.map((run) => run.scrollOnly)))
-    lines.push(`  at ${r.reached} rows: JS heap ${f1(median(r.runs.map((run) => run.heapMb)))} MB after GC, ${r.runs[0].domNodes} DOM nodes`)
+    const app = summary(r.runs.app)
+    const plain = summary(r.runs.plain)
+    lines.push(`  last append, app / plain, main-thread tasks: ${(app.taskMs / plain.taskMs).toFixed(2)} (medians ${f1(app.taskMs)} / ${f1(plain.taskMs)} ms)`)
     return lines
   },
   targets(r): Target[] {
-    const last = r.runs[0].appends[r.runs[0].appends.length - 1]
-    return [{ name: `append one page at ${last.rowsBefore} rows, script time (median)`, value: Number(f1(r.scriptMs)), limit: 16, unit: ' ms', atMost: true }]
+    const rowsAt = lastAppend(r.runs.app[0]).rowsBefore
+    const app = summary(r.runs.app)
+    const plain = summary(r.runs.plain)
+    return [
+      { name: `append at ${rowsAt} rows, main-thread tasks app / plain page`, value: Number((app.taskMs / plain.taskMs).toFixed(2)), limit: 2, unit: '×', atMost: true },
+      { name: `append at ${rowsAt} rows, script (median)`, value: Number(f1(app.scriptMs)), limit: 5, unit: ' ms', atMost: true },
+      { name: 'scroll, dropped frames (median)', value: Number(((app.dropped / expectedFrames) * 100).toFixed(1)), limit: 5, unit: ' %', atMost: true },
+      { name: 'scroll, p95 frame time (median)', value: Number(f1(app.p95)), limit: 20, unit: ' ms', atMost: true },
+    ]
   },
 }

@@ -29,6 +29,8 @@ export const passes = (t: Target): boolean => (t.atMost ? t.value <= t.limit : t
 export interface Measurement<R> {
   id: string
   title: string
+  /** Files the measurement needs served beside the app (plain pages to compare with), by name. */
+  pages?: Record<string, string>
   run(ctx: BenchContext): Promise<R>
   report(result: R): string[]
   targets?(result: R): Target[]
@@ -39,6 +41,12 @@ export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b)
   const mid = sorted.length >> 1
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+/** "min–max" of a set of figures, rounded. */
+export function spread(values: readonly number[], digits = 0): string {
+  const fixed = (v: number) => v.toFixed(digits)
+  return `${fixed(Math.min(...values))}–${fixed(Math.max(...values))}`
 }
 
 export const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`

@@ -1,12 +1,21 @@
+/*
+ * npm run bench: builds, starts the stand-in server and one Chromium, and runs every measurement.
+ *
+ * A figure is one module under bench/ exporting a `Measurement` (measurement.ts): its `run` takes
+ * the figures, `report` prints them, `targets` states each target with its limit so the report says
+ * PASS or FAIL, and `pages` names any plain page it compares with (served beside the app while the
+ * bench runs). Register it in `measurements` below; nothing else changes. Compare the app with a
+ * plain page measured in the same run, interleaved, and prefer ratios: the machine is shared.
+ * Timings live here only, never in tests.
+ */
 import { execFileSync } from 'node:child_process'
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Browser } from 'playwright-core'
 import { launchBrowser, withTimeout } from './browser'
 import { coldStartMeasurement } from './coldStart'
 import { columnTap } from './columnTap'
-import { floorPath, removeFloor, writeFloor } from './floor'
 import { lighthouse } from './lighthouse'
 import { longList } from './longList'
 import { passes, type BenchContext, type Measurement, type Target } from './measurement'
@@ -16,7 +25,7 @@ import { size } from './size'
 /** The report's sections, in order. A new measurement is one more module in this list. */
 const measurements: Measurement<unknown>[] = [size, coldStartMeasurement, lighthouse, longList, columnTap]
 
-const timeLimitMs = 9 * 60_000
+const timeLimitMs = 20 * 60_000
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const dist = join(root, 'dist')
 const outDir = join(root, 'bench', 'out')
@@ -27,7 +36,21 @@ const say = (line = '') => process.stdout.write(line + '\n')
 const progress = (line: string) => process.stdout.write(`  … ${line}\n`)
 
 const aborts = new Set<() => void>()
-let floorFiles: string[] = []
+let pageFiles: string[] = []
+
+/** Writes the plain pages the chosen measurements compare with into the served folder. */
+function writePages(chosen: readonly Measurement<unknown>[]): string[] {
+  const pages = Object.assign({}, ...chosen.map((m) => m.pages ?? {})) as Record<string, string>
+  return Object.entries(pages).map(([name, text]) => {
+    const file = join(dist, name)
+    writeFileSync(file, text)
+    return file
+  })
+}
+
+function removePages(): void {
+  for (const file of pageFiles.splice(0)) rmSync(file, { force: true })
+}
 let server: RunningServer | undefined
 let browser: Browser | undefined
 
@@ -41,7 +64,7 @@ function abortNow(reason: string, code: number): never {
     }
   }
   server?.killNow()
-  removeFloor(floorFiles)
+  removePages()
   process.exit(code)
 }
 
@@ -59,10 +82,13 @@ async function main(): Promise<number> {
   if (!existsSync(join(dist, 'index.html'))) throw new Error('dist/index.html is missing: run "npm run bench" (it builds first)')
   mkdirSync(outDir, { recursive: true })
   const started = Date.now()
-  floorFiles = writeFloor(dist)
+  const chosen = measurements.filter((m) => !only || only.includes(m.id))
+  pageFiles = writePages(chosen)
   server = await startServer(root, join(outDir, 'server.log'))
-  const floorReply = await fetch(server.origin + floorPath)
-  if (floorReply.status !== 200) throw new Error(`${floorPath} answered ${floorReply.status}, not 200`)
+  for (const name of Object.keys(Object.assign({}, ...chosen.map((m) => m.pages ?? {})))) {
+    const reply = await fetch(`${server.origin}/${name}`)
+    if (reply.status !== 200) throw new Error(`/${name} answered ${reply.status}, not 200`)
+  }
   const token = await login(server.origin, 'merchant', password)
   browser = await launchBrowser()
 
@@ -85,8 +111,7 @@ async function main(): Promise<number> {
   const sections: Record<string, unknown> = {}
   const targets: Array<Target & { pass: boolean; section: string }> = []
   const failures: string[] = []
-  for (const m of measurements) {
-    if (only && !only.includes(m.id)) continue
+  for (const m of chosen) {
     say()
     say(m.title)
     const t0 = Date.now()
@@ -124,7 +149,7 @@ async function main(): Promise<number> {
 async function cleanUp(): Promise<void> {
   if (browser) await withTimeout(browser.close(), 15_000, 'closing Chromium').catch((e: unknown) => progress(String(e)))
   if (server) await server.stop()
-  removeFloor(floorFiles)
+  removePages()
 }
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => abortNow(signal, 130))

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { Request } from 'playwright-core'
-import { firstRowTime, installFirstRowProbe, newPhoneContext, signIn } from './browser'
+import { firstRowPainted, installPaintProbe, newPhoneContext, signIn } from './browser'
 import { kb, type BenchContext, type Measurement, type Target } from './measurement'
 
 export interface InitialAsset {
@@ -71,6 +71,11 @@ export interface SizeResult {
   outsideRequests: string[]
 }
 
+const shortUrl = (url: string) => {
+  const parsed = new URL(url)
+  return (parsed.pathname + parsed.search).slice(0, 100)
+}
+
 const isFontUrl = (url: string) => /\.(woff2?|ttf|otf|eot)([?#]|$)/i.test(url)
 
 /** Requests for fonts and requests leaving the app's origin (data: URLs are not requests). */
@@ -91,12 +96,12 @@ async function coldStartRequests(ctx: BenchContext): Promise<RequestSeen[]> {
   const context = await newPhoneContext(ctx.browser)
   try {
     await signIn(context, ctx.token)
-    await installFirstRowProbe(context)
+    await installPaintProbe(context)
     const seen: RequestSeen[] = []
     context.on('request', (r: Request) => seen.push({ url: r.url(), type: r.resourceType() }))
     const page = await context.newPage()
     await page.goto(ctx.origin + '/', { waitUntil: 'commit', timeout: 30_000 })
-    await firstRowTime(page, 30_000)
+    await firstRowPainted(page, 30_000)
     // Late requests (lazy chunks, pictures, the version check) still belong to the start.
     await page.waitForTimeout(2_500)
     return seen
@@ -181,7 +186,8 @@ export const size: Measurement<SizeResult> = {
       `  initial CSS: ${r.cssFontFaces} @font-face rule(s), ${r.cssEmbeddedFonts} embedded font(s)` +
         (r.cssOutsideUrls.length ? `, outside URLs: ${r.cssOutsideUrls.join(', ')}` : ', no outside URLs'),
     )
-    lines.push(`  cold start (signed in): ${r.requests.length} requests`)
+    lines.push(`  cold start (signed in): ${r.requests.length} requests, up to 2.5 s after the first row:`)
+    for (const q of r.requests) lines.push(`    ${q.type.padEnd(10)} ${shortUrl(q.url)}`)
     lines.push(
       `  further JS/CSS fetched during the start: ${
         r.laterAssets.length ? r.laterAssets.map((a) => `${a.path} (${a.gzip === null ? '?' : kb(a.gzip)} gzip)`).join(', ') : 'none'
@@ -193,7 +199,7 @@ export const size: Measurement<SizeResult> = {
   },
   targets(r): Target[] {
     return [
-      { name: 'initial JS + CSS, gzip', value: Math.round(r.totalGzip / 102.4) / 10, limit: 80, unit: ' KB', atMost: true },
+      { name: 'initial JS + CSS, gzip', value: Math.round(r.totalGzip / 102.4) / 10, limit: 50, unit: ' KB', atMost: true },
       { name: 'font files requested at cold start', value: r.fontRequests.length, limit: 0, unit: '', atMost: true },
       { name: 'requests outside the origin at cold start', value: r.outsideRequests.length, limit: 0, unit: '', atMost: true },
     ]

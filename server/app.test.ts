@@ -74,6 +74,13 @@ describe('parameter checks', () => {
     ['/user/insertCollection', { content: '[1,2]', name: '收藏' }, 'content'],
     ['/user/insertCollection', { content: '{"id":1}' }, 'name'],
     ['/user/deleteCollection', { id: 'abc' }, 'id'],
+    ['/news/pageList', { type: '37', pageNumber: '1e400' }, 'pageNumber'],
+    ['/news/pageList', { type: '37', pageNumber: '-1e400' }, 'pageNumber'],
+    ['/news/pageList', { type: '1e309', pageNumber: '1' }, 'type'],
+    ['/search/searchNews', { query: '招商', pageNum: 'Infinity' }, 'pageNum'],
+    ['/project/pageListMap', { keyWords: '', pageNumber: '0x10' }, 'pageNumber'],
+    ['/user/getCollection', { pageNumber: '1e400' }, 'pageNumber'],
+    ['/assoc/get', { id: '2.0' }, 'id'],
   ])('%s %j is refused naming %s', async (path, query, name) => {
     app = demoApp()
     const token = await signIn(app, 'merchant')
@@ -91,6 +98,13 @@ describe('parameter checks', () => {
       payload: '{"username":',
       headers: { 'content-type': 'application/json', 'authorization-token': token },
     })
+    expect(reply.statusCode).toBe(400)
+    expect(reply.json()).toEqual({ ret: 1, flag: 0, message: '请求无效' })
+  })
+
+  it('answers a malformed address in its own error form, without echoing it', async () => {
+    app = demoApp()
+    const reply = await app.inject({ url: `${API}/news/%zz%3Cscript%3E` })
     expect(reply.statusCode).toBe(400)
     expect(reply.json()).toEqual({ ret: 1, flag: 0, message: '请求无效' })
   })

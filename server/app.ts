@@ -1,6 +1,6 @@
 import formbody from '@fastify/formbody'
 import fastifyStatic from '@fastify/static'
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { apiRoutes } from './api/index'
@@ -10,17 +10,28 @@ import type { Db } from './db/open'
 import { fileServerRoutes } from './files/fileServer'
 import { pictureRoutes } from './files/pictures'
 import { uploadRoutes } from './files/uploads'
-import { apiErrorHandler, notFoundHandler } from './http/errors'
+import { apiErrorHandler, failure, notFoundHandler } from './http/errors'
+import { finiteIntegers } from './http/integers'
 import { loggerOptions, type LogSettings } from './http/logging'
 import { agreementRoutes } from './pages/agreement'
 import { newsPageRoutes } from './pages/newsDetail'
-import { createPushHub } from './push/hub'
+import { createBindings } from './push/bindings'
+import { createPushHub, type StreamLimits } from './push/hub'
+import { createSignInThrottle, type SignInLimits } from './auth/signInThrottle'
 import { createNotifier } from './push/notify'
 import { pushStreamRoutes } from './push/stream'
 
 export type { AppContext } from './context'
 
+/** Caps against abuse; the defaults suit the stand-in server, tests set their own. */
+export interface AppLimits {
+  tokensPerAccount?: number
+  streams?: StreamLimits
+  failedSignIns?: SignInLimits
+}
+
 export interface AppOptions {
+  limits?: AppLimits
   /** The built app served at "/"; nothing is served there when the folder does not exist. */
   staticDir?: string
   /** Logging; off when absent. */
@@ -37,20 +48,36 @@ const DEFAULT_UPLOAD_DIR = fileURLToPath(new URL('../data/uploads/', import.meta
 
 /** The stand-in server with every route registered; the caller listens or injects (plugins load on ready). */
 export function buildApp(db: Db, options: AppOptions = {}): FastifyInstance {
-  const app = Fastify({ logger: loggerOptions(options.log ?? false), bodyLimit: 256 * 1024 })
-  const push = createPushHub()
-  const context: AppContext = { db, sessions: createSessions(db), push, notify: createNotifier(db, push) }
+  const app = Fastify({
+    logger: loggerOptions(options.log ?? false),
+    bodyLimit: 256 * 1024,
+    // Fastify's own replies to a malformed address echo it outside the envelope.
+    frameworkErrors: (_error, _request, reply) => void (reply as FastifyReply).code(400).send(failure('请求无效')),
+  })
+  const limits = options.limits ?? {}
+  const sessions = createSessions(db, { tokensPerAccount: limits.tokensPerAccount })
+  const bindings = createBindings(db, (tokenHash) => sessions.isLive(tokenHash))
+  const push = createPushHub({ boundUser: (clientId) => bindings.userOf(clientId), isLive: (hash) => sessions.isLive(hash), limits: limits.streams })
+  const context: AppContext = {
+    db,
+    sessions,
+    push,
+    bindings,
+    notify: createNotifier(db, push),
+    signInThrottle: createSignInThrottle(limits.failedSignIns),
+  }
 
   app.decorateRequest('user', null)
   app.setErrorHandler(apiErrorHandler)
   app.setNotFoundHandler(notFoundHandler)
+  app.addHook('preValidation', finiteIntegers)
   app.register(formbody)
 
   for (const prefix of API_BASES) {
     app.register(apiRoutes, { ...context, prefix })
     app.register(newsPageRoutes, { ...context, prefix })
   }
-  app.register(pushStreamRoutes, { hub: context.push })
+  app.register(pushStreamRoutes, { hub: context.push, sessions })
   app.register(fileServerRoutes)
   app.register(uploadRoutes, { db, sessions: context.sessions, dir: options.uploadDir ?? process.env.JZ_UPLOAD_DIR ?? DEFAULT_UPLOAD_DIR })
   app.register(pictureRoutes)

@@ -9,12 +9,19 @@ describe('readSettings', () => {
   })
 
   it('takes every setting from the environment', () => {
-    expect(readSettings({ PORT: '0', HOST: '0.0.0.0', JZ_DB: ':memory:', JZ_DEMO_PASSWORD: 'other' })).toEqual({
+    expect(readSettings({ PORT: '0', HOST: '0.0.0.0', JZ_DB: ':memory:', JZ_DEMO_PASSWORD: 'other', JZ_LOG: 'info', JZ_TOKENS_PER_ACCOUNT: '50' })).toEqual({
       port: 0,
       host: '0.0.0.0',
       database: ':memory:',
       demoPassword: 'other',
+      logLevel: 'info',
+      tokensPerAccount: 50,
     })
+    expect(readSettings({})).toMatchObject({ logLevel: 'warn', tokensPerAccount: 5 })
+  })
+
+  it.each(['0', 'many', '2.5'])('refuses JZ_TOKENS_PER_ACCOUNT %s', (value) => {
+    expect(() => readSettings({ JZ_TOKENS_PER_ACCOUNT: value })).toThrow(/JZ_TOKENS_PER_ACCOUNT/)
   })
 
   it.each(['http', '-1', '65536', '80.5'])('refuses PORT %s', (port) => {

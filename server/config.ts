@@ -7,6 +7,10 @@ export interface ServerSettings {
   database: string
   /** The password given to the demo accounts when the database is first seeded. */
   demoPassword: string
+  /** "warn" by default; "info" logs every request. */
+  logLevel: string
+  /** Live sign-in tokens an account keeps; more sign-ins end the oldest. */
+  tokensPerAccount: number
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'Jz@2026demo'
@@ -20,12 +24,21 @@ function port(text: string | undefined): number {
   return value
 }
 
-/** The settings of a start, from PORT, HOST, JZ_DB and JZ_DEMO_PASSWORD. */
+function count(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined || text === '') return fallback
+  const value = Number(text)
+  if (!Number.isInteger(value) || value < 1) throw new Error(`${name} must be a whole number above 0, not "${text}"`)
+  return value
+}
+
+/** The settings of a start, from PORT, HOST, JZ_DB, JZ_DEMO_PASSWORD, JZ_LOG and JZ_TOKENS_PER_ACCOUNT. */
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   return {
     port: port(env.PORT),
     host: env.HOST || '127.0.0.1',
     database: env.JZ_DB || DEFAULT_DATABASE,
     demoPassword: env.JZ_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+    logLevel: env.JZ_LOG || 'warn',
+    tokensPerAccount: count('JZ_TOKENS_PER_ACCOUNT', env.JZ_TOKENS_PER_ACCOUNT, 5),
   }
 }

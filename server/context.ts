@@ -1,5 +1,7 @@
 import type { Sessions } from './auth/sessions'
+import type { SignInThrottle } from './auth/signInThrottle'
 import type { Db } from './db/open'
+import type { Bindings } from './push/bindings'
 import type { PushHub } from './push/hub'
 import type { Notifier } from './push/notify'
 
@@ -8,6 +10,10 @@ export interface AppContext {
   db: Db
   sessions: Sessions
   push: PushHub
+  /** Which account each phone's push client id belongs to. */
+  bindings: Bindings
   /** Messages for a user, stored and pushed to the user's phones. */
   notify: Notifier
+  /** Failed sign-ins per account and per client address. */
+  signInThrottle: SignInThrottle
 }

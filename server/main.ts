@@ -3,17 +3,24 @@ import { dirname } from 'node:path'
 import { buildApp } from './app'
 import { readSettings } from './config'
 import { DEMO_ACCOUNTS } from './db/demo/accounts'
+import { demoDataVersion, discardOutdated, recordVersion } from './db/demoVersion'
 import { isEmpty, openDatabase } from './db/open'
 import { seedDatabase } from './db/seed'
 
 const settings = readSettings()
+const version = demoDataVersion()
 if (settings.database !== ':memory:') mkdirSync(dirname(settings.database), { recursive: true })
+const outdated = discardOutdated(settings.database, version)
 const db = openDatabase(settings.database)
 const seeded = isEmpty(db)
-if (seeded) seedDatabase(db, { password: settings.demoPassword })
+if (seeded) {
+  seedDatabase(db, { password: settings.demoPassword })
+  recordVersion(db, version)
+}
 
-const app = buildApp(db, { log: { level: 'info' } })
-const address = await app.listen({ port: settings.port, host: settings.host })
+const app = buildApp(db, { log: { level: settings.logLevel }, limits: { tokensPerAccount: settings.tokensPerAccount } })
+await app.listen({ port: settings.port, host: settings.host })
+const origin = `http://${settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host}:${settings.port}`
 
 const accounts = DEMO_ACCOUNTS.map(
   (account) => `  ${account.username.padEnd(16)} ${account.role_name}${account.review_roles === 1 ? '（审核权限）' : ''}${account.state === 0 ? '（审核中，不能登录）' : ''}`,
@@ -21,14 +28,21 @@ const accounts = DEMO_ACCOUNTS.map(
 const password = seeded
   ? `  password: ${settings.demoPassword} (JZ_DEMO_PASSWORD)`
   : '  password: the JZ_DEMO_PASSWORD of the start that created the database'
+const state = outdated ? ' (the demo data had changed: seeded afresh)' : seeded ? ' (seeded now)' : ''
 console.log(
   [
-    `霁州招商指引 stand-in server at ${address}`,
-    `  API       ${address}/tmlk_big_data/app`,
-    `  database  ${settings.database}${seeded ? ' (seeded now)' : ''}`,
+    `霁州招商指引 stand-in server: open ${origin}/ in a phone-sized browser window`,
+    settings.host === '127.0.0.1' ? '  from a phone on the same network: start with HOST=0.0.0.0 and open this machine\'s address' : `  listening on ${settings.host}:${settings.port}`,
+    `  API       ${origin}/tmlk_big_data/app`,
+    `  database  ${settings.database}${state}`,
+    `  log       ${settings.logLevel} (JZ_LOG=info logs every request)`,
     'demo accounts:',
     ...accounts,
     password,
+    'send a demo push to the open app of merchant:',
+    `  token=$(curl -s '${origin}/tmlk_big_data/app/user/login?username=admin&password=${encodeURIComponent(seeded ? settings.demoPassword : 'PASSWORD')}' | sed 's/.*"token":"\\([^"]*\\)".*/\\1/')`,
+    `  curl -s -X POST ${origin}/tmlk_big_data/app/push/send -H "Authorization-token: $token" --data-urlencode username=merchant \\`,
+    `    --data-urlencode 'payload={"type":5,"newsid":1,"pagePath":"/pages/tabbar/index/push/newsDetail"}'`,
   ].join('\n'),
 )
 

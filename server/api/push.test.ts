@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify'
 import { get, type IncomingMessage } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { API, call, demoApp, signIn } from '../test/demo'
+import { buildApp, type AppLimits } from '../app'
+import { API, call, demoApp, demoDatabase, signIn } from '../test/demo'
 
 let app: FastifyInstance
 afterEach(() => app.close())
@@ -37,16 +38,19 @@ describe('POST /push/send', () => {
   })
 })
 
-/** Reads a push stream until `count` events have arrived. */
-function openStream(port: number, clientId: string) {
+/** Opens a push stream with the token and reads it until `count` events have arrived. */
+function openStream(port: number, clientId: string, token?: string) {
   const events: unknown[] = []
   const waiting: (() => void)[] = []
   let buffer = ''
   let response: IncomingMessage | undefined
-  const ready = new Promise<IncomingMessage>((resolve) => {
-    get(`http://127.0.0.1:${port}/push/stream?clientId=${clientId}`, (res) => {
+  let ended = false
+  const answered = new Promise<IncomingMessage>((resolve) => {
+    get(`http://127.0.0.1:${port}/push/stream?clientId=${clientId}`, { headers: token ? { 'authorization-token': token } : {} }, (res) => {
       response = res
       res.setEncoding('utf8')
+      if (res.statusCode !== 200) return resolve(res)
+      res.on('end', () => void (ended = true))
       res.on('data', (chunk: string) => {
         buffer += chunk
         if (buffer.includes(': connected')) resolve(res)
@@ -66,45 +70,106 @@ function openStream(port: number, clientId: string) {
       const check = () => (events.length >= count ? resolve(events) : waiting.push(check))
       check()
     })
-  return { ready, events, eventCount, headers: () => response?.headers }
+  return { ready: answered, events, eventCount, headers: () => response?.headers, ended: () => ended }
 }
 
+async function listening(limits?: AppLimits) {
+  app = limits ? buildApp(demoDatabase(), { staticDir: '/nonexistent', limits }) : demoApp()
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  return (app.server.address() as AddressInfo).port
+}
+
+const body = (res: IncomingMessage) =>
+  new Promise<string>((resolve) => {
+    let text = ''
+    res.on('data', (chunk: string) => void (text += chunk))
+    res.on('end', () => resolve(text))
+  })
+
 describe('GET /push/stream', () => {
-  it("delivers a notification to every open stream of the user's bound phones, and to no one else", async () => {
-    app = demoApp()
-    await app.listen({ port: 0, host: '127.0.0.1' })
-    const port = (app.server.address() as AddressInfo).port
+  it("delivers a notification to the streams of the user's bound phones, opened with the user's sign-in, and to no one else", async () => {
+    const port = await listening()
+    const merchant = await signIn(app, 'merchant')
+    const staff = await signIn(app, 'staff')
+    await call(app, merchant, '/user/bindUser', { clientId: 'phone-a' })
+    await call(app, merchant, '/user/bindUser', { clientId: 'phone-b' })
+    await call(app, staff, '/user/bindUser', { clientId: 'phone-c' })
 
-    await call(app, await signIn(app, 'merchant'), '/user/bindUser', { clientId: 'phone-a' })
-    await call(app, await signIn(app, 'merchant'), '/user/bindUser', { clientId: 'phone-b' })
-    await call(app, await signIn(app, 'staff'), '/user/bindUser', { clientId: 'phone-c' })
-
-    const streams = ['phone-a', 'phone-a', 'phone-b', 'phone-c', 'unbound'].map((id) => openStream(port, id))
+    // The last one knows phone-a's id but opens its stream with another account's sign-in.
+    const streams = [
+      openStream(port, 'phone-a', merchant),
+      openStream(port, 'phone-a', merchant),
+      openStream(port, 'phone-b', merchant),
+      openStream(port, 'phone-c', staff),
+      openStream(port, 'unbound', merchant),
+      openStream(port, 'phone-a', staff),
+    ]
     await Promise.all(streams.map((stream) => stream.ready))
     expect(streams[0]?.headers()?.['content-type']).toBe('text/event-stream; charset=utf-8')
 
     const reply = await send(await signIn(app, 'admin'), { username: 'merchant', payload: JSON.stringify(PAYLOAD) })
     expect(reply).toEqual({ ret: 1, flag: 1, delivered: 3 })
 
-    const [a1, a2, b, c, unbound] = streams
+    const [a1, a2, b, c, unbound, eavesdropper] = streams
     for (const stream of [a1, a2, b]) expect(await stream?.eventCount(1)).toEqual([PAYLOAD])
     await send(await signIn(app, 'admin'), { username: 'staff', payload: '{"type":1,"pagePath":"/pages/tabbar/home/childPage/projectRecommend"}' })
     expect(await c?.eventCount(1)).toEqual([{ type: 1, pagePath: '/pages/tabbar/home/childPage/projectRecommend' }])
     expect(a1?.events).toHaveLength(1)
     expect(unbound?.events).toEqual([])
+    expect(eavesdropper?.events).toEqual([])
+  })
+
+  it.each([
+    ['without a token', undefined],
+    ['with an unknown token', 'not-a-token'],
+  ])('refuses a stream %s', async (_case, token) => {
+    const port = await listening()
+    const res = await openStream(port, 'phone-x', token).ready
+    expect(res.statusCode).toBe(401)
+    expect(JSON.parse(await body(res))).toEqual({ ret: 0 })
+  })
+
+  it("refuses another account's bind of a client id whose stream is open, and delivers nothing after the owner signs out", async () => {
+    const port = await listening()
+    const county = await signIn(app, 'county')
+    await call(app, county, '/user/bindUser', { clientId: 'phone-z' })
+    const stream = openStream(port, 'phone-z', county)
+    await stream.ready
+    const admin = await signIn(app, 'admin')
+    expect(await call(app, await signIn(app, 'expert'), '/user/bindUser', { clientId: 'phone-z' })).toMatchObject({ flag: 0 })
+    expect(await send(admin, { username: 'county', payload: '{"type":1}' })).toEqual({ ret: 1, flag: 1, delivered: 1 })
+    expect(await send(admin, { username: 'expert', payload: '{"type":1}' })).toEqual({ ret: 1, flag: 1, delivered: 0 })
+    await call(app, county, '/user/cancel')
+    await vi.waitFor(() => expect(stream.ended()).toBe(true))
+    expect(await send(admin, { username: 'county', payload: '{"type":1}' })).toEqual({ ret: 1, flag: 1, delivered: 0 })
+    expect(stream.events).toHaveLength(1)
   })
 
   it('forgets a stream once the phone disconnects', async () => {
-    app = demoApp()
-    await app.listen({ port: 0, host: '127.0.0.1' })
-    const port = (app.server.address() as AddressInfo).port
-    await call(app, await signIn(app, 'county'), '/user/bindUser', { clientId: 'phone-z' })
-    const stream = await openStream(port, 'phone-z').ready
+    const port = await listening()
+    const county = await signIn(app, 'county')
+    await call(app, county, '/user/bindUser', { clientId: 'phone-z' })
+    const stream = await openStream(port, 'phone-z', county).ready
     const admin = await signIn(app, 'admin')
     expect(await send(admin, { username: 'county', payload: '{"type":1}' })).toEqual({ ret: 1, flag: 1, delivered: 1 })
     stream.destroy()
     await vi.waitFor(async () =>
       expect(await send(admin, { username: 'county', payload: '{"type":1}' })).toEqual({ ret: 1, flag: 1, delivered: 0 }),
     )
+  })
+
+  it('answers 503 at once past the cap of streams per account and in all, and takes streams again once one closes', async () => {
+    const port = await listening({ streams: { perAccount: 2, total: 3 } })
+    const merchant = await signIn(app, 'merchant')
+    const staff = await signIn(app, 'staff')
+    const [m1, m2] = [openStream(port, 'm1', merchant), openStream(port, 'm2', merchant)]
+    await Promise.all([m1.ready, m2.ready])
+    const third = await openStream(port, 'm3', merchant).ready
+    expect(third.statusCode).toBe(503)
+    expect(JSON.parse(await body(third))).toEqual({ ret: 1, flag: 0, message: '推送连接已满，请稍后再试' })
+    expect((await openStream(port, 's1', staff).ready).statusCode).toBe(200)
+    expect((await openStream(port, 's2', staff).ready).statusCode).toBe(503)
+    ;(await m1.ready).destroy()
+    await vi.waitFor(async () => expect((await openStream(port, 's3', staff).ready).statusCode).toBe(200))
   })
 })

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
+import { buildApp } from '../app'
 import { API, TEST_PASSWORD, call, demoApp, demoDatabase, signIn } from '../test/demo'
 
 let app: FastifyInstance
@@ -50,6 +51,43 @@ describe('/user/login', () => {
   })
 })
 
+describe('sign-in abuse', () => {
+  const limited = (failedSignIns: { perAccount: number; perAddress: number; windowMs: number }, tokensPerAccount = 5) =>
+    buildApp(demoDatabase(), { staticDir: '/nonexistent', limits: { failedSignIns, tokensPerAccount } })
+
+  it('after 5 failures in the window of one account the 6th attempt is refused without a password check, and the log says so', async () => {
+    const lines: string[] = []
+    app = buildApp(demoDatabase(), {
+      staticDir: '/nonexistent',
+      log: { level: 'warn', stream: { write: (line) => void lines.push(line) } },
+      limits: { failedSignIns: { perAccount: 5, perAddress: 100, windowMs: 300 } },
+    })
+    for (let i = 0; i < 5; i++) expect(await login('merchant', `wrong-${i}`)).toEqual({ flag: 0 })
+    const started = performance.now()
+    expect(await login('merchant', TEST_PASSWORD)).toEqual({ flag: 0 })
+    expect(performance.now() - started).toBeLessThan(30)
+    expect(lines.join('')).toContain('sign-in held back')
+    expect(lines.join('')).not.toContain(TEST_PASSWORD)
+    expect(await login('staff', TEST_PASSWORD)).toMatchObject({ flag: 1 })
+    await new Promise((resolve) => setTimeout(resolve, 320))
+    expect(await login('merchant', TEST_PASSWORD)).toMatchObject({ flag: 1 })
+  })
+
+  it('counts failures per client address across accounts', async () => {
+    app = limited({ perAccount: 100, perAddress: 3, windowMs: 60_000 })
+    for (const name of ['a1', 'a2', 'a3']) expect(await login(name, 'x')).toEqual({ flag: 0 })
+    expect(await login('merchant', TEST_PASSWORD)).toEqual({ flag: 0 })
+  })
+
+  it('keeps a handful of live tokens per account, ending the oldest', async () => {
+    app = limited({ perAccount: 5, perAddress: 30, windowMs: 60_000 }, 3)
+    const tokens: string[] = []
+    for (let i = 0; i < 5; i++) tokens.push(await signIn(app, 'county'))
+    const live = await Promise.all(tokens.map(async (t) => (await call(app, t, '/user/getUnreadMessage')).ret))
+    expect(live).toEqual([0, 0, 1, 1, 1])
+  })
+})
+
 describe('/user/cancel', () => {
   it('signs out only the token it is sent with', async () => {
     app = demoApp()
@@ -80,14 +118,30 @@ describe('/user/getUnreadMessage', () => {
 })
 
 describe('/user/bindUser', () => {
-  it('binds a client id to the signed-in user, moving it when another user signs in on that phone', async () => {
+  it('binds a client id to one account: another account is refused until that one signs out, which drops the binding', async () => {
     const db = demoDatabase()
     app = demoApp(db)
     const boundTo = () => db.prepare("SELECT u.username FROM push_bindings b JOIN users u ON u.id = b.user_id WHERE b.client_id = 'phone-1'").all()
-    expect(await call(app, await signIn(app, 'merchant'), '/user/bindUser', { clientId: 'phone-1' })).toEqual({ ret: 1, flag: 1 })
+    const merchant = await signIn(app, 'merchant')
+    expect(await call(app, merchant, '/user/bindUser', { clientId: 'phone-1' })).toEqual({ ret: 1, flag: 1 })
     expect(boundTo()).toEqual([{ username: 'merchant' }])
-    await call(app, await signIn(app, 'staff'), '/user/bindUser', { clientId: 'phone-1' })
-    expect(boundTo()).toEqual([{ username: 'staff' }])
+    const staff = await signIn(app, 'staff')
+    expect(await call(app, staff, '/user/bindUser', { clientId: 'phone-1' })).toEqual({ ret: 1, flag: 0, message: '该设备已绑定其他账号' })
+    expect(boundTo()).toEqual([{ username: 'merchant' }])
+    expect(await call(app, await signIn(app, 'merchant'), '/user/bindUser', { clientId: 'phone-1' })).toEqual({ ret: 1, flag: 1 })
+    await call(app, merchant, '/user/cancel')
+    expect(boundTo()).toEqual([{ username: 'merchant' }])
+    expect(await call(app, staff, '/user/bindUser', { clientId: 'phone-1' })).toMatchObject({ flag: 0 })
+  })
+
+  it('a sign-out drops the binding its own sign-in made, so the phone can pass to another account', async () => {
+    const db = demoDatabase()
+    app = demoApp(db)
+    const merchant = await signIn(app, 'merchant')
+    await call(app, merchant, '/user/bindUser', { clientId: 'phone-2' })
+    await call(app, merchant, '/user/cancel')
+    expect(db.prepare("SELECT COUNT(*) AS n FROM push_bindings WHERE client_id = 'phone-2'").get()).toEqual({ n: 0 })
+    expect(await call(app, await signIn(app, 'staff'), '/user/bindUser', { clientId: 'phone-2' })).toEqual({ ret: 1, flag: 1 })
   })
 })
 

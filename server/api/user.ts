@@ -2,8 +2,9 @@ import type { FastifyPluginAsync } from 'fastify'
 import type { AppContext } from '../context'
 import { signedIn, TOKEN_HEADER } from '../auth/guard'
 import { UNKNOWN_ACCOUNT, verifyPassword } from '../auth/passwords'
+import { tokenDigest } from '../auth/sessions'
+import { failure } from '../http/errors'
 import { params, requiredText } from '../http/params'
-import { formatDateTime } from '../time'
 
 interface Account {
   id: number
@@ -13,13 +14,9 @@ interface Account {
 }
 
 /** Sign-in, sign-out, push binding, the unread count and the column options, under /user. */
-export const userRoutes: FastifyPluginAsync<AppContext> = async (app, { db, sessions }) => {
+export const userRoutes: FastifyPluginAsync<AppContext> = async (app, { db, sessions, push, bindings, signInThrottle }) => {
   const findAccount = db.prepare<[string], Account>(
     'SELECT id, password_hash, password_salt, state FROM users WHERE username = ?',
-  )
-  const bind = db.prepare(
-    `INSERT INTO push_bindings (client_id, user_id, bound_at) VALUES (?, ?, ?)
-     ON CONFLICT (client_id) DO UPDATE SET user_id = excluded.user_id, bound_at = excluded.bound_at`,
   )
   const unread = db.prepare<[number], { count: number }>(
     'SELECT COUNT(*) AS count FROM messages WHERE user_id = ? AND select_state = 0',
@@ -37,19 +34,33 @@ export const userRoutes: FastifyPluginAsync<AppContext> = async (app, { db, sess
     },
     async (request) => {
       const { username, password } = request.query
+      // Past the limit of failures the answer comes at once, without checking the password.
+      if (signInThrottle.held(username, request.ip)) {
+        request.log.warn({ address: request.ip }, 'sign-in held back after repeated failures')
+        return { flag: 0 }
+      }
       const account = findAccount.get(username)
       const matches = await verifyPassword(
         password,
         account ? { hash: account.password_hash, salt: account.password_salt } : UNKNOWN_ACCOUNT,
       )
-      if (!account || !matches) return { flag: 0 }
+      if (!account || !matches) {
+        signInThrottle.failed(username, request.ip)
+        return { flag: 0 }
+      }
+      signInThrottle.succeeded(username)
       if (account.state !== 1) return { flag: 2 }
       return { flag: 1, token: sessions.issue(account.id) }
     },
   )
 
+  // Signing out ends the token, the push bindings it made and the push streams it opened.
   app.get('/cancel', async (request) => {
-    sessions.revoke(String(request.headers[TOKEN_HEADER]))
+    const token = String(request.headers[TOKEN_HEADER])
+    const hash = tokenDigest(token)
+    sessions.revoke(token)
+    bindings.dropSession(hash)
+    push.endSession(hash)
     return { ret: 1, flag: 1 }
   })
 
@@ -57,7 +68,8 @@ export const userRoutes: FastifyPluginAsync<AppContext> = async (app, { db, sess
     '/bindUser',
     { schema: { querystring: params({ clientId: requiredText(200) }, ['clientId']) } },
     async (request) => {
-      bind.run(request.query.clientId, signedIn(request).id, formatDateTime(new Date()))
+      const hash = tokenDigest(String(request.headers[TOKEN_HEADER]))
+      if (!bindings.bind(request.query.clientId, signedIn(request).id, hash, push)) return failure('该设备已绑定其他账号')
       return { ret: 1, flag: 1 }
     },
   )

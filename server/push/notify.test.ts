@@ -8,9 +8,11 @@ describe('notifier', () => {
     const db = demoDatabase()
     const [expert, other] = db.prepare<[], { id: number }>("SELECT id FROM users WHERE username IN ('expert', 'staff') ORDER BY username").all()
     db.prepare("INSERT INTO push_bindings (client_id, user_id, bound_at) VALUES ('phone-e', ?, 'now'), ('phone-s', ?, 'now')").run(expert!.id, other!.id)
-    const hub = createPushHub()
+    const owners: Record<string, number> = { 'phone-e': expert!.id, 'phone-s': other!.id }
+    const hub = createPushHub({ boundUser: (id) => owners[id], isLive: () => true })
     const received: Record<string, string[]> = { 'phone-e': [], 'phone-s': [] }
-    for (const id of Object.keys(received)) hub.attach(id, { write: (chunk) => void received[id]!.push(chunk), end: () => undefined })
+    for (const id of Object.keys(received))
+      hub.attach(id, { userId: owners[id]!, tokenHash: id }, { write: (chunk) => void received[id]!.push(chunk), end: () => undefined })
 
     const payload = { type: 2, id: 9, pagePath: '/pages/tabbar/expert/demand/demandDetail' }
     const delivered = createNotifier(db, hub).notify(expert!.id, { title: '新的需求待处理', content: '请查看', message_type: 2, demand_id: 9, hierarchy: 3 }, payload)

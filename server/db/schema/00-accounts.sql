@@ -28,11 +28,15 @@ CREATE TABLE IF NOT EXISTS tokens (
 );
 CREATE INDEX IF NOT EXISTS tokens_user ON tokens (user_id);
 
+-- A phone's push client id belongs to one account; the binding lasts as long as the sign-in
+-- (token_hash) that made it.
 CREATE TABLE IF NOT EXISTS push_bindings (
-  client_id TEXT    PRIMARY KEY,
-  user_id   INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-  bound_at  TEXT    NOT NULL
+  client_id  TEXT    PRIMARY KEY,
+  user_id    INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  token_hash TEXT,
+  bound_at   TEXT    NOT NULL
 );
+CREATE INDEX IF NOT EXISTS push_bindings_token ON push_bindings (token_hash);
 CREATE INDEX IF NOT EXISTS push_bindings_user ON push_bindings (user_id);
 
 CREATE TABLE IF NOT EXISTS messages (

@@ -31,7 +31,8 @@ export default defineConfig({
   webServer: {
     command: 'npx tsx server/main.ts',
     url: `${baseURL}/`,
-    env: { PORT: port, HOST: '127.0.0.1', JZ_DB: ':memory:' },
+    // The journeys sign the same demo accounts in from many pages at once.
+    env: { PORT: port, HOST: '127.0.0.1', JZ_DB: ':memory:', JZ_TOKENS_PER_ACCOUNT: '1000' },
     reuseExistingServer: false,
     stdout: 'ignore',
     stderr: 'pipe',

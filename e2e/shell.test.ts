@@ -62,7 +62,8 @@ test('an expired token pushes the sign-in screen above the headlines; signing in
   await expect(page.locator('.jz-screen[data-path="/pages/tabbar/index/headLines"]')).toHaveCount(1)
   await expect(page.locator('.jz-screen[data-path="/pages/login/login"]')).toHaveCount(1)
 
-  await page.getByPlaceholder('请输入账号').fill('staff')
+  // An account that no push journey sends to: this page binds its phone to it.
+  await page.getByPlaceholder('请输入账号').fill('admin')
   await page.getByPlaceholder('请输入密码').fill(demoPassword)
   await page.getByRole('button', { name: '登录' }).click()
   await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/tabbar/index/headLines')

@@ -1,4 +1,4 @@
-import { buildAddress } from '@/common/address'
+import { buildAddress, parseAddress } from '@/common/address'
 import type { Platform } from '@/platform/types'
 import type { Nav } from './stack'
 
@@ -31,11 +31,20 @@ export function noticeAddress(payload: unknown): string | undefined {
   }
 }
 
-/** Push routing: a tapped or arriving notification opens its screen. */
+/** Whether the screen on top is already the one the address names, with the same parameters. */
+function alreadyOnTop(nav: Nav, address: string): boolean {
+  const top = nav.current()
+  if (!top) return false
+  const { path, params } = parseAddress(address)
+  const names = Object.keys(params)
+  return top.path === path && names.length === Object.keys(top.params).length && names.every((name) => top.params[name] === params[name])
+}
+
+/** Push routing: a tapped or arriving notification opens its screen, unless that screen is on top already. */
 export function messageNotice(platform: Platform, nav: Nav): void {
   const handle = ({ payload }: { payload: unknown }) => {
     const address = noticeAddress(payload)
-    if (address) nav.open(address)
+    if (address && !alreadyOnTop(nav, address)) nav.open(address)
   }
   platform.push.onTap(handle)
   platform.push.onReceive(handle)

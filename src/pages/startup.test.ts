@@ -124,6 +124,20 @@ describe('start-up and entry screen', () => {
     expect(app.paths().at(-1)).toBe('/pages/tabbar/index/push/newsDetail')
   })
 
+  it('a push for the screen already on top with the same address does not stack another; another item does', async () => {
+    const fake = createFakePlatform({ storage: { launchFlag: true, isLogin: true } })
+    const app = await startWithFake(fake)
+    const news = (newsid: number) => ({ type: 5, newsid, pagePath: '/pages/tabbar/index/push/newsDetail' })
+    for (let i = 0; i < 5; i++) fake.push(news(88))
+    fake.push(news(88), 'tap')
+    await settle()
+    expect(app.paths()).toEqual([headLines, '/pages/tabbar/index/push/newsDetail'])
+    fake.push(news(89))
+    await settle()
+    expect(app.paths()).toHaveLength(3)
+    expect(fake.nav.current()?.params).toEqual({ id: '89', type: 'newsJournal' })
+  })
+
   it('the back key on a tab screen asks for a second press before leaving', async () => {
     const fake = createFakePlatform({ storage: { launchFlag: true, isLogin: true } })
     await startWithFake(fake)

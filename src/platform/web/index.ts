@@ -7,7 +7,7 @@ import { createPush } from './push'
 import { createStorage } from './storage'
 import { createUi } from './ui'
 
-export function createWebPlatform(): Platform & { startPush(): void } {
+export function createWebPlatform(): Platform & { startPush(token: () => string): void; reconnectPush(): void } {
   const storage = createStorage()
   const ui = createUi()
   const lifecycle = createLifecycle(ui.modalOpen)
@@ -26,5 +26,6 @@ export function createWebPlatform(): Platform & { startPush(): void } {
       whenIdle: (fn) => (window.requestIdleCallback ? window.requestIdleCallback(() => fn()) : window.setTimeout(fn, 200)),
     },
     startPush: push.start,
+    reconnectPush: push.reconnect,
   }
 }

@@ -1,0 +1,82 @@
+import type { APIRequestContext, Page } from '@playwright/test'
+import { test, expect, expectAccessible, demoPassword, startSignedIn, topScreen, api } from './fixtures'
+
+const headers = (token: string) => ({ APP: '1', 'Authorization-token': token, 'X-Requested-With': 'XMLHttpRequest' })
+const detail = '/pages/tabbar/index/push/newsDetail'
+
+async function get(request: APIRequestContext, token: string, path: string, params: Record<string, string | number> = {}) {
+  return (await request.get(`${api}${path}`, { params, headers: headers(token) })).json()
+}
+
+async function adminToken(request: APIRequestContext): Promise<string> {
+  const reply = await request.get(`${api}/user/login`, { params: { username: 'admin', password: demoPassword } })
+  return ((await reply.json()) as { token: string }).token
+}
+
+async function send(request: APIRequestContext, admin: string, username: string, payload: object): Promise<number> {
+  const sent = await request.post(`${api}/push/send`, { form: { username, payload: JSON.stringify(payload) }, headers: headers(admin) })
+  return ((await sent.json()) as { delivered: number }).delivered
+}
+
+const news = (newsid: number) => ({ type: 5, pagePath: detail, newsid, title: `新闻${newsid}` })
+
+/** Signs in, binds the page's push client id as the app does, and waits until its stream is open. */
+async function phone(page: Page, username: string) {
+  const token = await startSignedIn(page, username)
+  await expect(page.locator('.jz-headline').first()).toBeVisible()
+  const clientId = await page.evaluate(() => JSON.parse(localStorage.getItem('jz.platform.pushClientId') ?? '""') as string)
+  await get(page.request, token, '/user/bindUser', { clientId })
+  const admin = await adminToken(page.request)
+  // A harmless push (type 6 opens nothing) shows when the stream is up.
+  await expect.poll(() => send(page.request, admin, username, { type: 6, pagePath: detail })).toBeGreaterThan(0)
+  return { token, clientId, admin }
+}
+
+// An account of its own in each project, so that no other journey's phone is bound to it.
+const account = (project: string) => (project === 'android' ? 'merchant_review' : 'staff')
+
+test('the push channel: no stream without a token; pushes for the screen on top do not stack; in the background a push waits for its notification tap; another account cannot take the phone; nothing arrives after sign-out', async ({ page }, info) => {
+  const unsigned = await page.request.get('/push/stream', { params: { clientId: 'anyone' } })
+  expect(unsigned.status()).toBe(401)
+  expect(await unsigned.json()).toEqual({ ret: 0 })
+
+  await page.addInitScript(() => {
+    const shown: { title: string; onclick: (() => void) | null }[] = []
+    ;(window as unknown as { shownNotifications: typeof shown }).shownNotifications = shown
+    class StubNotification {
+      static permission = 'granted'
+      static requestPermission = async () => 'granted'
+      onclick: (() => void) | null = null
+      constructor(public title: string) {
+        shown.push(this)
+      }
+      close() {}
+    }
+    ;(window as unknown as { Notification: unknown }).Notification = StubNotification
+  })
+  const username = account(info.project.name)
+  const { token, clientId, admin } = await phone(page, username)
+  for (let i = 0; i < 3; i++) expect(await send(page.request, admin, username, news(5))).toBeGreaterThan(0)
+  await expect(topScreen(page)).toHaveAttribute('data-path', detail)
+  await expect(page.locator(`.jz-screen[data-path="${detail}"]`)).toHaveCount(1)
+  await expectAccessible(page, { exclude: ['iframe'] })
+
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' })
+    document.dispatchEvent(new Event('visibilitychange'))
+  })
+  expect(await send(page.request, admin, username, news(6))).toBeGreaterThan(0)
+  await expect.poll(() => page.evaluate(() => (window as unknown as { shownNotifications: unknown[] }).shownNotifications.length)).toBe(1)
+  await expect(page.locator(`.jz-screen[data-path="${detail}"]`)).toHaveCount(1)
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' })
+    ;(window as unknown as { shownNotifications: { onclick: () => void }[] }).shownNotifications[0]!.onclick()
+  })
+  await expect(page.locator(`.jz-screen[data-path="${detail}"]`)).toHaveCount(2)
+  await expect(topScreen(page).locator('iframe')).toHaveAttribute('src', /id=6&/)
+
+  expect(await get(page.request, admin, '/user/bindUser', { clientId })).toMatchObject({ flag: 0 })
+  await get(page.request, token, '/user/cancel')
+  expect(await send(page.request, admin, username, news(7))).toBe(0)
+  await expect(page.locator(`.jz-screen[data-path="${detail}"]`)).toHaveCount(2)
+})

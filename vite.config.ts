@@ -4,7 +4,8 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
-import type { Plugin } from 'vite'
+import type { Plugin, PluginOption } from 'vite'
+import { VitePWA } from 'vite-plugin-pwa'
 import { earlyStart } from './src/platform/web/earlyStart.ts'
 import { precompress } from './scripts/precompress.ts'
 
@@ -36,8 +37,59 @@ function earlyFirstPage(websiteUrl: string): Plugin {
 
 const env = (name: string, fallback: string) => JSON.stringify(process.env[name] ?? fallback)
 
+// Installable: a manifest with our own icons, and a service worker that precaches the built app
+// (only files of our own origin) so a start without network shows the shell and the screens. The
+// first pages the lists fetched last are kept as a fallback for when the network fails. A new build's
+// worker waits and takes over at the next start. The app registers it after the first paint.
+function installable(): PluginOption {
+  return [
+    VitePWA({
+      injectRegister: false,
+      filename: 'sw.js',
+      manifestFilename: 'manifest.webmanifest',
+      manifest: {
+        name: '霁州招商指引',
+        short_name: '霁州招商指引',
+        description: '霁州招商指引：招商头条、招商项目、企业查询与专家服务',
+        lang: 'zh-CN',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#2f60ad',
+        background_color: '#2f60ad',
+        icons: [
+          { src: '/static/img/app/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: '/static/img/app/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: '/static/img/app/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,svg,png,jpg,webmanifest}'],
+        globIgnores: ['charts/**', '**/*.br', '**/*.gz'],
+        navigateFallback: null,
+        clientsClaim: true,
+        skipWaiting: false,
+        cleanupOutdatedCaches: true,
+        runtimeCaching: [
+          {
+            urlPattern: ({ url, sameOrigin }) =>
+              sameOrigin && ((url.pathname.endsWith('/news/pageList') && url.searchParams.get('pageNumber') === '1') || url.pathname.endsWith('/user/getOpetions') || url.pathname.endsWith('/news/getOpetions')),
+            handler: 'NetworkFirst',
+            options: { cacheName: 'jz-first-pages', cacheableResponse: { statuses: [200] }, expiration: { maxEntries: 60 } },
+          },
+        ],
+      },
+    }),
+    {
+      name: 'jz-apple-touch-icon',
+      transformIndexHtml: () => [{ tag: 'link', attrs: { rel: 'apple-touch-icon', href: '/static/img/app/apple-touch-icon-180.png' }, injectTo: 'head' }],
+    },
+  ]
+}
+
 export default defineConfig({
-  plugins: [ownVantIcons(), earlyFirstPage(process.env.JZ_WEBSITE_URL ?? '/tmlk_big_data/app'), precompress(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [ownVantIcons(), earlyFirstPage(process.env.JZ_WEBSITE_URL ?? '/tmlk_big_data/app'), precompress(), vue(), Components({ resolvers: [VantResolver()], dts: false }), installable()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Relative defaults resolve against the origin the app is served from, so the
   // same build works behind the stand-in server on any port.

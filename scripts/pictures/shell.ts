@@ -42,10 +42,21 @@ const poster = (title: string, subtitle: string, top: string, bottom: string) =>
 
 const logo = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect width="64" height="64" rx="14" fill="#2f60ad"/><path d="M14 44h36M20 44V26l12-8 12 8v18M28 44V32h8v12" fill="none" stroke="#fff" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/></svg>\n`
 
+// The home-screen icon: the logo on the bar blue. The maskable one keeps the drawing inside the
+// middle 80 %, which every launcher's mask leaves visible.
+const appIcon = (size: number, maskable: boolean) => {
+  const inner = maskable ? 0.6 : 0.78
+  const offset = (size * (1 - inner)) / 2
+  const corner = maskable ? 0 : size * 0.18
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${size} ${size}" width="${size}" height="${size}"><rect width="${size}" height="${size}" rx="${corner}" fill="#2f60ad"/><g transform="translate(${offset} ${offset}) scale(${(size * inner) / 64})"><path d="M14 44h36M20 44V26l12-8 12 8v18M28 44V32h8v12" fill="none" stroke="#fff" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/></g></svg>`
+}
 
 /** The shell's and the news tab's pictures: tab icons, the headline menu, the posters. */
 const pictures: Picture[] = [
   { file: 'static/img/logo.svg', svg: logo },
+  ...[192, 512].map((size): Picture => ({ file: `static/img/app/icon-${size}.png`, svg: appIcon(size, false), width: size, height: size })),
+  { file: 'static/img/app/icon-maskable-512.png', svg: appIcon(512, true), width: 512, height: 512 },
+  { file: 'static/img/app/apple-touch-icon-180.png', svg: appIcon(180, true), width: 180, height: 180 },
   ...tabGlyphs.flatMap((d, i): Picture[] => [
     { file: `static/img/tabbar/footer0${i + 1}.png`, svg: tabIcon(d, grey), width: 72, height: 72 },
     { file: `static/img/tabbar/footerActive0${i + 1}.png`, svg: tabIcon(d, active), width: 72, height: 72 },

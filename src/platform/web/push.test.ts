@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createStorage } from './storage'
-import { createPush, eventStreamParser, newClientId } from './push'
+import { createPush, newClientId } from './push'
+import { eventStreamParser } from './pushStream'
 
 function streamOf(...chunks: string[]) {
   return new ReadableStream<Uint8Array>({

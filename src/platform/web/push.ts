@@ -1,33 +1,12 @@
 import type { Push, PushMessage, Storage } from '../types'
+import type { PushStream } from './pushStream'
 
 const clientIdKey = 'jz.platform.pushClientId'
-const retryMs = 5000
-const maxRetryMs = 60_000
 
 /** 128 random bits as hex: crypto.getRandomValues exists in non-secure contexts too. */
 export function newClientId(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16))
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('')
-}
-
-/** Splits an event stream into the data of its events ("data:" lines, ended by a blank line). */
-export function eventStreamParser(onData: (data: string) => void): (chunk: string) => void {
-  let buffer = ''
-  let data: string[] = []
-  return (chunk) => {
-    buffer += chunk
-    let end: number
-    while ((end = buffer.search(/\r\n|\r|\n/)) >= 0) {
-      const line = buffer.slice(0, end)
-      buffer = buffer.slice(end + (buffer.startsWith('\r\n', end) ? 2 : 1))
-      if (line === '') {
-        if (data.length) onData(data.join('\n'))
-        data = []
-      } else if (line.startsWith('data:')) {
-        data.push(line.slice(line.startsWith('data: ') ? 6 : 5))
-      }
-    }
-  }
 }
 
 export interface WebPush extends Push {
@@ -51,10 +30,7 @@ export function createPush(storage: Storage, streamBase: string): WebPush {
     storage.set(clientIdKey, id)
   }
   const clientId = id
-  let readToken: () => string = () => ''
-  let connection: AbortController | undefined
-  let timer: ReturnType<typeof setTimeout> | undefined
-  let delay = retryMs
+  let stream: PushStream | undefined
 
   const notifying = () => typeof Notification !== 'undefined' && Notification.permission === 'granted'
 
@@ -72,46 +48,6 @@ export function createPush(storage: Storage, streamBase: string): WebPush {
     for (const handler of receive) handler({ payload })
   }
 
-  function later() {
-    clearTimeout(timer)
-    timer = setTimeout(connect, delay)
-    delay = Math.min(delay * 2, maxRetryMs)
-  }
-
-  async function connect() {
-    clearTimeout(timer)
-    connection?.abort()
-    const token = readToken()
-    if (!token) return later()
-    const controller = new AbortController()
-    connection = controller
-    try {
-      const response = await fetch(`${streamBase}/stream?clientId=${encodeURIComponent(clientId)}`, {
-        headers: { 'Authorization-token': token, accept: 'text/event-stream' },
-        cache: 'no-store',
-        signal: controller.signal,
-      })
-      if (!response.ok || !response.body) throw new Error(`push stream refused: ${response.status}`)
-      delay = retryMs
-      const reader = response.body.pipeThrough(new TextDecoderStream()).getReader()
-      const parse = eventStreamParser((data) => {
-        try {
-          deliver(JSON.parse(data))
-        } catch {
-          // Not a payload: nothing to route.
-        }
-      })
-      for (;;) {
-        const { value, done } = await reader.read()
-        if (done) break
-        parse(value)
-      }
-    } catch {
-      if (controller.signal.aborted) return
-    }
-    if (connection === controller) later()
-  }
-
   return {
     clientId: () => clientId,
     onReceive(handler) {
@@ -123,12 +59,13 @@ export function createPush(storage: Storage, streamBase: string): WebPush {
       return () => tap.delete(handler)
     },
     start(token) {
-      readToken = token
-      void connect()
+      // The stream's code loads after the start; pushes come once it is open.
+      void import('./pushStream').then(({ openPushStream }) => {
+        stream = openPushStream(`${streamBase}/stream?clientId=${encodeURIComponent(clientId)}`, token, deliver)
+      })
     },
     reconnect() {
-      delay = retryMs
-      void connect()
+      stream?.reconnect()
     },
   }
 }

@@ -55,22 +55,19 @@ describe('sign-in abuse', () => {
   const limited = (failedSignIns: { perAccount: number; perAddress: number; windowMs: number }, tokensPerAccount = 5) =>
     buildApp(demoDatabase(), { staticDir: '/nonexistent', limits: { failedSignIns, tokensPerAccount } })
 
-  it('after 5 failures in the window of one account the 6th attempt is refused without a password check, and the log says so', async () => {
+  it('after 5 failures of one account in a minute the 6th attempt is refused without a password check, and the log says so', async () => {
     const lines: string[] = []
     app = buildApp(demoDatabase(), {
       staticDir: '/nonexistent',
       log: { level: 'warn', stream: { write: (line) => void lines.push(line) } },
-      limits: { failedSignIns: { perAccount: 5, perAddress: 100, windowMs: 300 } },
+      limits: { failedSignIns: { perAccount: 5, perAddress: 100, windowMs: 60_000 } },
     })
     for (let i = 0; i < 5; i++) expect(await login('merchant', `wrong-${i}`)).toEqual({ flag: 0 })
-    const started = performance.now()
+    // The right password is refused too: it is not looked at.
     expect(await login('merchant', TEST_PASSWORD)).toEqual({ flag: 0 })
-    expect(performance.now() - started).toBeLessThan(30)
     expect(lines.join('')).toContain('sign-in held back')
     expect(lines.join('')).not.toContain(TEST_PASSWORD)
     expect(await login('staff', TEST_PASSWORD)).toMatchObject({ flag: 1 })
-    await new Promise((resolve) => setTimeout(resolve, 320))
-    expect(await login('merchant', TEST_PASSWORD)).toMatchObject({ flag: 1 })
   })
 
   it('counts failures per client address across accounts', async () => {

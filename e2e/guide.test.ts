@@ -76,3 +76,71 @@ test('projects narrowed by a county and a second-level industry; a project starr
   await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/tabbar/guide/list/project')
   await expect(topScreen(page).locator('.jz-filters__entry').first()).toHaveText(choice.county)
 })
+
+test('the world 500 narrowed by a province and a city', async ({ page }) => {
+  const token = await startSignedIn(page)
+  const all = (await apiGet(page.request, token, '/enterprise/getWorld500', { pageNumber: 1 })).enterprises.totalRow as number
+  const place = { province: '浙江省', city: '杭州市' }
+  const narrowed = (await apiGet(page.request, token, '/enterprise/getWorld500', { ...place, area: '', pageNumber: 1 })).enterprises as { totalRow: number; list: { name: string }[] }
+  expect(narrowed.totalRow).toBeGreaterThan(0)
+  expect(narrowed.totalRow).toBeLessThan(all)
+
+  await openGuide(page)
+  await topScreen(page).getByRole('button', { name: '企业查询' }).click()
+  await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/tabbar/guide/list/enterprise')
+  await expect(topScreen(page).locator('.jz-recommended').first()).toBeVisible()
+  await expectAccessible(page)
+
+  await topScreen(page).getByRole('button', { name: '世界500强企业' }).click()
+  await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/tabbar/guide/list/powerfulEnterpaise')
+  await expect(topScreen(page).getByRole('heading', { name: '世界500强企业' })).toBeVisible()
+  const rows = topScreen(page).locator('.jz-enterprise')
+  await expect(rows).toHaveCount(10)
+  await expectAccessible(page)
+
+  await pick(page, 0, [place.province, place.city])
+  await expect(topScreen(page).locator('.jz-filters__entry')).toHaveText([place.province, place.city, '区'])
+  await expect(rows).toHaveCount(Math.min(10, narrowed.totalRow))
+  await expect(rows.locator('.jz-enterprise__name')).toHaveText(narrowed.list.map((row) => row.name))
+  await expectAccessible(page)
+})
+
+test('the industry chain of a chosen industry and province, drawn as the atlas', async ({ page }, info) => {
+  const token = await startSignedIn(page)
+  const { industries } = await apiGet<{ industries: { id: number; name: string; level: number; parent_id: number }[] }>(page.request, token, '/industry/getqvIndustrys')
+  const leaf = industries.find((i) => i.name === '动力电池')!
+  const branch = industries.find((i) => i.id === leaf.parent_id)!
+  const sector = industries.find((i) => i.id === branch.parent_id)!
+
+  await openGuide(page)
+  await topScreen(page).getByRole('button', { name: '产业链' }).click()
+  await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/tabbar/guide/list/industry')
+  await expectAccessible(page)
+  await topScreen(page).getByRole('button', { name: '请选择产业' }).click()
+  const sheet = topScreen(page).locator('.van-popup:visible')
+  for (const [column, option] of [sector.name, branch.name, leaf.name].entries())
+    await sheet.locator('.van-picker-column').nth(column).locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) }).click()
+  await sheet.getByRole('button', { name: '确认' }).click()
+
+  const android = info.project.name === 'android'
+  if (!android) {
+    await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/tabbar/guide/detail/industryAtlas')
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/tabbar/guide/list/industry')
+  }
+  await pick(page, 0, ['江苏省'])
+  if (android) await expect(topScreen(page).locator('.jz-filters__entry')).toHaveText(['江苏省市区', `产业  ${leaf.name}`])
+  else await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/tabbar/guide/detail/industryAtlas')
+  const frame = topScreen(page).frameLocator('iframe[title="产业链图谱"]')
+  await expect(frame.locator('html[data-drawn="true"]')).toHaveCount(1, { timeout: 10_000 })
+  await expect(frame.locator('h1')).toHaveText(`${leaf.name}产业链图谱`)
+  await expect(frame.locator('.where')).toContainText('江苏省')
+  await expect(frame.locator('#chart canvas')).toHaveCount(1)
+  const box = await topScreen(page).locator('iframe[title="产业链图谱"]').boundingBox()
+  expect(box?.width).toBeGreaterThan(300)
+  await expectAccessible(page)
+  if (!android) {
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect(topScreen(page).locator('.jz-filters__entry')).toHaveText(['江苏省市区', `产业  ${leaf.name}`])
+  }
+})

@@ -18,12 +18,13 @@ export function guideScreen(app: Mounted) {
     footer: () => app.screen().querySelector('[role="status"]')?.textContent?.trim(),
     texts: (selector: string) => [...app.screen().querySelectorAll(selector)].map((el) => el.textContent?.trim() ?? ''),
     filterBar: () => [...app.screen().querySelectorAll('.jz-filters__entry')].map((el) => el.textContent?.trim() ?? ''),
-    /** Opens the filter entry at `index`, taps each option in turn, then "确认" (or "取消"). */
+    /** Opens the filter entry at `index`, taps the given option of each column in turn, then "确认" (or "取消"). */
     async pick(index: number, options: readonly string[], button: '确认' | '取消' = '确认') {
       app.screen().querySelectorAll<HTMLElement>('.jz-filters__entry')[index]!.click()
       await settle()
-      for (const option of options) {
-        const item = [...app.screen().querySelectorAll<HTMLElement>('.van-picker-column__item')].find((el) => el.textContent?.trim() === option)
+      for (const [column, option] of options.entries()) {
+        const items = app.screen().querySelectorAll('.van-picker-column')[column]?.querySelectorAll<HTMLElement>('.van-picker-column__item') ?? []
+        const item = [...items].find((el) => el.textContent?.trim() === option)
         if (!item) throw new Error(`no picker option ${option}`)
         item.click()
         await settle()

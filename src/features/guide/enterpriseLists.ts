@@ -1,0 +1,139 @@
+import { websiteUrl } from '@/config'
+import type { Row } from '@/common/pagedList'
+import type { Params } from '@/platform/types'
+import type { EnterpriseIndustry } from './industryChoice'
+import { capitalLine, shown } from './enterpriseRows'
+import { otherRegion, otherRegionParams, powerfulRegionParams, UNCHOSEN, wordsRegion, type Region } from './regions'
+
+/** The operating statuses of the other enterprises, with the value each sends as "status". */
+export const STATUSES: readonly { label: string; value: string }[] = [
+  { label: '全部', value: '' },
+  { label: '在业', value: '1' },
+  { label: '迁出', value: '6' },
+  { label: '吊销', value: '9' },
+  { label: '注销', value: '10' },
+  { label: '其他', value: '11' },
+]
+
+/** What a list's page request and cache depend on. */
+export interface ListState {
+  keyword: string
+  region: Region
+  industry: EnterpriseIndustry
+  /** Index into STATUSES. */
+  status: number
+}
+
+export const NO_INDUSTRY: EnterpriseIndustry = { label: '全部', level: '', levelgrade: '' }
+
+/** A first-page cache: its key and when it may be read and written (besides being page 1). */
+export interface CacheRule {
+  key(type: string): string
+  holds(state: ListState): boolean
+}
+
+/** The four enterprise lists' first-page caches. The hub's key is purged at start, the others last. */
+export const enterpriseCaches = {
+  hub: { key: () => 'enterprise', holds: (s: Pick<ListState, 'keyword'>) => s.keyword === '' },
+  powerful: { key: (type: string) => `powerful${type}`, holds: (s: ListState) => s.keyword === '' && s.region.province === '省' },
+  target: { key: () => 'targetEnter', holds: (s: ListState) => s.keyword === '' && s.industry.level === '' },
+  all: {
+    key: () => 'allEnter',
+    holds: (s: ListState) => s.keyword === '' && s.region.province === '全国' && s.industry.level === '' && s.status === 0,
+  },
+}
+
+/** A filter bar entry: what it shows and which picker it opens. */
+export interface FilterEntry {
+  picker: 'region' | 'industry' | 'status'
+  text: string
+}
+
+/** One of the three filtered enterprise lists; the table below is the whole difference between them. */
+export interface EnterpriseListKind {
+  /** The page request's address for the list's "type". */
+  address(type: string): string
+  params(state: ListState, page: number): Params
+  cache: CacheRule
+  searchKind(type: string): string
+  region?: { initial: Region; fromLabels(labels: readonly string[]): Region }
+  industry?: { address: string; parentField: 'parent_id' | 'pid'; children: 'secondLevel' | 'anyLevel' }
+  status: boolean
+  filterBar(state: ListState): FilterEntry[]
+  /** The row field shown first and used to open the dossier. */
+  nameField: 'name' | 'entname'
+  /** The founding date's field; a null one is shown as "-". */
+  dateField: 'time' | 'open_date'
+  lines(row: Row): [string, string]
+  /** The back key first closes this list's industry picker. */
+  backClosesIndustry: boolean
+}
+
+const industryParams = (state: ListState) => ({ level: state.industry.level, levelgrade: state.industry.levelgrade })
+
+export const enterpriseLists = {
+  powerful: {
+    address: (type) => `${websiteUrl}/enterprise/${type === '0' ? 'getWorld500' : 'getChina500'}`,
+    params: (s, page) => ({ ...powerfulRegionParams(s.region), pageNumber: page, name: s.keyword }),
+    cache: enterpriseCaches.powerful,
+    searchKind: (type) => (type === '0' ? 'powerful' : 'china'),
+    region: { initial: UNCHOSEN, fromLabels: wordsRegion },
+    status: false,
+    filterBar: (s) => [
+      { picker: 'region', text: s.region.province },
+      { picker: 'region', text: s.region.city },
+      { picker: 'region', text: s.region.area },
+    ],
+    nameField: 'name',
+    dateField: 'time',
+    lines: (row) => [`成立时间:  ${shown(row.time)}`, capitalLine(row, '  ')],
+    backClosesIndustry: false,
+  },
+  target: {
+    address: () => `${websiteUrl}/enterprise/getCompanyProminent`,
+    params: (s, page) => ({ pageNumber: page, ...industryParams(s), keyWord: s.keyword }),
+    cache: enterpriseCaches.target,
+    searchKind: () => 'target',
+    industry: { address: `${websiteUrl}/industry/getqvIndustrys`, parentField: 'parent_id', children: 'secondLevel' },
+    status: false,
+    filterBar: (s) => [{ picker: 'industry', text: `行业: ${s.industry.label}` }],
+    nameField: 'entname',
+    dateField: 'time',
+    lines: (row) => [`成立时间:  ${shown(row.time)}`, capitalLine(row, '  ')],
+    backClosesIndustry: false,
+  },
+  all: {
+    address: () => `${websiteUrl}/enterprise/pageList`,
+    params: (s, page) => ({
+      ...otherRegionParams(s.region),
+      pageNumber: page,
+      status: STATUSES[s.status]?.value ?? '',
+      ...industryParams(s),
+      name: s.keyword,
+    }),
+    cache: enterpriseCaches.all,
+    searchKind: () => 'allEnterprise',
+    region: { initial: { province: '全国', city: '', area: '' }, fromLabels: otherRegion },
+    industry: { address: `${websiteUrl}/industry/getIndustries`, parentField: 'pid', children: 'anyLevel' },
+    status: true,
+    filterBar: (s) => [
+      { picker: 'region', text: `地区:${s.region.province}${s.region.city}${s.region.area}` },
+      { picker: 'industry', text: `行业:${s.industry.label}` },
+      { picker: 'status', text: `经营状态: ${STATUSES[s.status]?.label ?? ''}` },
+    ],
+    nameField: 'name',
+    dateField: 'open_date',
+    lines: (row) => [`成立时间:  ${shown(row.open_date)}`, `注册资本:  ${shown(row.regist_money)}万元`],
+    backClosesIndustry: true,
+  },
+} satisfies Record<string, EnterpriseListKind>
+
+export type EnterpriseListName = keyof typeof enterpriseLists
+
+/** The hub's group menu: each entry opens its list with "name" = its caption and its "type". */
+export const enterpriseGroups: readonly { caption: string; icon: string; path: string; type: string }[] = [
+  { caption: '世界500强企业', icon: '/static/img/enterprise/01.png', path: '/pages/tabbar/guide/list/powerfulEnterpaise', type: '0' },
+  { caption: '中国500强企业', icon: '/static/img/enterprise/02.png', path: '/pages/tabbar/guide/list/powerfulEnterpaise', type: '1' },
+  { caption: '行业领军企业', icon: '/static/img/enterprise/03.png', path: '/pages/tabbar/guide/list/targetEnterprise', type: '2' },
+  { caption: '其他企业', icon: '/static/img/enterprise/04.png', path: '/pages/tabbar/guide/list/allEnterprise', type: '2' },
+]

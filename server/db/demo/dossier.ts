@@ -62,10 +62,10 @@ interface Amount {
 
 // Investments abroad are not drawn: they are the holdings that other enterprises' shareholder lists give.
 const AMOUNTS: Readonly<Record<Exclude<DossierKind, 'foreign' | 'clear'>, Amount>> = {
-  holder: { plain: [0.95, 1, 4], featured: [1, 3, 8], showcase: 14 },
-  manager: { plain: [0.97, 2, 5], featured: [1, 4, 9], showcase: 12 },
-  change: { plain: [0.8, 1, 6], featured: [1, 5, 14], showcase: 23 },
-  branch: { plain: [0.25, 1, 4], featured: [0.6, 2, 8], showcase: 12 },
+  holder: { plain: [0.95, 1, 3], featured: [1, 3, 8], showcase: 14 },
+  manager: { plain: [0.95, 1, 3], featured: [1, 4, 9], showcase: 12 },
+  change: { plain: [0.5, 1, 3], featured: [1, 5, 14], showcase: 23 },
+  branch: { plain: [0.2, 1, 3], featured: [0.6, 2, 8], showcase: 12 },
   unscramble: { plain: [0.03, 1, 2], featured: [0.5, 1, 3], showcase: 3 },
   bulletin: { plain: [0.06, 1, 3], featured: [0.5, 1, 5], showcase: 4 },
   litigation: { plain: [0.08, 1, 4], featured: [0.6, 1, 8], showcase: 13 },

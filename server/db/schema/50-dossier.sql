@@ -13,8 +13,8 @@ CREATE TABLE IF NOT EXISTS dossier_records (
                    'punishmentChina', 'illegal', 'quality', 'mortgage', 'towntax', 'judicialsale', 'clear',
                    'intellectualproperty')),
   sort           INTEGER NOT NULL,
-  row            TEXT    NOT NULL CHECK (json_valid(row)),
-  detail         TEXT             CHECK (detail IS NULL OR json_valid(detail))
+  row            TEXT    NOT NULL,
+  detail         TEXT
 );
 CREATE INDEX IF NOT EXISTS dossier_records_list ON dossier_records (enterprise_id, kind, sort);
 
@@ -24,10 +24,10 @@ CREATE TABLE IF NOT EXISTS annual_reports (
   id             INTEGER PRIMARY KEY,
   enterprise_id  INTEGER NOT NULL REFERENCES enterprises (id),
   year           INTEGER NOT NULL,
-  basic          TEXT             CHECK (basic IS NULL OR json_valid(basic)),
-  web            TEXT    NOT NULL DEFAULT '[]' CHECK (json_valid(web)),
-  investment     TEXT    NOT NULL DEFAULT '[]' CHECK (json_valid(investment)),
-  foreign_entities TEXT  NOT NULL DEFAULT '[]' CHECK (json_valid(foreign_entities)),
+  basic          TEXT,
+  web            TEXT    NOT NULL DEFAULT '[]',
+  investment     TEXT    NOT NULL DEFAULT '[]',
+  foreign_entities TEXT  NOT NULL DEFAULT '[]',
   UNIQUE (enterprise_id, year)
 );
 

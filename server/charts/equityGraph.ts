@@ -27,7 +27,8 @@ function half(graph: EquityGraph, side: 'holders' | 'investments'): TreeSeriesOp
     left: left ? '3%' : '50%',
     right: left ? '50%' : '3%',
     roam: true,
-    initialTreeDepth: -1,
+    // One level at first: a tap on a shareholder that is an enterprise opens its own shareholders.
+    initialTreeDepth: 1,
     symbolSize: 8,
     itemStyle: { color: left ? '#e8833a' : '#8a56c2', borderWidth: 0 },
     lineStyle: { color: '#b8c2d6', width: 1.2, curveness: 0.5 },

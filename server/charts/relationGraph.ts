@@ -24,7 +24,7 @@ chartPage<RelationGraph>((element, graph) => {
         type: 'graph',
         layout: 'force',
         // The layout is computed before the first drawing, so the graph appears settled at once.
-        force: { repulsion: 320, edgeLength: [70, 150], gravity: 0.1, layoutAnimation: false },
+        force: { repulsion: 240, edgeLength: [60, 120], gravity: 0.12, layoutAnimation: false },
         roam: true,
         draggable: true,
         categories: CATEGORIES,
@@ -33,15 +33,16 @@ chartPage<RelationGraph>((element, graph) => {
           name: node.name,
           category: node.category,
           symbolSize: node.category === 0 ? 54 : 30,
-          label: node.category === 0 ? { fontSize: 13, fontWeight: 'bold', ...shortLabel(150) } : { fontSize: 11, ...shortLabel(110) },
+          label: node.category === 0 ? { fontSize: 13, fontWeight: 'bold', ...shortLabel(150) } : { fontSize: 10, ...shortLabel(96) },
         })),
         links: graph.links.map((link) => ({ source: link.source, target: link.target, label: { formatter: link.label } })),
         label: { show: true, position: 'bottom', color: '#333' },
         edgeSymbol: ['none', 'arrow'],
         edgeSymbolSize: 7,
-        edgeLabel: { show: true, fontSize: 10, color: '#777' },
+        // The roles on the lines show for the node in focus; all at once they would cover each other.
+        edgeLabel: { show: false, fontSize: 10, color: '#555' },
         lineStyle: { color: '#b8c2d6', width: 1.2, curveness: 0.08 },
-        emphasis: { focus: 'adjacency', lineStyle: { width: 2 } },
+        emphasis: { focus: 'adjacency', lineStyle: { width: 2 }, edgeLabel: { show: true } },
       },
     ],
   }

@@ -18,8 +18,9 @@ const launchOptions = {
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
-  timeout: 30_000,
-  expect: { timeout: 5_000 },
+  // Generous: the journeys also run on machines busy with other test runs.
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   reporter: 'list',

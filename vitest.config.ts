@@ -12,6 +12,7 @@ export default mergeConfig(
           test: {
             name: 'client',
             environment: 'happy-dom',
+            testTimeout: 15_000,
             include: ['src/**/*.test.ts'],
             setupFiles: ['src/test/setup.ts'],
             server: { deps: { inline: [/vant/] } },

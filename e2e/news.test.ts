@@ -162,3 +162,70 @@ test('a push notification of type 5 opens the news detail of its item', async ({
   await expect(topScreen(page).locator('iframe')).toHaveAttribute('src', new RegExp(`getNewsJournalDetail\\?id=${item.id}&token=${token}&`))
   await expect(page.frameLocator('iframe').getByRole('heading', { level: 1 })).toHaveText(item.title)
 })
+
+/** The pull-down gesture on the visible screen, as a finger draws it. */
+async function pullDown(page: Page) {
+  const box = (await topScreen(page).locator('.jz-screen__pull').boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + 120
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let step = 1; step <= 12; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 25 }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+test.describe('with requests held back on their way', () => {
+  // Requests are held in the page itself, not answered by the service worker.
+  test.use({ serviceWorkers: 'block' })
+
+  test('a pull-down while the first headlines are on their way shows each headline once and asks for page 2 next', async ({ page }) => {
+    let first = true
+    let releaseFirst: () => void = () => undefined
+    const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve))
+    await page.route(/\/news\/pageList\?type=37&pageNumber=1$/, async (route) => {
+      if (first) {
+        first = false
+        await firstHeld
+      }
+      await route.continue()
+    })
+    const asked = pageRequests(page)
+    await startSignedIn(page)
+    await expect(topScreen(page).locator('.jz-screen__pull')).toBeVisible()
+    await pullDown(page)
+    await expect(page.locator('.jz-headline')).toHaveCount(10)
+    const stale = page.waitForResponse((r) => r.url().includes('pageNumber=1'))
+    releaseFirst()
+    await stale
+    // The stale reply is handled in the frames after it arrived.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+    const titles = await page.locator('.jz-headline__title').allTextContents()
+    expect(titles).toHaveLength(10)
+    expect(new Set(titles).size).toBe(10)
+    expect(asked.filter((url) => url.includes('pageNumber=1'))).toHaveLength(2)
+
+    await topScreen(page).locator('.jz-screen__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => asked.filter((url) => url.includes('pageNumber=2')).length).toBe(1)
+    await expect(page.locator('.jz-headline')).toHaveCount(20)
+    await expectAccessible(page)
+  })
+
+  test('a branch office whose profile never comes takes its waiting indicator along when it is left', async ({ page }) => {
+    await page.route(/\/assoc\/get/, () => undefined)
+    await startSignedIn(page)
+    await page.getByRole('button', { name: '分局动态' }).click()
+    await expect(rows(page).first()).toBeVisible()
+    await topScreen(page).locator('.jz-news__link').first().click()
+    await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/tabbar/index/push/branchOfficeDetail')
+    const waiting = page.locator('.van-toast--loading:visible')
+    await expect(waiting).toContainText('加载中……')
+    await page.goBack()
+    await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/tabbar/index/push/branchOfficeTrends')
+    await expect(waiting).toHaveCount(0)
+    await page.goBack()
+    await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/tabbar/index/headLines')
+    await page.getByRole('button', { name: '今日推送' }).click()
+    await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/tabbar/index/push/pushNews')
+    await expectAccessible(page)
+  })
+})

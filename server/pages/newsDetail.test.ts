@@ -56,6 +56,14 @@ describe('news detail pages', () => {
     expect(reply.body).not.toContain(item.title)
   })
 
+  it('shows a title without the crawler\'s "|YYYY-MM-DD;" mark', async () => {
+    const id = addNews({ title: '温州商会举办年会|2026-12-01;', body_html: '<p>正文</p>' })
+    const shown = await page('/news/get', { id: String(id), token, APP: '1', source: '0' })
+    expect(shown.body).toContain('<h1>温州商会举办年会</h1>')
+    expect(shown.body).toContain('<title>温州商会举办年会')
+    expect(shown.body).not.toContain('|2026-12-01;')
+  })
+
   it('answers a malformed id with a page, not internals', async () => {
     const reply = await page('/news/get', { id: 'abc', token })
     expect(reply.statusCode).toBe(400)

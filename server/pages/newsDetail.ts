@@ -33,20 +33,24 @@ interface PageQuery {
   source: string
 }
 
+// The crawler's "|YYYY-MM-DD;" at the end of some titles is never shown.
+const shownTitle = (title: string) => title.replace(/\|\d{4}-\d{2}-\d{2};$/, '')
+
 /** The article page; `fromFavourites` when the app opened it from the favourites list. */
 function articlePage(article: Article, fromFavourites: boolean): Page {
+  const title = shownTitle(article.title)
   const meta = [article.event_time, article.source && `来源：${article.source}`, article.association_name, article.entname]
     .filter((part): part is string => Boolean(part))
     .map((part) => `<span>${escapeHtml(part)}</span>`)
     .join('')
   const action = fromFavourites
     ? '<p class="status">已在我的收藏中</p>'
-    : `<button id="favourite" type="button" data-id="${article.id}" data-kind="${escapeHtml(article.news_type)}" data-name="${escapeHtml(article.title)}">收藏</button>
+    : `<button id="favourite" type="button" data-id="${article.id}" data-kind="${escapeHtml(article.news_type)}" data-name="${escapeHtml(title)}">收藏</button>
 <p class="status" id="favourite-status" role="status" aria-live="polite"></p>`
   return {
-    title: article.title,
+    title,
     body: `<article>
-<h1>${escapeHtml(article.title)}</h1>
+<h1>${escapeHtml(title)}</h1>
 <div class="meta">${meta}</div>
 <div class="article">${sanitizeArticle(article.body_html)}</div>
 </article>

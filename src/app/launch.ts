@@ -20,11 +20,20 @@ export const purgeList: readonly string[] = [
   'resource',
 ]
 
+/**
+ * The news columns keep a first page per tab under their prefix and the tab id. The server may add
+ * tabs the list above does not name, so every key of a prefix followed by a tab id goes at launch.
+ */
+export const purgedPrefixes: readonly string[] = ['pushNews', 'focusNews', 'industryTrends', 'branchOffice', 'business']
+
+const purgedByPrefix = (key: string) => purgedPrefixes.some((prefix) => key.startsWith(prefix) && /^\d+$/.test(key.slice(prefix.length)))
+
 export const entryAddress = '/pages/tabbar/index/index'
 
 export function launch(platform: Platform, nav: Nav): void {
   platform.device.lockOrientation('portrait')
   for (const key of purgeList) platform.storage.remove(key)
+  for (const key of platform.storage.keys().filter(purgedByPrefix)) platform.storage.remove(key)
   messageNotice(platform, nav)
   nav.reLaunch(entryAddress)
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createFakePlatform, settle, startWithFake } from '@/test/harness'
-import { purgeList } from '@/app/launch'
+import { purgeList, purgedPrefixes } from '@/app/launch'
+import { newsColumns } from '@/features/news/newsColumns'
 
 const unread = '/tmlk_big_data/app/user/getUnreadMessage'
 const headLines = '/pages/tabbar/index/headLines'
@@ -93,6 +94,18 @@ describe('start-up and entry screen', () => {
     expect(purgeList.filter((k) => fake.store.has(k))).toEqual(['pushNews38'])
     expect(fake.store.has('headLines_lately')).toBe(true)
     expect(fake.store.get('isLogin')).toBe('true')
+  })
+
+  it('removes the first pages of column tabs the purge list does not name, and keeps histories and other keys', async () => {
+    const fake = createFakePlatform({
+      storage: { pushNews40: { list: [] }, industryTrends120: { list: [] }, business7: { list: [] }, business_lately: ['商会'], pushNews_lately: ['a'], businessX: 1, targetEnter1: { list: [] } },
+    })
+    await startWithFake(fake)
+    expect([...fake.store.keys()].sort()).toEqual(['businessX', 'business_lately', 'launchFlag', 'pushNews_lately', 'targetEnter1'])
+  })
+
+  it('the column cache prefixes purged at launch are those of the news columns', () => {
+    expect([...purgedPrefixes].sort()).toEqual(Object.values(newsColumns).map((column) => column.cachePrefix).sort())
   })
 
   it('the unread badge follows each foreground: 3 shows, 0 removes, a failure keeps it', async () => {

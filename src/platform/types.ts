@@ -39,6 +39,8 @@ export interface Storage {
   set(key: string, value: unknown): boolean
   /** Returns false when the key could not be removed. */
   remove(key: string): boolean
+  /** Every key the store holds (none when it cannot be read). */
+  keys(): string[]
 }
 
 export type Method = 'GET' | 'POST'

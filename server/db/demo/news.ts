@@ -1,7 +1,7 @@
 import { escapeHtml } from '../../pages/html'
 import type { NewsKind } from '../newsKinds'
 import { CHAINS, COUNTIES, ENTERPRISES, INDUSTRY_TREE, type NewsTypeRow } from './catalog'
-import { compose, timeline, type Random } from './random'
+import { compose, createRandom, timeline, type Random } from './random'
 
 export interface NewsSeed {
   type: number
@@ -246,12 +246,27 @@ function leadOf(title: string, eventTime: string): string {
   return `${month}月${day}日，${title.replace(/^【[^】]*】/, '')}。`
 }
 
+// Items of one day are listed by their hour, not in the order drawn: look back over a few pages.
+const RECENT = 15
+
+/**
+ * A title unlike the last ones of its type, so that no page of a list repeats a headline. A repeat is
+ * drawn again from a stream of its own, which leaves the main stream (and all data after it) as it is.
+ */
+function freshTitle(random: Random, family: Family, slots: Record<string, readonly string[]>, recent: readonly string[], seed: number): string {
+  let title = compose(random, random.pick(family.titles), slots)
+  const again = createRandom(seed)
+  for (let tries = 0; recent.includes(title) && tries < 50; tries++) title = compose(again, again.pick(family.titles), slots)
+  return title
+}
+
 export function generateNews(random: Random, types: readonly NewsTypeRow[], context: NewsContext): NewsSeed[] {
   const rows: NewsSeed[] = []
   for (const type of types) {
     const family: Family = FAMILIES[familyOf(type)]
     const nextTime = timeline(random, new Date(Date.UTC(2026, 11, 19)), type.count > 200 ? 2 : 12, type.count > 200 ? 30 : 120)
     const publishers = context.publishers.filter((publisher) => publisher.kind === type.id)
+    const recent: string[] = []
     for (let n = 0; n < type.count; n++) {
       const eventTime = nextTime()
       // One place, firm and chain per item, so that its title and body tell the same story.
@@ -289,7 +304,9 @@ export function generateNews(random: Random, types: readonly NewsTypeRow[], cont
         if (random.chance(0.3)) row.news_type = 'company_news'
         slots.ent = [enterprise.name]
       }
-      const title = compose(random, random.pick(family.titles), slots)
+      const title = freshTitle(random, family, slots, recent, type.id * 100_000 + n)
+      recent.push(title)
+      if (recent.length > RECENT) recent.shift()
       row.title = type.pid === 4 && random.chance(0.35) ? title + crawlerMark(eventTime) : title
       Object.assign(row, body(random, leadOf(title, eventTime), family, slots))
       rows.push(row)

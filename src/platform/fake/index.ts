@@ -107,6 +107,7 @@ export function createFakePlatform(options: { system?: System; storage?: Record<
         if (failingKeys.has(key)) return false
         return store.delete(key) || true
       },
+      keys: () => [...store.keys()],
     },
     http: {
       request(req) {

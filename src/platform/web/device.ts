@@ -52,7 +52,15 @@ export function createDevice(onExit: () => void): Device {
   return {
     system: () => systemOf(navigator.userAgent),
     call(number) {
-      window.location.href = `tel:${number}`
+      // Through a link the system takes the number; navigating the page itself to "tel:" leaves
+      // Chromium's page unresponsive afterwards.
+      const link = document.createElement('a')
+      link.href = `tel:${number}`
+      link.rel = 'noopener'
+      link.style.display = 'none'
+      document.body.appendChild(link)
+      link.click()
+      link.remove()
     },
     openBrowser(url) {
       window.open(url, '_blank', 'noopener')

@@ -19,6 +19,14 @@ export function createStorage(backend: globalThis.Storage | undefined = globalTh
         return false
       }
     },
+    keys() {
+      try {
+        if (!backend) return []
+        return Array.from({ length: backend.length }, (_, i) => backend.key(i)).filter((key): key is string => key !== null)
+      } catch {
+        return []
+      }
+    },
     remove(key) {
       try {
         backend?.removeItem(key)

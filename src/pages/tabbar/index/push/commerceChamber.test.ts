@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, openScreen, settle } from '@/test/harness'
 
 describe('chamber news', () => {
@@ -23,5 +23,23 @@ describe('chamber news', () => {
       '/pages/tabbar/index/push/newsDetail?id=4&type=news',
       '/pages/tabbar/index/push/othersSearch?type=33&typeTwo=10&origin=index',
     ])
+  })
+
+  it.each([
+    ['the chamber list', '/pages/tabbar/index/push/commerceChamber?id=10&name=x&type=33', '/news/pageList', 'news', 'title'],
+    ['the full-text search', '/pages/tabbar/index/push/searchNews?value=x', '/search/searchNews', 'news', 'title_initial'],
+  ])('%s shows a title without the crawler mark "|YYYY-MM-DD;", and only that mark is cut', async (_name, address, path, field, titleField) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const fake = createFakePlatform()
+      const app = await openScreen(address, fake)
+      const list = ['温州商会年会|2026-12-01;', '标题以分号结束;', '竖线|在中间'].map((title, id) => ({ id, [titleField]: title, news_type: 'news', event_time: '2026-12-02', source: null }))
+      await fake.sent(path)[0]!.respond({ ret: 1, [field]: { list, totalPage: 1, totalRow: 3 } })
+      await vi.advanceTimersByTimeAsync(300)
+      await settle()
+      expect([...app.screen().querySelectorAll('.jz-news__text')].map((el) => el.textContent)).toEqual(['温州商会年会', '标题以分号结束;', '竖线|在中间'])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // (jsdom leaves frames empty quietly; the other test DOM reports each frame it does not load)
 import { describe, expect, it } from 'vitest'
-import { createFakePlatform, openScreen } from '@/test/harness'
+import { createFakePlatform, openScreen, settle } from '@/test/harness'
 
 async function detail(query: string, storage: Record<string, unknown> = {}) {
   const fake = createFakePlatform({ storage })
@@ -37,5 +37,23 @@ describe('news detail', () => {
     const { app, frame } = await detail('id=1&type=video')
     expect(frame).toBeNull()
     expect(app.text()).toContain('暂无数据')
+  })
+
+  it('shows the loading indicator until the page has loaded, and a Chinese failure with retry when it cannot load', async () => {
+    const { app, frame } = await detail('id=12&type=newsJournal')
+    const status = () => app.screen().querySelector('[role="status"], [role="alert"]')?.textContent?.trim()
+    expect(status()).toBe('加载中…')
+    Object.defineProperty(frame!, 'contentDocument', { configurable: true, get: () => null })
+    frame!.dispatchEvent(new Event('load'))
+    await settle()
+    expect(status()).toBe('页面加载失败，请检查网络点击重试')
+    await app.tap('点击重试')
+    const again = app.screen().querySelector('iframe')!
+    expect(again).not.toBe(frame)
+    expect(status()).toBe('加载中…')
+    again.dispatchEvent(new Event('load'))
+    await settle()
+    expect(status()).toBeUndefined()
+    expect(again.getAttribute('src')).toBe(frame!.getAttribute('src'))
   })
 })

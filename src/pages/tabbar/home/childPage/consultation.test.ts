@@ -74,7 +74,7 @@ describe('new consultation', () => {
       await settle(1)
     }
     const choose = async (field: string, option: string) => {
-      app.screen().querySelector<HTMLElement>(`[name="${field}"]`)!.click()
+      app.screen().querySelector<HTMLElement>(`[data-name="${field}"]`)!.click()
       await settle()
       const item = [...document.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((li) => li.textContent === option)!
       item.click()
@@ -117,7 +117,8 @@ describe('new consultation', () => {
     const { fake, app, fill, choose } = await form()
     await choose('problemType', '其他')
     await choose('reqSource', '网页端')
-    expect((app.screen().querySelector('[name="problemType"]') as HTMLInputElement).value).toBe('其他')
+    expect(app.screen().querySelector('[data-name="problemType"] .van-cell__value')?.textContent).toBe('其他')
+    expect(app.screen().querySelector('[data-name="reqSource"] .van-cell__value')?.textContent).toBe('网页端')
     await fill(complete)
     await app.tap('提交')
     expect(fake.sent('/user/insertConsultation')[0]!.params).toMatchObject({ problemType: 5, reqSource: 0 })

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { enterpriseCaches, NO_INDUSTRY, type ListState } from './enterpriseLists'
 import type { PickedRow } from './industryChoice'
-import { otherRegion, otherRegionParams, powerfulRegionParams, regionLabels, regionTree, wordsRegion } from './regions'
+import { loadRegionTree, otherRegion, otherRegionParams, powerfulRegionParams, regionLabels, wordsRegion } from './regions'
 
 const picked = (...texts: string[]): PickedRow[] => texts.map((text, index) => ({ index: text === '全部' ? 0 : index + 1, value: text, text }))
 
 describe('the region picker', () => {
-  it('offers every division with "全部" first in each column, so every branch has three columns', () => {
-    const tree = regionTree()
+  it('offers every division with "全部" first in each column, so every branch has three columns', async () => {
+    const tree = await loadRegionTree()
     expect(tree).toHaveLength(35)
     expect(tree[0]).toEqual({ text: '全部', value: '', children: [{ text: '全部', value: '', children: [{ text: '全部', value: '' }] }] })
     const zhejiang = tree.find((row) => row.text === '浙江省')

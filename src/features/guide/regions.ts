@@ -1,24 +1,28 @@
-import { useCascaderAreaData } from '@vant/area-data'
 import type { Params } from '@/platform/types'
 import type { PickedRow } from './industryChoice'
 import type { TreeRow } from './industryTrees'
 
 export const ALL = '全部'
 
-let tree: TreeRow[] | undefined
+let tree: Promise<TreeRow[]> | undefined
 
-/** China's provinces, cities and districts; every column starts with "全部". */
-export function regionTree(): TreeRow[] {
-  if (!tree) {
-    const withAll = (rows: { text: string; value: string; children?: unknown[] }[] | undefined, depth: number): TreeRow[] => {
-      const all: TreeRow = depth < 2 ? { text: ALL, value: '', children: withAll([], depth + 1) } : { text: ALL, value: '' }
-      const own = (rows ?? []).map((row): TreeRow =>
-        depth < 2 ? { text: row.text, value: row.value, children: withAll(row.children as typeof rows, depth + 1) } : { text: row.text, value: row.value },
-      )
-      return [all, ...own]
-    }
-    tree = withAll(useCascaderAreaData(), 0)
-  }
+interface Division {
+  text: string
+  value: string
+  children?: Division[]
+}
+
+function withAll(rows: readonly Division[], depth: number): TreeRow[] {
+  const all: TreeRow = depth < 2 ? { text: ALL, value: '', children: withAll([], depth + 1) } : { text: ALL, value: '' }
+  return [all, ...rows.map((row): TreeRow => (depth < 2 ? { text: row.text, value: row.value, children: withAll(row.children ?? [], depth + 1) } : { text: row.text, value: row.value }))]
+}
+
+/**
+ * China's provinces, cities and districts; every column starts with "全部". The divisions are a
+ * chunk of their own, loaded when a screen with a region picker opens, not before its first rows.
+ */
+export function loadRegionTree(): Promise<TreeRow[]> {
+  tree ??= import('@vant/area-data').then(({ useCascaderAreaData }) => withAll(useCascaderAreaData(), 0))
   return tree
 }
 

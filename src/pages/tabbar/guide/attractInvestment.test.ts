@@ -47,6 +47,8 @@ describe('guide home', () => {
 
   it('leads to the news search, its three sections and a project', async () => {
     const { fake, app } = await guideHome()
+    // The code of these screens is fetched once the tab has been drawn and the device is idle.
+    expect(fake.idleTasks).toHaveLength(1)
     for (const what of ['搜索', '招商项目', '产业链', '企业查询']) {
       await app.tap(what)
       fake.nav.back()
@@ -61,6 +63,5 @@ describe('guide home', () => {
       '/pages/tabbar/guide/list/enterprise',
       '/pages/tabbar/guide/detail/projectDetail?id=102',
     ])
-    expect(fake.idleTasks).toHaveLength(1)
   })
 })

@@ -16,6 +16,7 @@ import type { Browser } from 'playwright-core'
 import { launchBrowser, withTimeout } from './browser'
 import { coldStartMeasurement } from './coldStart'
 import { columnTap } from './columnTap'
+import { guide } from './guide'
 import { lighthouse } from './lighthouse'
 import { longList } from './longList'
 import { passes, type BenchContext, type Measurement, type Target } from './measurement'
@@ -23,7 +24,7 @@ import { login, startServer, type RunningServer } from './server'
 import { size } from './size'
 
 /** The report's sections, in order. A new measurement is one more module in this list. */
-const measurements: Measurement<unknown>[] = [size, coldStartMeasurement, lighthouse, longList, columnTap]
+const measurements: Measurement<unknown>[] = [size, coldStartMeasurement, lighthouse, longList, columnTap, guide]
 
 const timeLimitMs = 20 * 60_000
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')

@@ -25,6 +25,8 @@ if (Object.keys(entries).length > 0) {
       emptyOutDir: true,
       target: 'es2020',
       modulePreload: false,
+      // The pages name the chunks their script imports, so the browser fetches them at once.
+      manifest: true,
       rollupOptions: { input: entries, output: { entryFileNames: '[name].js', chunkFileNames: '[name]-[hash].js' } },
     },
   })

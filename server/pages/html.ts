@@ -16,6 +16,8 @@ export interface Page {
   style?: string
   /** Module scripts of our own origin the page loads (the chart pages' bundles). */
   modules?: readonly string[]
+  /** Modules those scripts import, fetched at once instead of one after the other. */
+  preloads?: readonly string[]
 }
 
 const STYLE = `
@@ -44,7 +46,10 @@ a{color:#2f60ad}
 
 function documentHtml(page: Page, nonce: string): string {
   const script = page.script ? `<script nonce="${nonce}">${page.script}</script>` : ''
-  const modules = (page.modules ?? []).map((src) => `<script type="module" nonce="${nonce}" src="${escapeHtml(src)}"></script>`).join('')
+  const modules = [
+    ...(page.modules ?? []).map((src) => `<script type="module" nonce="${nonce}" src="${escapeHtml(src)}"></script>`),
+    ...(page.preloads ?? []).map((href) => `<link rel="modulepreload" href="${escapeHtml(href)}">`),
+  ].join('')
   return `<!DOCTYPE html>
 <html lang="zh-CN">
 <head>

@@ -2,6 +2,7 @@ import type { FastifyError, FastifyPluginAsync } from 'fastify'
 import type { AppContext } from '../context'
 import type { ChainStage } from '../db/demo/chains'
 import { params, text } from '../http/params'
+import { chartImports } from './chartScripts'
 import { escapeHtml, noticePage, sendPage, type Page } from './html'
 
 /** What the chart script draws, embedded in the page as JSON. */
@@ -69,6 +70,7 @@ function atlasPage(data: AtlasData): Page {
     title: `${data.industry}产业链图谱`,
     style: STYLE,
     modules: [ATLAS_SCRIPT],
+    preloads: chartImports('industryAtlas'),
     body: `<h1>${escapeHtml(data.industry)}产业链图谱</h1>
 <p class="where">${escapeHtml([...data.path, data.industry].join(' › '))} · ${escapeHtml(data.region)}</p>
 <div id="chart" role="img" aria-label="${escapeHtml(summary)}"></div>

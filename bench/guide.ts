@@ -1,0 +1,177 @@
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import type { Page } from 'playwright-core'
+import { newPhoneContext, signedInPage, throttle, withTimeout, type Painted } from './browser'
+import { kb, median, ms, type BenchContext, type Measurement, type Target } from './measurement'
+
+const runs = Number(process.env.BENCH_RUNS) || 7
+const detailRow = '.jz-screen[data-path="/pages/tabbar/guide/detail/projectDetail"] .jz-facts__row'
+const worldRow = '.jz-screen[data-path="/pages/tabbar/guide/list/powerfulEnterpaise"] .jz-enterprise'
+const atlasScript = 'charts/industryAtlas.js'
+
+export interface GuideResult {
+  projectTap: number[]
+  worldTap: number[]
+  atlasDrawn: number[]
+  atlasAgain: number[]
+  projectMedian: number
+  worldMedian: number
+  atlasMedian: number
+  atlasAgainMedian: number
+  /** The atlas page's script and every chunk it imports, compressed as served. */
+  atlasScripts: { file: string; gzip: number }[]
+  atlasGzip: number
+  methods: string[]
+}
+
+/** Clicks the element and waits, inside the page, for the first element matching `selector` to be painted. */
+function tapToPaint(page: Page, target: string, caption: string, selector: string): Promise<Painted> {
+  return page.evaluate(
+    ([target, caption, selector]) => {
+      const element = [...document.querySelectorAll<HTMLElement>(target)].find((el) => !caption || el.textContent?.trim() === caption)
+      if (!element) throw new Error(`nothing to tap at ${target} ${caption}`)
+      const painted = window.__jzPaint!.watch(selector)
+      const started = performance.now()
+      element.click()
+      return painted.then((p) => ({ at: p.at - started, method: p.method }))
+    },
+    [target, caption, selector] as const,
+  )
+}
+
+/** Waits until the page has fetched nothing new for a while (the push stream stays open, so no network idle). */
+async function quiet(page: Page): Promise<void> {
+  let last = -1
+  for (let i = 0; i < 40; i++) {
+    const now = await page.evaluate(() => performance.getEntriesByType('resource').length)
+    if (now === last) return
+    last = now
+    await page.waitForTimeout(400)
+  }
+}
+
+/** Opens the guide tab, optionally one of its menu entries, and taps `target` once the page is at rest and throttled. */
+async function guideTap(ctx: BenchContext, menu: string | null, ready: string, target: string, caption: string, selector: string): Promise<Painted> {
+  const { context, page, session } = await signedInPage(ctx.browser, ctx.token)
+  try {
+    await page.goto(ctx.origin + '/')
+    await page.locator('.jz-headline').first().waitFor({ timeout: 30_000 })
+    // Plain clicks: the start may offer an update, whose overlay stands over the tab bar.
+    await page.locator('.jz-tabbar__item', { hasText: '招商指引' }).dispatchEvent('click')
+    await page.locator('.jz-project').first().waitFor({ timeout: 30_000 })
+    if (menu) await page.locator('.jz-guide__entry', { hasText: menu }).dispatchEvent('click')
+    await page.locator(ready).first().waitFor({ timeout: 30_000 })
+    await quiet(page)
+    await throttle(session, { cpu: true, network: true })
+    return await withTimeout(tapToPaint(page, target, caption, selector), 30_000, `tap on ${caption || target}`)
+  } finally {
+    await context.close()
+  }
+}
+
+/**
+ * The atlas page in a fresh phone-sized view, throttled from the start: ms from its navigation to
+ * the chart drawn, first with an empty cache, then opened again (its scripts revalidated).
+ */
+async function atlasRun(ctx: BenchContext, levelId: number): Promise<{ cold: number; again: number }> {
+  const context = await newPhoneContext(ctx.browser)
+  try {
+    const page = await context.newPage()
+    await throttle(await context.newCDPSession(page), { cpu: true, network: true })
+    const address = `${ctx.origin}/tmlk_big_data/app/industry/industryApp?levelId=${levelId}&province=${encodeURIComponent('江苏省')}&city=${encodeURIComponent('市')}&town=${encodeURIComponent('区')}`
+    const drawn = async () => {
+      await page.goto(address)
+      await page.locator('html[data-drawn="true"]').waitFor({ state: 'attached', timeout: 30_000 })
+      return page.evaluate(() => performance.getEntriesByName('atlas-drawn')[0]?.startTime ?? NaN)
+    }
+    const cold = await drawn()
+    return { cold, again: await drawn() }
+  } finally {
+    await context.close()
+  }
+}
+
+/** The atlas bundle with the chunks it imports, followed through their static imports. */
+function atlasFiles(dist: string): { file: string; gzip: number }[] {
+  const seen = new Set<string>()
+  const walk = (file: string) => {
+    if (seen.has(file)) return
+    seen.add(file)
+    const source = readFileSync(join(dist, file), 'utf8')
+    for (const m of source.matchAll(/(?:import|from)\s*["'](\.\/[^"']+)["']/g)) walk(join(dirname(file), m[1] as string))
+  }
+  walk(atlasScript)
+  return [...seen].map((file) => ({ file, gzip: readFileSync(join(dist, `${file}.gz`)).length }))
+}
+
+async function leafId(ctx: BenchContext): Promise<number> {
+  const reply = await fetch(`${ctx.origin}/tmlk_big_data/app/industry/getqvIndustrys`, { headers: { 'Authorization-token': ctx.token } })
+  const { industries } = (await reply.json()) as { industries: { id: number; name: string }[] }
+  const leaf = industries.find((i) => i.name === '动力电池')
+  if (!leaf) throw new Error('no industry 动力电池 in the demo data')
+  return leaf.id
+}
+
+export const guide: Measurement<GuideResult> = {
+  id: 'guide',
+  title: '7. Investment guide: a project row to its facts, "世界500强企业" to its first row, the industry atlas (4× CPU, 150 ms / 1.6 Mbit/s)',
+  async run(ctx) {
+    const levelId = await leafId(ctx)
+    const projectTap: number[] = []
+    const worldTap: number[] = []
+    const atlasDrawn: number[] = []
+    const atlasAgain: number[] = []
+    const methods = new Set<string>()
+    const project = () => guideTap(ctx, null, '.jz-project', '.jz-project', '', detailRow)
+    const world = () => guideTap(ctx, '企业查询', '.jz-recommended', '.jz-hub__group', '世界500强企业', worldRow)
+    // One warm-up of each, unrecorded.
+    await project()
+    await world()
+    await atlasRun(ctx, levelId)
+    for (let i = 0; i < runs; i++) {
+      const p = await project()
+      const w = await world()
+      const a = await atlasRun(ctx, levelId)
+      projectTap.push(p.at)
+      worldTap.push(w.at)
+      atlasDrawn.push(a.cold)
+      atlasAgain.push(a.again)
+      methods.add(`project: ${p.method}`)
+      methods.add(`world 500: ${w.method}`)
+      ctx.progress(`guide ${i + 1}/${runs}: project ${ms(p.at)}, world 500 ${ms(w.at)}, atlas drawn ${ms(a.cold)} (again ${ms(a.again)})`)
+    }
+    const atlasScripts = atlasFiles(ctx.dist)
+    return {
+      projectTap,
+      worldTap,
+      atlasDrawn,
+      projectMedian: median(projectTap),
+      worldMedian: median(worldTap),
+      atlasMedian: median(atlasDrawn),
+      atlasAgain,
+      atlasAgainMedian: median(atlasAgain),
+      atlasScripts,
+      atlasGzip: atlasScripts.reduce((sum, f) => sum + f.gzip, 0),
+      methods: [...methods],
+    }
+  },
+  report(r) {
+    const list = (values: number[]) => values.map((v) => Math.round(v)).join(', ')
+    return [
+      `  tap on a project row of the guide home to its facts painted:       median ${ms(r.projectMedian).padStart(6)}   runs: ${list(r.projectTap)}`,
+      `  tap on "世界500强企业" in the enterprise hub to its first row painted: median ${ms(r.worldMedian).padStart(6)}   runs: ${list(r.worldTap)}`,
+      `  atlas page, navigation to chart drawn, empty cache:                median ${ms(r.atlasMedian).padStart(6)}   runs: ${list(r.atlasDrawn)}`,
+      `  atlas page opened again (scripts revalidated):                     median ${ms(r.atlasAgainMedian).padStart(6)}   runs: ${list(r.atlasAgain)}`,
+      `  atlas page scripts ${kb(r.atlasGzip)} gzip: ${r.atlasScripts.map((f) => `${f.file} ${kb(f.gzip)}`).join(', ')}`,
+      `  paint seen by: ${r.methods.join(', ')}`,
+    ]
+  },
+  targets(r): Target[] {
+    return [
+      { name: 'project row tap to facts painted', value: Math.round(r.projectMedian), limit: 600, unit: ' ms', atMost: true },
+      { name: '"世界500强企业" tap to first row painted', value: Math.round(r.worldMedian), limit: 600, unit: ' ms', atMost: true },
+      { name: 'atlas page scripts', value: Number((r.atlasGzip / 1024).toFixed(1)), limit: 250, unit: ' KB gzip', atMost: true },
+      { name: 'atlas chart drawn, empty cache', value: Math.round(r.atlasMedian), limit: 1500, unit: ' ms', atMost: true },
+    ]
+  },
+}

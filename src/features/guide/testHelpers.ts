@@ -1,6 +1,9 @@
 import type { Mounted } from '@/test/harness'
 import { settle } from '@/test/harness'
 
+// Taken before any test fakes the timers.
+const realSetTimeout = globalThis.setTimeout
+
 /** Screen-test helpers of the guide: paging events, filter pickers and the rows shown. */
 export function guideScreen(app: Mounted) {
   const context = () => app.runtime.contexts.get(app.fake.nav.current()!.id)!
@@ -23,8 +26,16 @@ export function guideScreen(app: Mounted) {
       app.screen().querySelectorAll<HTMLElement>('.jz-filters__entry')[index]!.click()
       await settle()
       for (const [column, option] of options.entries()) {
-        const items = app.screen().querySelectorAll('.van-picker-column')[column]?.querySelectorAll<HTMLElement>('.van-picker-column__item') ?? []
-        const item = [...items].find((el) => el.textContent?.trim() === option)
+        const find = () => {
+          const items = app.screen().querySelectorAll('.van-picker-column')[column]?.querySelectorAll<HTMLElement>('.van-picker-column__item') ?? []
+          return [...items].find((el) => el.textContent?.trim() === option)
+        }
+        // Options that load on their own (China's divisions) may still be on their way.
+        for (let waited = 0; !find() && waited < 5000; waited += 20) {
+          await new Promise((resolve) => realSetTimeout(resolve, 20))
+          await settle(1)
+        }
+        const item = find()
         if (!item) throw new Error(`no picker option ${option}`)
         item.click()
         await settle()

@@ -63,6 +63,13 @@ describe('powerful enterprises', () => {
   })
 })
 
+describe('a group list row with every field null', () => {
+  it.each([world, target])('shows its dashes on %s', async (address) => {
+    const { rows } = await list(address, { rows: [{ id: null, name: null, entname: null, time: null, open_date: null, regist_money: null, money_type: null }] })
+    expect(rows()).toEqual(['成立时间:  -注册资本:  -'])
+  })
+})
+
 describe('industry leaders', () => {
   it('a first-level industry with the second column on "二类" sends its id with grade "1"; a row opens the dossier by "entname"', async () => {
     const { fake, app, sent, pick, filterBar, rows } = await list(target)
@@ -94,11 +101,12 @@ describe('industry leaders', () => {
 
 describe('other enterprises', () => {
   it('send region, status and industry; show "地区:" with the chosen texts, the capital in 万元 and a missing date as "-"', async () => {
-    const { sent, pick, filterBar, rows } = await list(others)
+    const blank = { id: 3, name: null, open_date: null, regist_money: null }
+    const { sent, pick, filterBar, rows } = await list(others, { rows: [enterprise(1), enterprise(2, { time: null, open_date: null, regist_money: 0 }), blank] })
     const base = { ...noRegion, pageNumber: 1, status: '', level: '', levelgrade: '', name: '' }
     expect(sent('/enterprise/pageList')).toEqual([base])
     expect(filterBar()).toEqual(['地区:全国', '行业:全部', '经营状态: 全部'])
-    expect(rows()).toEqual(['企业1成立时间:  2011-06-02注册资本:  500万元', '企业2成立时间:  -注册资本:  0万元'])
+    expect(rows()).toEqual(['企业1成立时间:  2011-06-02注册资本:  500万元', '企业2成立时间:  -注册资本:  0万元', '成立时间:  -注册资本:  万元'])
     await pick(0, ['广东省'])
     expect(filterBar()[0]).toBe('地区:广东省')
     expect(sent('/enterprise/pageList')[1]).toEqual({ ...base, province: '广东省' })

@@ -19,12 +19,13 @@ import { columnTap } from './columnTap'
 import { guide } from './guide'
 import { lighthouse } from './lighthouse'
 import { longList } from './longList'
+import { mineTaps } from './mine'
 import { passes, type BenchContext, type Measurement, type Target } from './measurement'
 import { login, startServer, type RunningServer } from './server'
 import { size } from './size'
 
 /** The report's sections, in order. A new measurement is one more module in this list. */
-const measurements: Measurement<unknown>[] = [size, coldStartMeasurement, lighthouse, longList, columnTap, guide]
+const measurements: Measurement<unknown>[] = [size, coldStartMeasurement, lighthouse, longList, columnTap, guide, mineTaps]
 
 const timeLimitMs = 20 * 60_000
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')

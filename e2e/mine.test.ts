@@ -120,6 +120,45 @@ test('messages: a read message loses its mark on return, and a swipe deletes one
   await expect(page.locator('.jz-tabbar__badge')).toHaveText('2')
 })
 
+test('favourites open again by their category: an enterprise by its name, a project by its id, news with source 1', async ({ page }) => {
+  const token = await start(page, 'merchant')
+  const enterprise = (db.prepare('SELECT name FROM enterprises ORDER BY id LIMIT 1').get() as { name: string }).name
+  await call(page, token, '/user/insertCollection', { content: JSON.stringify({ Cid: '3', name: enterprise }), name: enterprise })
+  const { collection } = await call<{ collection: { list: { name: string; content: { value: string } }[] } }>(page, token, '/user/getCollection', { pageNumber: 1 })
+  const byKind = (test: (record: Record<string, unknown>) => boolean) => collection.list.find((row) => test(JSON.parse(row.content.value)))!
+  const project = byKind((record) => record.Cid === '7')
+  const news = byKind((record) => record.newsType !== undefined)
+  const projectId = JSON.parse(project.content.value).id as number
+  const newsId = JSON.parse(news.content.value).id as number
+
+  await openMine(page)
+  await openEntry(page, '我的收藏', '/pages/tabbar/home/childPage/myCollection')
+  const rows = topScreen(page).locator('.jz-favourites__row')
+  await expect(rows.first()).toContainText(enterprise)
+  await expectAccessible(page)
+
+  await rows.filter({ hasText: enterprise }).click()
+  await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/tabbar/guide/detail/enterDetail')
+  await expect(topScreen(page)).toContainText(enterprise)
+  await expectAccessible(page)
+  await back(page)
+
+  await rows.filter({ hasText: project.name }).first().click()
+  await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/tabbar/guide/detail/projectDetail')
+  const detail = await call<{ project: { description: string } }>(page, token, '/project/get', { id: projectId })
+  await expect(topScreen(page)).toContainText(detail.project.description)
+  await expectAccessible(page)
+  await back(page)
+
+  await rows.filter({ hasText: news.name }).first().click()
+  await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/tabbar/index/push/newsDetail')
+  await expect(topScreen(page).locator('iframe')).toHaveAttribute('src', new RegExp(`\\?id=${newsId}&token=[^&]+&APP=1&source=1$`))
+  await expect(page.frameLocator('iframe').getByText('已在我的收藏中')).toBeVisible()
+  await expectAccessible(page)
+  await back(page)
+  await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/tabbar/home/childPage/myCollection')
+})
+
 test('a consultation filed from the form heads the list on return and opens with its details', async ({ page }) => {
   await start(page, 'staff')
   await openMine(page)

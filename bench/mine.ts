@@ -63,7 +63,7 @@ async function oneRun(ctx: BenchContext): Promise<{ tab: Painted; messages: Pain
 
 export const mineTaps: Measurement<MineTapResult> = {
   id: 'mine',
-  title: '7. My space: the "我的" tab to the user block, "消息通知" to the first message, painted (4× CPU, 150 ms / 1.6 Mbit/s)',
+  title: '8. My space: the "我的" tab to the user block, "消息通知" to the first message, painted (4× CPU, 150 ms / 1.6 Mbit/s)',
   async run(ctx) {
     const tab: number[] = []
     const messages: number[] = []

@@ -47,7 +47,7 @@ async function signedInTab(port: number, origin: string, token: string): Promise
 type Details = { type?: string; items?: Array<Record<string, unknown>> } | undefined
 
 function lcpElementOf(audit: { details?: unknown; errorMessage?: string } | undefined): string {
-  if (audit?.errorMessage) return `(not available: ${audit.errorMessage.split('exception: ').pop()}; see bench/out/lighthouse.json)`
+  if (audit?.errorMessage) return `(not available: ${audit.errorMessage.split('exception: ').pop()}; see bench/out/lighthouse-N.json)`
   const details = audit?.details as Details
   // Lighthouse 12 nests a table of the element inside a list.
   for (const item of details?.items ?? []) {

@@ -140,10 +140,11 @@ async function installHelpers(page: Page): Promise<void> {
         for (;;) {
           const t = await frame()
           times.push(t)
-          // Every eighth frame: is what the last frame showed under the centre a row, or a gap?
+          // Every eighth frame: is what the last frame drew under the centre a row, or a gap?
           if (times.length % 8 === 0) {
             samples += 1
-            if (document.elementFromPoint(x, y)?.closest('.jz-headline')) seen += 1
+            // Every layer at that point: a dialog over the list (the update offer) hides nothing here.
+            if (document.elementsFromPoint(x, y).some((el) => el.closest('.jz-headline'))) seen += 1
           }
           const elapsed = t - times[0]
           if (elapsed >= forMs) break

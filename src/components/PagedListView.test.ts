@@ -1,0 +1,144 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, ref, shallowRef, type Component } from 'vue'
+import { mount } from '@vue/test-utils'
+import type { LoadStatus, PagedList, Row } from '@/common/pagedList'
+import PagedListView from './PagedListView.vue'
+import { blockSize, provideListScroller, rangeFor } from './listWindow'
+
+describe('the window of blocks', () => {
+  const tens = (n: number) => Array.from({ length: n }, () => 100)
+
+  it.each([
+    // heights, viewport top and bottom, pinned block → rendered blocks
+    ['the viewport and a screen each way', tens(50), 1000, 1200, undefined, { from: 8, to: 14 }],
+    ['the top of the list', tens(50), 0, 300, undefined, { from: 0, to: 6 }],
+    ['past the end: the last block', tens(5), 2000, 2300, undefined, { from: 4, to: 5 }],
+    ['above a list lower down: the first block', tens(5), -3000, -2700, undefined, { from: 0, to: 1 }],
+    ['the focused block and its neighbours', tens(50), 1000, 1200, 16, { from: 8, to: 18 }],
+    ['a focused block far away is let go', tens(50), 1000, 1200, 30, { from: 8, to: 14 }],
+  ])('%s', (_name, heights, top, bottom, pinned, expected) => {
+    expect(rangeFor(heights, top, bottom, pinned)).toEqual(expected)
+  })
+})
+
+/*
+ * A small layout for happy-dom, which has none: rows of 60 px stacked in the list under its
+ * top padding, the list 100 px below the top of a 600 px scroller.
+ */
+const rowHeight = 60
+const listTop = 100
+function fakeLayout() {
+  const rect = (top: number, height: number) => ({ top, bottom: top + height, left: 0, right: 390, width: 390, height, x: 0, y: top, toJSON() {} }) as DOMRect
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    const box = this.closest<HTMLElement>('.box')!
+    const ul = this.closest('ul')
+    if (this.classList.contains('box')) return rect(0, 600)
+    const ulTop = listTop - box.scrollTop
+    if (this.tagName === 'UL') return rect(ulTop, this.children.length * rowHeight)
+    const li = this.closest('li')
+    if (ul && li) return rect(ulTop + parseFloat(ul.style.paddingTop || '0') + [...ul.children].indexOf(li) * rowHeight, rowHeight)
+    return rect(0, 0)
+  })
+  vi.spyOn(HTMLElement.prototype, 'getClientRects').mockImplementation(function (this: HTMLElement) {
+    return [this.getBoundingClientRect()] as unknown as DOMRectList
+  })
+}
+
+function fakeList(count: number) {
+  const rows = shallowRef<Row[]>(Array.from({ length: count }, (_, i) => ({ id: i, title: `新闻${i}` })))
+  const list: PagedList = {
+    rows,
+    page: ref(2),
+    status: ref<LoadStatus>('more'),
+    failed: ref(false),
+    refresh: vi.fn(),
+    retry: vi.fn(),
+    reachBottom: vi.fn(),
+    loading: () => false,
+  }
+  return list
+}
+
+function mountList(list: PagedList, laidOut: boolean) {
+  const opened: [Row, number][] = []
+  const Host = defineComponent({
+    setup() {
+      const box = ref<HTMLElement>()
+      provideListScroller(box)
+      return () =>
+        h('div', { ref: box, class: 'box' }, [
+          h(PagedListView as Component, { list, onOpen: (row: Row, index: number) => opened.push([row, index]) }, {
+            row: ({ row }: { row: Row }) => h('button', { type: 'button', class: 'title' }, row.title),
+          }),
+        ])
+    },
+  })
+  const wrapper = mount(Host, { attachTo: document.body })
+  const box = wrapper.find('.box').element as HTMLElement
+  if (laidOut) {
+    Object.defineProperty(box, 'clientHeight', { value: 600 })
+    Object.defineProperty(box, 'clientWidth', { value: 390 })
+  }
+  const indices = () => wrapper.findAll('li').map((li) => Number(li.attributes('data-index')))
+  const scrollTo = async (top: number) => {
+    box.scrollTop = top
+    box.dispatchEvent(new Event('scroll'))
+    await nextTick()
+    await nextTick()
+  }
+  return { wrapper, box, opened, indices, scrollTo }
+}
+
+describe('a long paged list', () => {
+  beforeEach(fakeLayout)
+  afterEach(() => document.body.replaceChildren())
+
+  it('keeps only the blocks near the viewport, each row telling its place in the whole list', async () => {
+    const list = fakeList(2000)
+    const { wrapper, indices, scrollTo } = mountList(list, true)
+    await scrollTo(0)
+    expect(indices()[0]).toBe(0)
+    expect(indices().length).toBeLessThanOrEqual(3 * blockSize)
+    const first = wrapper.find('li')
+    expect(first.attributes('aria-setsize')).toBe('2000')
+    expect(first.attributes('aria-posinset')).toBe('1')
+
+    // 1,000 rows down: the rows under the viewport are drawn, those above stand as padding.
+    await scrollTo(listTop + 1000 * rowHeight)
+    const shown = indices()
+    expect(shown).toContain(1000)
+    expect(shown).toContain(1009)
+    expect(shown.length).toBeLessThanOrEqual(4 * blockSize)
+    expect(shown).toEqual(Array.from({ length: shown.length }, (_, i) => shown[0] + i))
+    expect(parseFloat((wrapper.find('ul').element as HTMLElement).style.paddingTop)).toBe(shown[0] * rowHeight)
+    expect(wrapper.find('li[data-index="1005"]').text()).toBe('新闻1005')
+
+    // A new page grows the set size on the rows already drawn.
+    list.rows.value = [...list.rows.value, ...Array.from({ length: 10 }, (_, i) => ({ id: 2000 + i, title: `新闻${2000 + i}` }))]
+    await nextTick()
+    await nextTick()
+    expect(wrapper.find('li').attributes('aria-setsize')).toBe('2010')
+  })
+
+  it('opens the tapped row by its place in the whole list, and keeps a focused row drawn', async () => {
+    const list = fakeList(2000)
+    const { wrapper, opened, indices, scrollTo } = mountList(list, true)
+    await scrollTo(listTop + 500 * rowHeight)
+    await wrapper.find('li[data-index="503"] .title').trigger('click')
+    expect(opened).toEqual([[list.rows.value[503], 503]])
+
+    ;(wrapper.find('li[data-index="503"] .title').element as HTMLElement).focus()
+    await nextTick()
+    await scrollTo(listTop + 540 * rowHeight)
+    expect(indices()).toContain(540)
+    expect(indices()).toContain(503)
+    // The block after the focused one is drawn too, so Tab moves on to the next row.
+    expect(indices()).toContain(510)
+  })
+
+  it('draws every row where nothing is laid out', async () => {
+    const { indices } = mountList(fakeList(120), false)
+    await nextTick()
+    expect(indices()).toHaveLength(120)
+  })
+})

@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite'
+import { defineConfig, minifySync, runnerImport } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs'
 import type { Plugin, PluginOption } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { earlyStart } from './src/platform/web/earlyStart.ts'
+import { bootShell, bootStyle, type BootConfig } from './src/platform/web/bootShell.ts'
 import { precompress } from './scripts/precompress.ts'
 
 // Vant's icon stylesheet embeds a 26 KB icon font (with a CDN fallback); ours draws the few
@@ -24,14 +25,48 @@ function ownVantIcons(): Plugin {
 }
 
 // A signed-in start needs the first headline page before anything else: index.html asks for it
-// while the scripts download.
+// while the scripts download, and draws the headlines tab at once from it (or from the last run's
+// copy) for the app to take over. What that screen shows comes from the app's own tables, its look
+// from the page-wide styles (inlined here) and styles of its own. The app's stylesheet is
+// preloaded without holding up that first drawing; the app applies it before it draws (main.ts).
 function earlyFirstPage(websiteUrl: string): Plugin {
   const url = `${websiteUrl}/news/pageList?type=37&pageNumber=1`
+  const src = fileURLToPath(new URL('./src', import.meta.url))
+  const load = async <T>(file: string) => (await runnerImport<T>(file, { configFile: false, resolve: { alias: { '@': src } } })).module
+  const read = (file: string) => readFileSync(fileURLToPath(new URL(file, import.meta.url)), 'utf8')
+  const inline = (code: string) => minifySync('inline.js', code).code
   return {
     name: 'jz-early-first-page',
-    transformIndexHtml: () => [
-      { tag: 'script', children: `(${earlyStart.toString()})(window, ${JSON.stringify(url)})`, injectTo: 'head-prepend' },
-    ],
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html) {
+        const [{ columnMenu }, { tabBar }, { icons }] = await Promise.all([
+          load<typeof import('./src/features/news/headlines.ts')>('./src/features/news/headlines.ts'),
+          load<typeof import('./src/app/tabBar.ts')>('./src/app/tabBar.ts'),
+          load<typeof import('./src/components/icons.ts')>('./src/components/icons.ts'),
+        ])
+        const config: BootConfig = {
+          menu: columnMenu.map(({ caption }) => ({ caption })),
+          tabs: tabBar.map(({ caption }) => ({ caption })),
+          cacheKey: 'newsJournal',
+          searchIcon: icons.search,
+          arrowIcon: icons.arrow,
+        }
+        // Right after the character set, before the app's stylesheet, as when these styles were
+        // part of it: Vant's base rules still come after them.
+        const early =
+          `<script>${inline(`(${earlyStart.toString()})(window, ${JSON.stringify(url)})`)}</script>\n` +
+          `<style>${read('./src/styles/global.css').trim()}${bootStyle}</style>`
+        const charset = /<meta charset="[^"]*"\s*\/?>/i
+        if (!charset.test(html)) throw new Error('index.html has no <meta charset> to put the early start after')
+        return {
+          html: html
+            .replace(charset, (tag) => `${tag}\n${early}`)
+            .replace(/<link rel="stylesheet"( crossorigin)? href="([^"]+\.css)">/g, '<link rel="preload" as="style"$1 href="$2">'),
+          tags: [{ tag: 'script', children: inline(`(${bootShell.toString()})(window, ${JSON.stringify(config)})`), injectTo: 'body-prepend' }],
+        }
+      },
+    },
   }
 }
 

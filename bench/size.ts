@@ -34,14 +34,23 @@ export function initialAssets(html: string): InitialAsset[] {
     const href = attrs.get('href')
     if (!href) continue
     if (rel.includes('modulepreload')) assets.push({ kind: 'modulepreload', href })
-    else if (rel.includes('stylesheet')) assets.push({ kind: 'stylesheet', href })
+    // A preloaded stylesheet that the app applies itself is as initial as a linked one.
+    else if (rel.includes('stylesheet') || (rel.includes('preload') && attrs.get('as') === 'style')) assets.push({ kind: 'stylesheet', href })
   }
   return assets
 }
 
+/** Scripts and styles written into index.html itself: part of the initial JS and CSS too. */
+export function inlineCode(html: string): { js: string; css: string } {
+  const withoutComments = html.replace(/<!--[\s\S]*?-->/g, '')
+  const js = [...withoutComments.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)].filter((m) => !/\bsrc\s*=/i.test(m[1])).map((m) => m[2])
+  const css = [...withoutComments.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map((m) => m[1])
+  return { js: js.join('\n'), css: css.join('\n') }
+}
+
 export interface SizedFile {
   href: string
-  kind: InitialAsset['kind']
+  kind: InitialAsset['kind'] | 'inline script' | 'inline style'
   bytes: number
   gzip: number
   /** The Content-Encoding the server answers with to a browser-like request ('' when none). */
@@ -136,9 +145,17 @@ export const size: Measurement<SizeResult> = {
         servedEncoding: served.headers.get('content-encoding') ?? '',
       })
     }
+    const inline = inlineCode(html)
+    css += inline.css
+    for (const [kind, text] of [['inline script', inline.js], ['inline style', inline.css]] as const) {
+      if (!text.trim()) continue
+      const content = Buffer.from(text)
+      files.push({ href: 'index.html', kind, bytes: content.length, gzip: gzipSync(content, { level: 9 }).length, servedEncoding: '' })
+    }
     const sum = (list: SizedFile[]) => list.reduce((n, f) => n + f.gzip, 0)
-    const jsGzip = sum(files.filter((f) => f.kind !== 'stylesheet'))
-    const cssGzip = sum(files.filter((f) => f.kind === 'stylesheet'))
+    const isCss = (f: SizedFile) => f.kind === 'stylesheet' || f.kind === 'inline style'
+    const jsGzip = sum(files.filter((f) => !isCss(f)))
+    const cssGzip = sum(files.filter(isCss))
     const cssOutsideUrls = [...css.matchAll(/url\(\s*["']?((?:https?:)?\/\/[^"')\s]+)/gi)].map((m) => m[1])
 
     const requests = await coldStartRequests(ctx)
@@ -176,10 +193,12 @@ export const size: Measurement<SizeResult> = {
       (f) => `  ${f.href.padEnd(width)}  ${f.kind.padEnd(13)} ${kb(f.bytes).padStart(9)} raw  ${kb(f.gzip).padStart(8)} gzip`,
     )
     lines.push(`  JS ${kb(r.jsGzip)} + CSS ${kb(r.cssGzip)} = ${kb(r.totalGzip)} gzip (${r.totalGzip} bytes)`)
-    const encodings = [...new Set(r.files.map((f) => f.servedEncoding || 'none'))]
+    const encodings = [...new Set(r.files.filter((f) => !f.kind.startsWith('inline')).map((f) => f.servedEncoding || 'none'))]
     lines.push(
       `  as the stand-in server sends them: Content-Encoding ${encodings.join(', ')}` +
-        (encodings.includes('none') ? ` (${kb(r.files.filter((f) => !f.servedEncoding).reduce((n, f) => n + f.bytes, 0))} go over the wire uncompressed)` : ''),
+        (encodings.includes('none')
+          ? ` (${kb(r.files.filter((f) => !f.servedEncoding && !f.kind.startsWith('inline')).reduce((n, f) => n + f.bytes, 0))} go over the wire uncompressed)`
+          : ''),
     )
     for (const url of r.external) lines.push(`  named in index.html on another origin (not sized): ${url}`)
     lines.push(

@@ -5,7 +5,7 @@ export const demoPassword = process.env.JZ_DEMO_PASSWORD ?? 'Jz@2026demo'
 export const api = '/tmlk_big_data/app'
 
 /** Colours the screens must show as they are (tab captions, the update dialog's confirm blue, ...). */
-const fixedColourSelectors = ['.jz-tabbar__item', '.van-dialog__confirm']
+const fixedColourSelectors = ['.jz-tabbar__item', '.jz-boot__tab', '.van-dialog__confirm']
 
 /**
  * Fails on serious or critical accessibility findings; contrast only where the colours are ours.
@@ -25,8 +25,11 @@ export async function expectAccessible(page: Page, { exclude = [] }: { exclude?:
   expect(findings.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
 }
 
-/** Signs a demo user in through the API and starts the app as a returning, signed-in user. */
-export async function startSignedIn(page: Page, username = 'merchant'): Promise<string> {
+/**
+ * Signs a demo user in through the API and starts the app as a returning, signed-in user.
+ * `waitUntil: 'commit'` returns before the page has loaded (for a journey that holds its scripts back).
+ */
+export async function startSignedIn(page: Page, username = 'merchant', { waitUntil = 'load' }: { waitUntil?: 'load' | 'commit' } = {}): Promise<string> {
   const reply = await page.request.get(`${api}/user/login`, { params: { username, password: demoPassword } })
   const { token } = (await reply.json()) as { token: string }
   await page.addInitScript(
@@ -39,7 +42,7 @@ export async function startSignedIn(page: Page, username = 'merchant'): Promise<
     },
     [token],
   )
-  await page.goto('/')
+  await page.goto('/', { waitUntil })
   return token
 }
 

@@ -1,16 +1,31 @@
-import './styles/global.css'
+import { entryAddress } from './app/launch'
 import { startApp } from './app/start'
-import { createWebPlatform } from './platform/web'
+import { headLinesPath } from './common/session'
 import { readToken } from './common/request'
+import { createWebPlatform } from './platform/web'
+import { applyStyles, bootState, takeOverBoot } from './platform/web/bootShell'
 
-const platform = createWebPlatform()
-const { context } = startApp(platform, '#app')
-// The push stream opens with the sign-in token, and again at once after a new sign-in.
-platform.startPush(() => readToken(platform))
-context.signIn.onSignedIn(() => platform.reconnectPush())
+// How long the early screen may wait for the app's rows once the app's screen is up; after that
+// the app shows its own state (a slow or failed first page) and its controls work.
+const bootPatience = 1500
 
-// After the first paint and outside the start's own code: the worker must not slow the start down.
-if (import.meta.env.PROD)
-  requestAnimationFrame(() =>
-    platform.clock.whenIdle(() => void import('./platform/web/serviceWorker').then((worker) => worker.registerServiceWorker())),
-  )
+void applyStyles(document).then(() => {
+  const platform = createWebPlatform()
+  const { context } = startApp(platform, '#app', undefined, {
+    onShown(path, content) {
+      const boot = bootState(window)
+      if (!boot || path === entryAddress) return
+      if (path !== headLinesPath || content || !boot.rows) takeOverBoot(window)
+      else window.setTimeout(() => takeOverBoot(window), bootPatience)
+    },
+  })
+  // The push stream opens with the sign-in token, and again at once after a new sign-in.
+  platform.startPush(() => readToken(platform))
+  context.signIn.onSignedIn(() => platform.reconnectPush())
+
+  // After the first paint and outside the start's own code: the worker must not slow the start down.
+  if (import.meta.env.PROD)
+    requestAnimationFrame(() =>
+      platform.clock.whenIdle(() => void import('./platform/web/serviceWorker').then((worker) => worker.registerServiceWorker())),
+    )
+})

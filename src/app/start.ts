@@ -12,11 +12,16 @@ export interface Started {
   runtime: Runtime
 }
 
+export interface StartOptions {
+  /** Told when the screen on top has mounted, and again when a list on it first shows its content. */
+  onShown?: (path: string, content: boolean) => void
+}
+
 /** Start-up: launch, mount the shell, then the first show; later shows follow the foreground. */
-export function startApp(platform: Platform, target: string | Element, nav?: Nav): Started {
+export function startApp(platform: Platform, target: string | Element, nav?: Nav, options: StartOptions = {}): Started {
   const context = createAppContext(platform, nav)
   const runtime = createRuntime(platform, context.nav)
-  const app = createApp(AppShell, { runtime })
+  const app = createApp(AppShell, { runtime, onShown: options.onShown })
   provideApp(app, context)
   launch(platform, context.nav)
   app.mount(target)

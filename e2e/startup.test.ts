@@ -1,0 +1,81 @@
+import type { Page } from '@playwright/test'
+import { test, expect, expectAccessible, startSignedIn, topScreen } from './fixtures'
+
+// The app's own code is held back, so what index.html draws by itself can be looked at.
+test.use({ serviceWorkers: 'block' })
+
+async function holdTheApp(page: Page): Promise<() => void> {
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  return release
+}
+
+/** Boxes of the parts both screens show, by what they are. */
+function boxes(page: Page, parts: Record<string, string>) {
+  return page.evaluate((selectors) => {
+    const out: Record<string, number[][]> = {}
+    for (const [name, selector] of Object.entries(selectors))
+      out[name] = [...document.querySelectorAll(selector)].slice(0, 6).map((el) => {
+        const r = el.getBoundingClientRect()
+        return [r.x, r.y, r.width, r.height].map((v) => Math.round(v * 2) / 2)
+      })
+    return out
+  }, parts)
+}
+
+test('a signed-in start draws the headlines before the app has run, and the app takes over in place', async ({ page }) => {
+  const release = await holdTheApp(page)
+  await page.addInitScript(() => {
+    const shifts: number[] = []
+    ;(window as { __shifts?: number[] }).__shifts = shifts
+    new PerformanceObserver((list) => list.getEntries().forEach((e) => shifts.push((e as PerformanceEntry & { value: number }).value))).observe({
+      type: 'layout-shift',
+      buffered: true,
+    })
+  })
+  await startSignedIn(page, 'merchant', { waitUntil: 'commit' })
+  const boot = page.locator('#jz-boot')
+  await expect(boot.locator('.jz-headline').first()).toBeVisible()
+  await expect(boot.getByRole('navigation', { name: '新闻栏目' })).toContainText('今日推送')
+  await expect(boot.getByRole('navigation', { name: '主导航' })).toContainText('招商头条')
+  await expect(page.locator('.jz-app')).toHaveCount(0)
+  await expectAccessible(page)
+  const before = await boxes(page, {
+    search: '#jz-boot .jz-boot__field',
+    menu: '#jz-boot .jz-boot__entry',
+    heading: '#jz-boot h2',
+    rows: '#jz-boot .jz-headline',
+    tabs: '#jz-boot .jz-boot__tab',
+  })
+  const titles = await boot.locator('.jz-headline__title').allTextContents()
+
+  release()
+  await expect(boot).toHaveCount(0)
+  const screen = topScreen(page)
+  await expect(screen.locator('.jz-headline__title')).toHaveText(titles)
+  const after = await boxes(page, {
+    search: '#app .jz-headlines__field',
+    menu: '#app .jz-headlines__entry',
+    heading: '#app .jz-headlines__heading',
+    rows: '#app .jz-headline',
+    tabs: '#app .jz-tabbar__item',
+  })
+  expect(after).toEqual(before)
+  expect(await page.evaluate(() => (window as { __shifts?: number[] }).__shifts)).toEqual([])
+  await screen.getByRole('button', { name: '今日推送' }).click()
+  await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/tabbar/index/push/pushNews')
+})
+
+test('a start that is not signed in draws nothing before the app', async ({ page }) => {
+  const release = await holdTheApp(page)
+  await page.goto('/', { waitUntil: 'commit' })
+  await expect(page.locator('#app')).toBeAttached()
+  await expect(page.locator('#jz-boot')).toHaveCount(0)
+  expect((await page.locator('body').innerText()).trim()).toBe('')
+  release()
+  await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/login/login')
+})

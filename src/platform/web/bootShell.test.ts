@@ -1,0 +1,91 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { columnMenu } from '@/features/news/headlines'
+import { tabBar } from '@/app/tabBar'
+import { icons } from '@/components/icons'
+import { bootShell, bootState, takeOverBoot, type BootConfig } from './bootShell'
+
+const config: BootConfig = {
+  menu: columnMenu.map(({ caption }) => ({ caption })),
+  tabs: tabBar.map(({ caption }) => ({ caption })),
+  cacheKey: 'newsJournal',
+  searchIcon: icons.search,
+  arrowIcon: icons.arrow,
+}
+const signedIn = { launchFlag: 'true', isLogin: 'true', token: '"tok"' }
+const page = (titles: string[], totalPage = 5) => ({
+  list: titles.map((title, i) => ({ id: i, title, event_time: '2026-12-01 09:30', source: i === 1 ? null : '霁州日报' })),
+  totalPage,
+})
+
+function start(items: Record<string, string>, early?: { status: number; text: string } | 'fails') {
+  localStorage.clear()
+  for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value)
+  const win = window as Parameters<typeof bootShell>[0]
+  win.__jzEarly = early === undefined ? undefined : { response: early === 'fails' ? Promise.reject(new Error('offline')) : Promise.resolve(early) }
+  bootShell(win, config)
+  const titles = () => [...document.querySelectorAll('#jz-boot .jz-headline__title')].map((el) => el.textContent)
+  return { win, titles, footer: () => document.querySelector('#jz-boot [role="status"]')?.textContent }
+}
+const settle = () => new Promise((r) => setTimeout(r, 0))
+
+describe('the early headlines screen', () => {
+  afterEach(() => {
+    takeOverBoot(window)
+    localStorage.clear()
+  })
+
+  it.each([
+    ['signed out', { launchFlag: 'true', token: '"tok"' }],
+    ['a first start', { isLogin: 'true', token: '"tok"' }],
+    ['no token', { launchFlag: 'true', isLogin: 'true' }],
+  ])('draws nothing when %s', (_name, items) => {
+    start(items)
+    expect(document.getElementById('jz-boot')).toBeNull()
+    expect(document.documentElement.classList.contains('jz-booting')).toBe(false)
+  })
+
+  it("draws the tab as the app does: the last run's first page at once, then the early answer's", async () => {
+    const { win, titles, footer } = start(
+      { ...signedIn, newsJournal: JSON.stringify(page(['旧一', '旧二'])) },
+      { status: 200, text: JSON.stringify({ ret: 1, newsJournal: page(['新一', '新二', '新三', '新四'], 1) }) },
+    )
+    const boot = document.getElementById('jz-boot')!
+    expect([...boot.querySelectorAll('.jz-boot__entry')].map((el) => el.textContent)).toEqual(columnMenu.map((e) => e.caption))
+    expect([...boot.querySelectorAll('.jz-boot__tab')].map((el) => el.textContent)).toEqual(tabBar.map((t) => t.caption))
+    expect(titles()).toEqual(['旧一', '旧二'])
+    expect(footer()).toBe('上拉加载更多')
+    expect(document.documentElement.classList.contains('jz-booting')).toBe(true)
+
+    await settle()
+    expect(titles()).toEqual(['新一', '新二', '新三', '新四'])
+    expect(boot.querySelectorAll('.jz-headline__title--top')).toHaveLength(3)
+    const subs = [...boot.querySelectorAll('.jz-headline__sub')].map((el) => el.textContent)
+    expect(subs.slice(0, 2)).toEqual(['2026-12-01 09:30 来源：霁州日报', '2026-12-01 09:30'])
+    expect(footer()).toBe('没有更多了')
+    expect(bootState(win)).toEqual({ rows: true })
+
+    takeOverBoot(win)
+    expect(document.getElementById('jz-boot')).toBeNull()
+    expect(document.documentElement.classList.contains('jz-booting')).toBe(false)
+    expect(bootState(win)).toBeUndefined()
+  })
+
+  it.each([
+    ['a refused sign-in', { status: 200, text: '{"ret":0}' }],
+    ['a server error', { status: 500, text: 'oops' }],
+    ['no answer', 'fails' as const],
+  ])('keeps waiting without rows on %s', async (_name, early) => {
+    const { win, titles } = start(signedIn, early)
+    await settle()
+    expect(titles()).toEqual([])
+    expect(document.querySelector('#jz-boot .jz-boot__footer--shown')).toBeNull()
+    expect(bootState(win)).toEqual({ rows: false })
+  })
+
+  it('shows titles as text, never as markup', async () => {
+    const { titles } = start(signedIn, { status: 200, text: JSON.stringify({ ret: 1, newsJournal: page(['<img src=x onerror="alert(1)">']) }) })
+    await settle()
+    expect(titles()).toEqual(['<img src=x onerror="alert(1)">'])
+    expect(document.querySelector('#jz-boot img')).toBeNull()
+  })
+})

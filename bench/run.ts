@@ -16,6 +16,7 @@ import type { Browser } from 'playwright-core'
 import { launchBrowser, withTimeout } from './browser'
 import { coldStartMeasurement } from './coldStart'
 import { columnTap } from './columnTap'
+import { dossier } from './dossier'
 import { guide } from './guide'
 import { lighthouse } from './lighthouse'
 import { longList } from './longList'
@@ -25,7 +26,7 @@ import { login, startServer, type RunningServer } from './server'
 import { size } from './size'
 
 /** The report's sections, in order. A new measurement is one more module in this list. */
-const measurements: Measurement<unknown>[] = [size, coldStartMeasurement, lighthouse, longList, columnTap, guide, mineTaps]
+const measurements: Measurement<unknown>[] = [size, coldStartMeasurement, lighthouse, longList, columnTap, guide, dossier, mineTaps]
 
 const timeLimitMs = 20 * 60_000
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')

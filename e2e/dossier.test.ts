@@ -8,16 +8,19 @@ const parent = '澜启（霁州）新能源科技有限公司'
 
 const tile = (page: Page, label: string) => topScreen(page).locator(`.jz-hub__tile[aria-label^="${label}"]`)
 
-/** Finds the showcase among the enterprise news and opens its dossier from its name there. */
+/** Looks the showcase up in the guide's enterprise list and opens its dossier from its row there. */
 async function openShowcase(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '企业动态' }).click()
-  await expect(topScreen(page).locator('.jz-news__row').first()).toBeVisible()
-  await topScreen(page).getByRole('button', { name: '搜索', exact: true }).click()
+  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '招商指引' }).click()
+  await topScreen(page).getByRole('button', { name: '企业查询' }).click()
+  await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/tabbar/guide/list/enterprise')
+  await topScreen(page).getByRole('button', { name: /^搜索/ }).click()
   await page.getByLabel('搜索关键字').fill(showcase)
   await page.getByLabel('搜索关键字').press('Enter')
-  await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/tabbar/index/push/othersSearch')
+  await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/tabbar/guide/list/enterprise')
+  const row = topScreen(page).locator('.jz-recommended', { hasText: showcase }).first()
+  await expect(row).toBeVisible()
   await expectAccessible(page)
-  await topScreen(page).locator('[data-action="link"]', { hasText: showcase }).first().click()
+  await row.click()
   await expect(topScreen(page)).toHaveAttribute('data-path', `${detail}enterDetail`)
   await expect(topScreen(page).locator('.jz-hub__name')).toHaveText(showcase)
   await expect(tile(page, '关系图谱')).not.toHaveClass(/jz-hub__tile--empty/)

@@ -1,12 +1,12 @@
 import { TreeChart, type TreeSeriesOption } from 'echarts/charts'
-import { init, use, type ComposeOption } from 'echarts/core'
+import { use, type ComposeOption } from 'echarts/core'
 import { CanvasRenderer } from 'echarts/renderers'
 import type { EquityGraph, EquityNode } from '../pages/atlas'
-import { chartPage, fontFamily, shortLabel } from './shared/page'
+import { chartPage, clipped, fontFamily } from './shared/page'
 
 use([TreeChart, CanvasRenderer])
 
-const label = (node: EquityNode): string => (node.ratio ? `${node.name}（${node.ratio}）` : node.name)
+const label = (node: EquityNode): string => (node.ratio ? `${clipped(node.name, 12)}（${node.ratio}）` : clipped(node.name, 12))
 
 /** The tree's data: each node's label carries its share. */
 const nodes = (list: readonly EquityNode[]): TreeSeriesOption['data'] =>
@@ -20,7 +20,7 @@ function half(graph: EquityGraph, side: 'holders' | 'investments'): TreeSeriesOp
   return {
     type: 'tree',
     name: left ? '股东' : '对外投资',
-    data: [{ name: graph.name, label: left ? { position: 'top', fontSize: 13, fontWeight: 'bold', color: '#2f60ad', distance: 10 } : { show: false }, children: nodes(graph[side]) }],
+    data: [{ name: clipped(graph.name, 16), label: left ? { position: 'top', fontSize: 13, fontWeight: 'bold', color: '#2f60ad', distance: 10 } : { show: false }, children: nodes(graph[side]) }],
     orient: left ? 'RL' : 'LR',
     top: 36,
     bottom: 16,
@@ -32,19 +32,19 @@ function half(graph: EquityGraph, side: 'holders' | 'investments'): TreeSeriesOp
     symbolSize: 8,
     itemStyle: { color: left ? '#e8833a' : '#8a56c2', borderWidth: 0 },
     lineStyle: { color: '#b8c2d6', width: 1.2, curveness: 0.5 },
-    label: { show: true, position: left ? 'left' : 'right', verticalAlign: 'middle', fontSize: 11, color: '#333', ...shortLabel(150) },
+    label: { show: true, position: left ? 'left' : 'right', verticalAlign: 'middle', fontSize: 11, color: '#333' },
     leaves: { label: { position: left ? 'left' : 'right' } },
     expandAndCollapse: true,
-    animationDuration: 300,
+    // Drawn at once; opening and closing a branch still moves.
+    animationDuration: 0,
+    animationDurationUpdate: 300,
   }
 }
 
-chartPage<EquityGraph>((element, graph) => {
-  const chart = init(element, undefined, { renderer: 'canvas' })
+chartPage<EquityGraph>((graph) => {
   const option: ComposeOption<TreeSeriesOption> = {
     textStyle: { fontFamily },
     series: [half(graph, 'holders'), half(graph, 'investments')],
   }
-  chart.setOption(option)
-  return chart
+  return option
 })

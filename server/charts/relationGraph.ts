@@ -1,51 +1,87 @@
 import { GraphChart, type GraphSeriesOption } from 'echarts/charts'
-import { LegendComponent, type LegendComponentOption } from 'echarts/components'
-import { init, use, type ComposeOption } from 'echarts/core'
+import { use, type ComposeOption } from 'echarts/core'
 import { CanvasRenderer } from 'echarts/renderers'
 import type { RelationGraph } from '../pages/atlas'
-import { chartPage, fontFamily, shortLabel } from './shared/page'
+import { chartPage, clipped, fontFamily } from './shared/page'
 
-use([GraphChart, LegendComponent, CanvasRenderer])
+use([GraphChart, CanvasRenderer])
 
-const CATEGORIES = [
-  { name: '本企业', itemStyle: { color: '#2f60ad' } },
-  { name: '股东', itemStyle: { color: '#e8833a' } },
-  { name: '主要人员', itemStyle: { color: '#2e9d62' } },
-  { name: '对外投资', itemStyle: { color: '#8a56c2' } },
-]
+// The page's legend names these colours.
+const COLOURS = ['#2f60ad', '#e8833a', '#2e9d62', '#8a56c2']
+const RING = 100
+/** Beyond this many neighbours every second one stands further out, so neighbouring names do not touch. */
+const ONE_RING = 18
 
-chartPage<RelationGraph>((element, graph) => {
-  const chart = init(element, undefined, { renderer: 'canvas' })
-  const option: ComposeOption<GraphSeriesOption | LegendComponentOption> = {
+interface Placed {
+  x: number
+  y: number
+  side: 'left' | 'right'
+}
+
+/**
+ * The enterprise in the middle and its neighbours around it, shareholders, managers and investments
+ * each in an arc of their own with a gap between the arcs. Laid out here rather than by a force
+ * simulation, so the graph is drawn at once and the same way every time.
+ */
+function radial(graph: RelationGraph): Map<string, Placed> {
+  const around = graph.nodes.filter((node) => node.category !== 0)
+  const gaps = new Set(around.map((node) => node.category)).size
+  const step = (2 * Math.PI) / (around.length + gaps)
+  const placed = new Map<string, Placed>([['self', { x: 0, y: 0, side: 'right' }]])
+  let slot = 0
+  // Shareholders start on the left, where the eye begins.
+  const start = Math.PI / 2
+  around.forEach((node, index) => {
+    if (index > 0 && node.category !== around[index - 1]!.category) slot += 1
+    const angle = start + (slot + 0.5) * step
+    const radius = around.length > ONE_RING && index % 2 === 1 ? RING * 1.4 : RING
+    placed.set(node.id, { x: Math.cos(angle) * radius, y: Math.sin(angle) * radius, side: Math.cos(angle) < 0 ? 'left' : 'right' })
+    slot += 1
+  })
+  return placed
+}
+
+chartPage<RelationGraph>((graph) => {
+  const placed = radial(graph)
+  const option: ComposeOption<GraphSeriesOption> = {
     textStyle: { fontFamily },
-    legend: { top: 6, right: 12, itemWidth: 12, itemHeight: 12, textStyle: { fontSize: 12 }, data: CATEGORIES.map((c) => c.name) },
+    // Shown at once: the graph is read, not watched.
+    animationDuration: 0,
     series: [
       {
         type: 'graph',
-        layout: 'force',
-        // The layout is computed before the first drawing, so the graph appears settled at once.
-        force: { repulsion: 240, edgeLength: [60, 120], gravity: 0.12, layoutAnimation: false },
+        layout: 'none',
+        top: 24,
+        bottom: 24,
+        left: '18%',
+        right: '18%',
         roam: true,
         draggable: true,
-        categories: CATEGORIES,
-        data: graph.nodes.map((node) => ({
-          id: node.id,
-          name: node.name,
-          category: node.category,
-          symbolSize: node.category === 0 ? 54 : 30,
-          label: node.category === 0 ? { fontSize: 13, fontWeight: 'bold', ...shortLabel(150) } : { fontSize: 10, ...shortLabel(96) },
-        })),
+        data: graph.nodes.map((node) => {
+          const at = placed.get(node.id)!
+          return {
+            id: node.id,
+            name: clipped(node.name, node.category === 0 ? 16 : 10),
+            x: at.x,
+            y: at.y,
+            symbolSize: node.category === 0 ? 46 : 16,
+            itemStyle: { color: COLOURS[node.category] },
+            label:
+              node.category === 0
+                ? { position: 'bottom', fontSize: 13, fontWeight: 'bold', color: '#1a1a1a' }
+                : { position: at.side, fontSize: 11, color: '#333' },
+          }
+        }),
         links: graph.links.map((link) => ({ source: link.source, target: link.target, label: { formatter: link.label } })),
-        label: { show: true, position: 'bottom', color: '#333' },
+        label: { show: true },
         edgeSymbol: ['none', 'arrow'],
-        edgeSymbolSize: 7,
+        edgeSymbolSize: 6,
         // The roles on the lines show for the node in focus; all at once they would cover each other.
         edgeLabel: { show: false, fontSize: 10, color: '#555' },
-        lineStyle: { color: '#b8c2d6', width: 1.2, curveness: 0.08 },
+        lineStyle: { color: '#b8c2d6', width: 1 },
         emphasis: { focus: 'adjacency', lineStyle: { width: 2 }, edgeLabel: { show: true } },
       },
     ],
   }
-  chart.setOption(option)
-  return chart
+  return option
 })

@@ -3,6 +3,7 @@ import type { FastifyPluginAsync, FastifyReply } from 'fastify'
 import type { AppContext } from '../context'
 import { dossierQueries, type DossierQueries } from '../db/dossierQueries'
 import { params, text } from '../http/params'
+import { chartImports } from './chartScripts'
 import { escapeHtml } from './html'
 
 /** Who stands around an enterprise: 0 the enterprise itself, 1 a shareholder, 2 a manager, 3 an investment. */
@@ -87,9 +88,12 @@ const STYLE = `
 *{box-sizing:border-box}
 html,body{height:100%;margin:0}
 body{display:flex;flex-direction:column;background:#fff;color:#333;font:14px/1.5 -apple-system,BlinkMacSystemFont,"PingFang SC","Noto Sans CJK SC","Microsoft YaHei",sans-serif}
-header{flex:none;display:flex;align-items:baseline;gap:10px;padding:8px 16px 6px 56px;border-bottom:1px solid #eef0f4}
+header{flex:none;display:flex;flex-wrap:wrap;align-items:baseline;gap:2px 10px;padding:8px 16px 6px 56px;border-bottom:1px solid #eef0f4}
 h1{margin:0;font-size:16px;color:#1a1a1a;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 header p{margin:0;flex:none;color:#2f60ad;font-size:13px}
+.legend{display:flex;flex-wrap:wrap;gap:2px 12px;margin:0 0 0 auto;padding:0;list-style:none;font-size:12px;color:#555}
+.legend i{display:inline-block;width:10px;height:10px;margin-right:4px;border-radius:50%;vertical-align:-1px}
+.self{background:#2f60ad}.holder{background:#e8833a}.manager{background:#2e9d62}.investment{background:#8a56c2}
 #chart{flex:1;min-height:0}
 .notice{margin:30vh 16px 0;text-align:center;color:#666}
 `
@@ -98,6 +102,8 @@ interface GraphPage {
   title: string
   name: string
   caption: string
+  /** What each colour stands for, with the class that gives the colour. */
+  legend: readonly (readonly [text: string, colour: string])[]
   /** What the chart shows, for readers that cannot see it. */
   summary: string
   data: unknown
@@ -106,13 +112,17 @@ interface GraphPage {
 
 function sendGraphPage(reply: FastifyReply, page: GraphPage | { title: string; notice: string }): FastifyReply {
   const nonce = randomBytes(16).toString('base64')
+  // The script and every chunk it imports start downloading at once, from the head.
+  const scripts =
+    'notice' in page
+      ? ''
+      : [`<script type="module" src="/charts/${page.script}.js"></script>`, ...chartImports(page.script).map((href) => `<link rel="modulepreload" href="${href}">`)].join('\n')
   const body =
     'notice' in page
       ? `<p class="notice">${escapeHtml(page.notice)}</p>`
-      : `<header><h1>${escapeHtml(page.name)}</h1><p>${escapeHtml(page.caption)}</p></header>
+      : `<header><h1>${escapeHtml(page.name)}</h1><p>${escapeHtml(page.caption)}</p>${legend(page.legend)}</header>
 <main id="chart" role="img" aria-label="${escapeHtml(page.summary)}"></main>
-<script type="application/json" id="graph-data">${embeddedJson(page.data)}</script>
-<script type="module" src="/charts/${page.script}.js"></script>`
+<script type="application/json" id="graph-data">${embeddedJson(page.data)}</script>`
   return reply
     .code(200)
     .type('text/html; charset=utf-8')
@@ -129,12 +139,16 @@ function sendGraphPage(reply: FastifyReply, page: GraphPage | { title: string; n
 <meta name="viewport" content="width=device-width,initial-scale=1,viewport-fit=cover">
 <title>${escapeHtml(page.title)}</title>
 <style nonce="${nonce}">${STYLE}</style>
+${scripts}
 </head>
 <body>
 ${body}
 </body>
 </html>`)
 }
+
+const legend = (entries: GraphPage['legend']) =>
+  `<ul class="legend">${entries.map(([text, colour]) => `<li><i class="${colour}"></i>${escapeHtml(text)}</li>`).join('')}</ul>`
 
 const noGraph = { title: '暂无数据', notice: '暂无该企业的图谱数据' }
 
@@ -158,6 +172,7 @@ export const atlasPageRoutes: FastifyPluginAsync<AppContext> = async (app, { db 
         title: `${name} 关系图谱`,
         name,
         caption: '关系图谱',
+        legend: [['本企业', 'self'], ['股东', 'holder'], ['主要人员', 'manager'], ['对外投资', 'investment']],
         summary: `${name}的关系图谱：股东${count(1)}个，主要人员${count(2)}名，对外投资${count(3)}家`,
         data: graph,
         script: 'relationGraph',
@@ -177,6 +192,7 @@ export const atlasPageRoutes: FastifyPluginAsync<AppContext> = async (app, { db 
         title: `${name} 股权穿透图`,
         name,
         caption: '股权穿透图',
+        legend: [['股东（左）', 'holder'], ['对外投资（右）', 'investment']],
         summary: `${name}的股权穿透图：上方为股东${graph.holders.length}个，下方为对外投资${graph.investments.length}家`,
         data: graph,
         script: 'equityGraph',

@@ -72,6 +72,8 @@ describe('dossier hub', () => {
       ['', '经营异常', 'grey'],
       ['5', '行政处罚', 'colour'],
     ])
+    // The code of the screens with records is fetched once the device is idle.
+    expect(h.fake.idleTasks).toHaveLength(1)
   })
 
   it('opens an entry with records or the registration; others toast "暂无数据" for 500 ms', async () => {
@@ -116,6 +118,7 @@ describe('dossier hub', () => {
     expect(h.app.screen().querySelectorAll('.jz-hub__tile')).toHaveLength(0)
     expect(h.fake.store.has('basic')).toBe(false)
     expect(h.fake.sent('/enterprise/getEnterAtlasState')).toHaveLength(0)
+    expect(h.fake.idleTasks).toHaveLength(0)
     expect(h.app.screen().querySelector<HTMLButtonElement>('.jz-hub__star')!.disabled).toBe(true)
   })
 

@@ -1,0 +1,229 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import type { Page } from 'playwright-core'
+import { newPhoneContext, signedInPage, throttle, withTimeout, type Painted } from './browser'
+import { kb, median, ms, type BenchContext, type Measurement, type Target } from './measurement'
+
+const runs = Number(process.env.BENCH_RUNS) || 5
+const detail = '/pages/tabbar/guide/detail/'
+const hubTiles = `.jz-screen[data-path="${detail}enterDetail"] .jz-hub__tile`
+// The demo's showcase enterprise has a record of every kind and both graphs.
+const showcase = '霁州澜启新能源科技有限公司'
+/** The record lists tried in turn: the first one the enterprise has records of is tapped. */
+const lists = [
+  { label: '股东信息', screen: 'shareholderInfo' },
+  { label: '主要人员', screen: 'basicManager' },
+  { label: '变更信息', screen: 'basicChangeInfo' },
+]
+const graphs = [
+  { page: 'relationGraph', tile: '关系图谱', path: `/tmlk_big_data/app/enterprise/getAtlas?entname=${encodeURIComponent(showcase)}` },
+  { page: 'equityGraph', tile: '股权穿透图', path: `/tmlk_big_data/app/enterprise/getEnterStockApp?name=${encodeURIComponent(showcase)}` },
+]
+
+interface GraphFigures {
+  page: string
+  gzip: number
+  /** From the hub's tile to the graph drawn, the charts' code not yet fetched: what a user waits. */
+  tap: number[]
+  /** The page opened by itself in a fresh browser (connection, page and code all new), and again. */
+  alone: number[]
+  again: number[]
+}
+
+export interface DossierResult {
+  hub: number[]
+  list: number[]
+  hubMedian: number
+  listMedian: number
+  /** The list each run tapped. */
+  tapped: string[]
+  graphs: (GraphFigures & { tapMedian: number; aloneMedian: number; againMedian: number })[]
+}
+
+/** Waits until the page has fetched nothing new for a while, as a user reads what came (the push stream stays open). */
+async function settled(page: Page): Promise<void> {
+  const count = () => page.evaluate(() => performance.getEntriesByType('resource').length)
+  let last = -1
+  for (let i = 0; i < 25; i++) {
+    const now = await count()
+    if (now === last) return
+    last = now
+    await page.waitForTimeout(600)
+  }
+}
+
+/** Taps an element and waits, inside the page, for `selector` to be painted. */
+function tapToPainted(page: Page, target: string, selector: string): Promise<Painted> {
+  return page.evaluate(
+    ([target, selector]) => {
+      const element = document.querySelector<HTMLElement>(target)
+      if (!element) throw new Error(`nothing to tap at ${target}`)
+      const painted = window.__jzPaint!.watch(selector)
+      const started = performance.now()
+      element.click()
+      return painted.then((p) => ({ at: p.at - started, method: p.method }))
+    },
+    [target, selector] as const,
+  )
+}
+
+/** Taps a hub tile and waits, inside the app's page, for the graph page in its web view to mark itself drawn. */
+function tapToDrawn(page: Page, target: string): Promise<number> {
+  return page.evaluate(
+    (target) =>
+      new Promise<number>((resolve) => {
+        const started = performance.now()
+        document.querySelector<HTMLElement>(target)!.click()
+        const look = () => {
+          const frame = document.querySelector<HTMLIFrameElement>('.jz-screen:not([style*="display: none"]) iframe')
+          if (frame?.contentDocument?.body?.dataset.drawn === 'true') resolve(performance.now() - started)
+          else requestAnimationFrame(look)
+        }
+        look()
+      }),
+    target,
+  )
+}
+
+/**
+ * From the guide's enterprise list: a tap on the first enterprise to its menu, on a record list to
+ * its first card, then on each graph to its drawing.
+ */
+async function hubRun(ctx: BenchContext): Promise<{ hub: number; list: number; tapped: string; drawn: Record<string, number> }> {
+  const { context, page, session } = await signedInPage(ctx.browser, ctx.token)
+  try {
+    // The demo server always offers a newer version; its dialog would stand over the tab bar.
+    await page.route(/\/resource\/getNewestVersion(\?|$)/, (route) =>
+      route.fulfill({ json: { ret: 1, resource: { version_code: '1.0.8', update_type: 1, path: '/app/jz-1.0.8.apk' }, content: [] } }),
+    )
+    await page.goto(ctx.origin + '/')
+    await page.locator('.jz-headline').first().waitFor({ timeout: 30_000 })
+    await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '招商指引' }).click()
+    await page.locator('.jz-screen:visible').getByRole('button', { name: '企业查询' }).click()
+    await page.locator('.jz-recommended').first().waitFor({ timeout: 30_000 })
+    await settled(page)
+    await throttle(session, { cpu: true, network: true })
+    const hub = await withTimeout(tapToPainted(page, '.jz-screen:not([style*="display: none"]) .jz-recommended', hubTiles), 30_000, 'hub menu')
+    await page.locator(hubTiles).first().waitFor({ timeout: 30_000 })
+    await settled(page)
+    const labels = await page.locator(hubTiles).evaluateAll((tiles) => tiles.map((t) => t.getAttribute('aria-label') ?? ''))
+    const choice = lists.find((l) => labels.some((label) => label.startsWith(`${l.label}，`)))
+    if (!choice) throw new Error('the first enterprise has none of the record lists tried')
+    const tile = `${hubTiles}[aria-label^="${choice.label}，"]`
+    const list = await withTimeout(tapToPainted(page, tile, `.jz-screen[data-path="${detail}${choice.screen}"] .jz-card`), 30_000, 'first record card')
+    const drawn: Record<string, number> = {}
+    for (const graph of graphs) {
+      await page.goBack()
+      const graphTile = page.locator(`${hubTiles}[aria-label="${graph.tile}"]:not(.jz-hub__tile--empty)`)
+      await graphTile.waitFor({ timeout: 30_000 })
+      drawn[graph.page] = await withTimeout(tapToDrawn(page, `${hubTiles}[aria-label="${graph.tile}"]`), 30_000, `${graph.page} from the hub`)
+    }
+    return { hub: hub.at, list: list.at, tapped: choice.label, drawn }
+  } finally {
+    await context.close()
+  }
+}
+
+/** A chart page's script: its entry and the chunks it imports, gzip -9. */
+function scriptSize(dist: string, page: string): number {
+  const seen = new Set<string>()
+  const visit = (file: string) => {
+    if (seen.has(file)) return
+    seen.add(file)
+    const code = readFileSync(join(dist, 'charts', file), 'utf8')
+    for (const m of code.matchAll(/(?:from|import)\s*["']\.\/([^"']+\.js)["']/g)) visit(m[1]!)
+  }
+  visit(`${page}.js`)
+  return [...seen].reduce((sum, file) => sum + gzipSync(readFileSync(join(dist, 'charts', file)), { level: 9 }).length, 0)
+}
+
+/** Opens a graph page by itself, throttled and held sideways, in a fresh browser and then again; each time to the chart marked drawn. */
+async function graphRun(ctx: BenchContext, path: string): Promise<{ alone: number; again: number }> {
+  const context = await newPhoneContext(ctx.browser)
+  try {
+    await context.addInitScript(() => {
+      const state = { drawn: 0 }
+      ;(window as unknown as { __jzDrawn: typeof state }).__jzDrawn = state
+      new MutationObserver((_, observer) => {
+        if (document.body?.dataset.drawn !== 'true') return
+        state.drawn = performance.now()
+        observer.disconnect()
+      }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-drawn'] })
+    })
+    const page = await context.newPage()
+    await page.setViewportSize({ width: 844, height: 390 })
+    const session = await context.newCDPSession(page)
+    await throttle(session, { cpu: true, network: true })
+    const open = async () => {
+      await page.goto(ctx.origin + path, { waitUntil: 'commit', timeout: 30_000 })
+      await page.locator('body[data-drawn="true"]').waitFor({ state: 'attached', timeout: 30_000 })
+      return page.evaluate(() => (window as unknown as { __jzDrawn: { drawn: number } }).__jzDrawn.drawn)
+    }
+    const alone = await open()
+    return { alone, again: await open() }
+  } finally {
+    await context.close()
+  }
+}
+
+export const dossier: Measurement<DossierResult> = {
+  id: 'dossier',
+  title: '7. Enterprise dossier: row tap to the hub menu, menu tap to the first record, tile tap to each graph drawn (4× CPU, 150 ms / 1.6 Mbit/s)',
+  async run(ctx) {
+    const hub: number[] = []
+    const list: number[] = []
+    const tapped: string[] = []
+    const figures = new Map<string, GraphFigures>(graphs.map((g) => [g.page, { page: g.page, gzip: scriptSize(ctx.dist, g.page), tap: [], alone: [], again: [] }]))
+    await hubRun(ctx)
+    for (let i = 0; i < runs; i++) {
+      const run = await hubRun(ctx)
+      hub.push(run.hub)
+      list.push(run.list)
+      tapped.push(run.tapped)
+      for (const graph of graphs) figures.get(graph.page)!.tap.push(run.drawn[graph.page]!)
+      ctx.progress(`dossier ${i + 1}/${runs}: hub ${ms(run.hub)}, ${run.tapped} ${ms(run.list)}, ${graphs.map((g) => `${g.page} ${ms(run.drawn[g.page]!)}`).join(', ')}`)
+    }
+    for (const graph of graphs) {
+      const f = figures.get(graph.page)!
+      await graphRun(ctx, graph.path)
+      for (let i = 0; i < runs; i++) {
+        const run = await graphRun(ctx, graph.path)
+        f.alone.push(run.alone)
+        f.again.push(run.again)
+      }
+      ctx.progress(`${graph.page} alone: ${f.alone.map(ms).join(', ')}; again: ${f.again.map(ms).join(', ')}`)
+    }
+    return {
+      hub,
+      list,
+      hubMedian: median(hub),
+      listMedian: median(list),
+      tapped,
+      graphs: [...figures.values()].map((f) => ({ ...f, tapMedian: median(f.tap), aloneMedian: median(f.alone), againMedian: median(f.again) })),
+    }
+  },
+  report(r) {
+    const list = (values: number[]) => values.map((v) => Math.round(v)).join(', ')
+    return [
+      `  enterprise row tap to the hub's menu painted:      median ${ms(r.hubMedian).padStart(6)}   runs: ${list(r.hub)}`,
+      `  menu entry tap to the list's first card painted:   median ${ms(r.listMedian).padStart(6)}   runs: ${list(r.list)} (${[...new Set(r.tapped)].join(', ')})`,
+      ...r.graphs.flatMap((g) => [
+        `  ${g.page}: script ${kb(g.gzip)} gzip (entry and the chunks it imports)`,
+        `    hub tile tap to graph drawn, code not fetched yet:   median ${ms(g.tapMedian).padStart(6)}   runs: ${list(g.tap)}`,
+        `    page alone, fresh browser, sideways:                 median ${ms(g.aloneMedian).padStart(6)}   runs: ${list(g.alone)}`,
+        `    page alone, opened again:                            median ${ms(g.againMedian).padStart(6)}   runs: ${list(g.again)}`,
+      ]),
+    ]
+  },
+  targets(r): Target[] {
+    return [
+      { name: 'enterprise row tap to hub menu', value: Math.round(r.hubMedian), limit: 600, unit: ' ms', atMost: true },
+      { name: 'menu entry tap to first record', value: Math.round(r.listMedian), limit: 500, unit: ' ms', atMost: true },
+      ...r.graphs.flatMap((g) => [
+        { name: `${g.page} script`, value: Number((g.gzip / 1024).toFixed(1)), limit: 250, unit: ' KB', atMost: true },
+        { name: `${g.page} tile tap to graph drawn`, value: Math.round(g.tapMedian), limit: 1500, unit: ' ms', atMost: true },
+      ]),
+    ]
+  },
+}

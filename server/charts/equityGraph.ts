@@ -2,30 +2,44 @@ import { TreeChart, type TreeSeriesOption } from 'echarts/charts'
 import { use, type ComposeOption } from 'echarts/core'
 import { CanvasRenderer } from 'echarts/renderers'
 import type { EquityGraph, EquityNode } from '../pages/atlas'
-import { chartPage, clipped, fontFamily } from './shared/page'
+import { chartPage, clipped, fontFamily, type Size } from './shared/page'
 
 use([TreeChart, CanvasRenderer])
 
-const label = (node: EquityNode): string => (node.ratio ? `${clipped(node.name, 12)}（${node.ratio}）` : clipped(node.name, 12))
+/** How the names of the outer column fit beside the tree: the room kept for them, and how long a name may be. */
+interface Labels {
+  room: number
+  chars: number
+  /** Whether the share follows the name (held sideways there is room for it). */
+  ratio: boolean
+}
 
-/** The tree's data: each node's label carries its share. */
-const nodes = (list: readonly EquityNode[]): TreeSeriesOption['data'] =>
-  list.map((node) => ({ name: label(node), children: node.children ? nodes(node.children) : undefined }))
+function labelsFor(size: Size): Labels {
+  const room = Math.min(210, Math.round(size.width * 0.26))
+  return room >= 180 ? { room, chars: 10, ratio: true } : { room, chars: Math.max(3, Math.floor(room / 12)), ratio: false }
+}
 
-// Shareholders fan out to the left of the enterprise, investments to the right: on a phone held
-// sideways every name stands on a line of its own.
-// Both halves grow from the same root; only the left one names it.
-function half(graph: EquityGraph, side: 'holders' | 'investments'): TreeSeriesOption {
+const label = (node: EquityNode, labels: Labels): string =>
+  node.ratio && labels.ratio ? `${clipped(node.name, labels.chars)}（${node.ratio}）` : clipped(node.name, labels.chars)
+
+/** The tree's data: each node's label carries its share where there is room. */
+const nodes = (list: readonly EquityNode[], labels: Labels): TreeSeriesOption['data'] =>
+  list.map((node) => ({ name: label(node, labels), children: node.children ? nodes(node.children, labels) : undefined }))
+
+// Shareholders fan out to the left of the enterprise, investments to the right: every name stands
+// on a line of its own. Both halves grow from the same root; only the left one names it.
+function half(graph: EquityGraph, side: 'holders' | 'investments', labels: Labels): TreeSeriesOption {
   const left = side === 'holders'
   return {
     type: 'tree',
     name: left ? '股东' : '对外投资',
-    data: [{ name: clipped(graph.name, 16), label: left ? { position: 'top', fontSize: 13, fontWeight: 'bold', color: '#2f60ad', distance: 10 } : { show: false }, children: nodes(graph[side]) }],
+    data: [{ name: clipped(graph.name, 16), label: left ? { position: 'top', fontSize: 13, fontWeight: 'bold', color: '#2f60ad', distance: 10 } : { show: false }, children: nodes(graph[side], labels) }],
     orient: left ? 'RL' : 'LR',
     top: 36,
     bottom: 16,
-    left: left ? '3%' : '50%',
-    right: left ? '50%' : '3%',
+    // Room at the outer side for the names of the last column.
+    left: left ? labels.room : '50%',
+    right: left ? '50%' : labels.room,
     roam: true,
     // One level at first: a tap on a shareholder that is an enterprise opens its own shareholders.
     initialTreeDepth: 1,
@@ -41,10 +55,11 @@ function half(graph: EquityGraph, side: 'holders' | 'investments'): TreeSeriesOp
   }
 }
 
-chartPage<EquityGraph>((graph) => {
+chartPage<EquityGraph>((graph, size) => {
+  const labels = labelsFor(size)
   const option: ComposeOption<TreeSeriesOption> = {
     textStyle: { fontFamily },
-    series: [half(graph, 'holders'), half(graph, 'investments')],
+    series: [half(graph, 'holders', labels), half(graph, 'investments', labels)],
   }
   return option
 })

@@ -2,15 +2,16 @@ import { GraphChart, type GraphSeriesOption } from 'echarts/charts'
 import { use, type ComposeOption } from 'echarts/core'
 import { CanvasRenderer } from 'echarts/renderers'
 import type { RelationGraph } from '../pages/atlas'
-import { chartPage, clipped, fontFamily } from './shared/page'
+import { chartPage, clipped, fontFamily, type Size } from './shared/page'
 
 use([GraphChart, CanvasRenderer])
 
 // The page's legend names these colours.
 const COLOURS = ['#2f60ad', '#e8833a', '#2e9d62', '#8a56c2']
-const RING = 100
-/** Beyond this many neighbours every second one stands further out, so neighbouring names do not touch. */
+/** Beyond this many neighbours every second one stands further in, so neighbouring names do not touch. */
 const ONE_RING = 18
+/** Room kept beside the ring for the names, and above and below it. */
+const MARGIN = { x: 130, y: 26 }
 
 interface Placed {
   x: number
@@ -20,10 +21,13 @@ interface Placed {
 
 /**
  * The enterprise in the middle and its neighbours around it, shareholders, managers and investments
- * each in an arc of their own with a gap between the arcs. Laid out here rather than by a force
- * simulation, so the graph is drawn at once and the same way every time.
+ * each in an arc of their own with a gap between the arcs, on an ellipse that fills the chart
+ * whichever way the phone is held. Laid out here in the chart's own pixels rather than by a force
+ * simulation, so the graph is drawn at once, the same way every time, and nothing is stretched.
  */
-function radial(graph: RelationGraph): Map<string, Placed> {
+function radial(graph: RelationGraph, size: Size): Map<string, Placed> {
+  const rx = Math.max(40, size.width / 2 - MARGIN.x)
+  const ry = Math.max(40, size.height / 2 - MARGIN.y)
   const around = graph.nodes.filter((node) => node.category !== 0)
   const gaps = new Set(around.map((node) => node.category)).size
   const step = (2 * Math.PI) / (around.length + gaps)
@@ -34,15 +38,23 @@ function radial(graph: RelationGraph): Map<string, Placed> {
   around.forEach((node, index) => {
     if (index > 0 && node.category !== around[index - 1]!.category) slot += 1
     const angle = start + (slot + 0.5) * step
-    const radius = around.length > ONE_RING && index % 2 === 1 ? RING * 1.4 : RING
-    placed.set(node.id, { x: Math.cos(angle) * radius, y: Math.sin(angle) * radius, side: Math.cos(angle) < 0 ? 'left' : 'right' })
+    const ring = around.length > ONE_RING && index % 2 === 1 ? 0.72 : 1
+    placed.set(node.id, { x: Math.cos(angle) * rx * ring, y: Math.sin(angle) * ry * ring, side: Math.cos(angle) < 0 ? 'left' : 'right' })
     slot += 1
   })
   return placed
 }
 
-chartPage<RelationGraph>((graph) => {
-  const placed = radial(graph)
+/** Where the laid-out points stand in the chart, so the chart shows them as laid out (its view fits their extent to this box). */
+function extent(placed: Map<string, Placed>, size: Size) {
+  const xs = [...placed.values()].map((p) => p.x)
+  const ys = [...placed.values()].map((p) => p.y)
+  const [left, top] = [Math.min(...xs), Math.min(...ys)]
+  return { left: size.width / 2 + left, top: size.height / 2 + top, width: Math.max(1, Math.max(...xs) - left), height: Math.max(1, Math.max(...ys) - top) }
+}
+
+chartPage<RelationGraph>((graph, size) => {
+  const placed = radial(graph, size)
   const option: ComposeOption<GraphSeriesOption> = {
     textStyle: { fontFamily },
     // Shown at once: the graph is read, not watched.
@@ -51,17 +63,14 @@ chartPage<RelationGraph>((graph) => {
       {
         type: 'graph',
         layout: 'none',
-        top: 24,
-        bottom: 24,
-        left: '18%',
-        right: '18%',
+        ...extent(placed, size),
         roam: true,
         draggable: true,
         data: graph.nodes.map((node) => {
           const at = placed.get(node.id)!
           return {
             id: node.id,
-            name: clipped(node.name, node.category === 0 ? 16 : 10),
+            name: clipped(node.name, node.category === 0 ? 16 : 9),
             x: at.x,
             y: at.y,
             symbolSize: node.category === 0 ? 46 : 16,

@@ -1,21 +1,31 @@
 import { init, type EChartsCoreOption } from 'echarts/core'
 
+export interface Size {
+  width: number
+  height: number
+}
+
 /**
- * Runs a chart page: reads the graph the server embedded, draws the chart's option for it over the
- * page's chart element, follows the window's size (portrait or landscape) and marks the body once
- * the first drawing is done.
+ * Runs a chart page: reads the graph the server embedded, draws the chart's option for it and the
+ * chart element's size, draws it again when the window turns (portrait or landscape), and marks the
+ * body once the first drawing is done.
  */
-export function chartPage<T>(option: (data: T) => EChartsCoreOption): void {
+export function chartPage<T>(option: (data: T, size: Size) => EChartsCoreOption): void {
   const element = document.getElementById('chart')
   const source = document.getElementById('graph-data')
   if (!element || !source?.textContent) return
+  const data = JSON.parse(source.textContent) as T
+  const size = (): Size => ({ width: element.clientWidth, height: element.clientHeight })
   const chart = init(element, undefined, { renderer: 'canvas' })
   // A drawing without animation finishes inside setOption: listen first.
   chart.on('finished', () => {
     document.body.dataset.drawn = 'true'
   })
-  chart.setOption(option(JSON.parse(source.textContent) as T))
-  window.addEventListener('resize', () => chart.resize())
+  chart.setOption(option(data, size()))
+  window.addEventListener('resize', () => {
+    chart.resize()
+    chart.setOption(option(data, size()))
+  })
 }
 
 /**

@@ -34,6 +34,11 @@ export const slowNetwork = {
 export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext(phone)
   await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f)' })
+  // The demo server always announces a newer version, whose offer holds the back key: the bench
+  // measures the screens, so it sees no newer version.
+  await context.route(/\/resource\/getNewestVersion(\?|$)/, (route) =>
+    route.fulfill({ json: { ret: 1, resource: { version_code: '1.0.8', update_type: 1, path: '/app/jz-1.0.8.apk' }, content: [] } }),
+  )
   return context
 }
 

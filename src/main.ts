@@ -8,6 +8,7 @@ import { applyStyles, bootState, takeOverBoot } from './platform/web/bootShell'
 // How long the early screen may wait for the app's rows once the app's screen is up; after that
 // the app shows its own state (a slow or failed first page) and its controls work.
 const bootPatience = 1500
+const workerDelay = 5000
 
 void applyStyles(document).then(() => {
   const platform = createWebPlatform()
@@ -23,9 +24,11 @@ void applyStyles(document).then(() => {
   platform.startPush(() => readToken(platform))
   context.signIn.onSignedIn(() => platform.reconnectPush())
 
-  // After the first paint and outside the start's own code: the worker must not slow the start down.
+  // Well after the start, when the device is idle: on a slow network the worker's precache download
+  // must not compete with the start or the user's first taps. Its code is outside the start's.
   if (import.meta.env.PROD)
-    requestAnimationFrame(() =>
-      platform.clock.whenIdle(() => void import('./platform/web/serviceWorker').then((worker) => worker.registerServiceWorker())),
+    platform.clock.setTimeout(
+      () => platform.clock.whenIdle(() => void import('./platform/web/serviceWorker').then((worker) => worker.registerServiceWorker())),
+      workerDelay,
     )
 })

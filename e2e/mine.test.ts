@@ -240,11 +240,20 @@ test('a new nickname and avatar: the mine home shows them, and the photo left th
     return [...new Uint8Array(await blob.arrayBuffer())]
   })
   expect(photo.length).toBeGreaterThan(1_000_000)
-  const chooser = page.waitForEvent('filechooser')
+  const uploads: string[] = []
+  page.on('request', (r) => {
+    if (r.url().endsWith('/user/updateImage')) uploads.push(r.postData() ?? '')
+  })
+  // A file that is not a picture ends quietly: nothing is sent.
+  let chooser = page.waitForEvent('filechooser')
+  await topScreen(page).getByRole('button', { name: /^头像/ }).click()
+  await (await chooser).setFiles({ name: 'notes.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('这不是图片') })
+  chooser = page.waitForEvent('filechooser')
   const upload = page.waitForRequest((r) => r.url().endsWith('/user/updateImage'))
   await topScreen(page).getByRole('button', { name: /^头像/ }).click()
   await (await chooser).setFiles({ name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(photo) })
   const sent = (await upload).postData() ?? ''
+  expect(uploads).toHaveLength(1)
   expect(sent.length).toBeLessThan(300_000)
   await expect(toast(page)).toHaveText('修改成功')
   await expect(topScreen(page).locator('.jz-profile__avatar')).toHaveAttribute('src', /^data:image\/jpeg;base64,/)

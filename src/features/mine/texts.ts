@@ -1,3 +1,5 @@
+/** The deployment's own texts of my space: support contacts and the descriptions the screens show. */
+
 /** The deployment's support contacts, shown on the about screen. */
 export const support = {
   phone: '0000-8816 2026',

@@ -10,13 +10,49 @@ const vant = vi.hoisted(() => ({
 vi.mock('vant', () => vant)
 
 const { createUi } = await import('./ui')
+type Feedback = import('./ui').Feedback
+
+/** The ui with its toasts' and dialogs' code already arrived. */
+async function started() {
+  const ui = createUi(async () => vant as unknown as Feedback)
+  await new Promise((resolve) => setTimeout(resolve, 0))
+  return ui
+}
 
 describe('browser toasts and waiting indicator', () => {
   beforeEach(() => vi.clearAllMocks())
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
 
+  it('does what is asked before the code of toasts and dialogs has arrived, in order, once it has', async () => {
+    let arrive: (f: Feedback) => void = () => undefined
+    const ui = createUi(() => new Promise<Feedback>((resolve) => (arrive = resolve)))
+    ui.toast('已收藏', { icon: 'success' })
+    ui.toast('加载失败，请检查网络！')
+    const asked = ui.modal({ title: '提示', content: 'x' })
+    expect(vant.showSuccessToast).not.toHaveBeenCalled()
+    vant.showDialog.mockResolvedValueOnce(undefined)
+    arrive(vant as unknown as Feedback)
+    await expect(asked).resolves.toBe('confirm')
+    expect(vant.showSuccessToast.mock.invocationCallOrder[0]).toBeLessThan(vant.showToast.mock.invocationCallOrder[0])
+    ui.toast('再一次')
+    expect(vant.showToast).toHaveBeenLastCalledWith(expect.objectContaining({ message: '再一次' }))
+  })
+
+  it('tries a load that failed again at the next call; a question it cannot show is declined', async () => {
+    const load = vi.fn<() => Promise<Feedback>>().mockRejectedValueOnce(new Error('offline')).mockRejectedValueOnce(new Error('offline'))
+    load.mockResolvedValue(vant as unknown as Feedback)
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const ui = createUi(load)
+    await expect(ui.modal({ title: '提示', content: 'x' })).resolves.toBe('cancel')
+    expect(ui.modalOpen()).toBe(false)
+    ui.toast('加载失败，请检查网络！')
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(load).toHaveBeenCalledTimes(3)
+    expect(vant.showToast).toHaveBeenCalledWith(expect.objectContaining({ message: '加载失败，请检查网络！' }))
+  })
+
   it('closing the waiting indicator leaves a toast shown after it alone', async () => {
-    const ui = createUi()
+    const ui = await started()
     ui.showLoading('加载中…')
     await frame()
     ui.toast('加载失败，请检查网络！', { duration: 2000 })
@@ -26,7 +62,7 @@ describe('browser toasts and waiting indicator', () => {
   })
 
   it('closes the waiting indicator it showed, once', async () => {
-    const ui = createUi()
+    const ui = await started()
     ui.showLoading('更新中…')
     await frame()
     ui.hideLoading()
@@ -36,7 +72,7 @@ describe('browser toasts and waiting indicator', () => {
   })
 
   it('never draws a waiting indicator closed before the next frame', async () => {
-    const ui = createUi()
+    const ui = await started()
     ui.showLoading('加载中…')
     ui.hideLoading()
     await frame()
@@ -45,7 +81,7 @@ describe('browser toasts and waiting indicator', () => {
   })
 
   it('maps the dialog to the place tapped and never closes it on a back navigation', async () => {
-    const ui = createUi()
+    const ui = await started()
     vant.showDialog.mockResolvedValueOnce(undefined).mockRejectedValueOnce(undefined)
     await expect(ui.modal({ title: '提示', content: 'x', cancelText: '确定', confirmText: '取消' })).resolves.toBe('confirm')
     await expect(ui.modal({ title: '提示', content: 'x' })).resolves.toBe('cancel')
@@ -53,7 +89,7 @@ describe('browser toasts and waiting indicator', () => {
   })
 
   it('knows while a question is on screen', async () => {
-    const ui = createUi()
+    const ui = await started()
     let answer: () => void = () => undefined
     vant.showDialog.mockReturnValueOnce(new Promise<void>((resolve) => (answer = resolve)))
     const asked = ui.modal({ title: '提示', content: 'x' })
@@ -64,12 +100,12 @@ describe('browser toasts and waiting indicator', () => {
   })
 
   it('shows a second question only after the first is answered', async () => {
-    const ui = createUi()
+    const ui = await started()
     const answers: (() => void)[] = []
     vant.showDialog.mockImplementation(() => new Promise<void>((resolve) => answers.push(resolve)))
     const first = ui.modal({ title: '提示', content: '一' })
     const second = ui.modal({ title: '提示', content: '二' })
-    await Promise.resolve()
+    await new Promise((resolve) => setTimeout(resolve, 0))
     expect(vant.showDialog.mock.calls.map(([o]) => o.message)).toEqual(['一'])
     answers[0]()
     await expect(first).resolves.toBe('confirm')

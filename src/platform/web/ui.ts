@@ -1,43 +1,75 @@
 import { reactive } from 'vue'
-import { closeToast, showDialog, showLoadingToast, showSuccessToast, showToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import type { ModalPlace, Ui } from '../types'
 
-export function createUi(): Ui & { modalOpen(): boolean } {
+export type Feedback = typeof import('./feedback')
+
+/**
+ * Toasts, dialogs and the waiting indicator. Their code loads apart from the app's first chunk, so
+ * the first screen does not wait for it; what is asked for before it has arrived is done, in order,
+ * as soon as it has (a load that failed is tried again at the next call).
+ */
+export function createUi(loadFeedback: () => Promise<Feedback> = () => import('./feedback')): Ui & { modalOpen(): boolean } {
   const tabBadges = reactive<Record<number, string>>({})
+  let feedback: Feedback | undefined
+  let pending: Promise<Feedback> | undefined
+  const waiting: ((f: Feedback) => void)[] = []
+  const load = (): Promise<Feedback> =>
+    (pending ??= loadFeedback().then(
+      (loaded) => {
+        feedback = loaded
+        for (const run of waiting.splice(0)) run(loaded)
+        return loaded
+      },
+      (error: unknown) => {
+        pending = undefined
+        throw error
+      },
+    ))
+  const withFeedback = (run: (f: Feedback) => void) => {
+    if (feedback) return run(feedback)
+    waiting.push(run)
+    load().catch((error: unknown) => console.error('toasts and dialogs could not be loaded', error))
+  }
+  void load().catch(() => undefined)
   // Toasts and the waiting indicator share one instance: a toast replaces the indicator, and
   // closing the indicator must not close a toast shown after it. The indicator is drawn from the
   // next frame on, so one that is closed in the same turn (a screen's load, then its first drawing)
   // costs nothing.
   let loading: 'off' | 'scheduled' | 'shown' = 'off'
   let loadingText = ''
-  const drawLoading = () => showLoadingToast({ message: loadingText, forbidClick: true, duration: 0 })
+  const drawLoading = () => withFeedback((f) => f.showLoadingToast({ message: loadingText, forbidClick: true, duration: 0 }))
   let openModals = 0
   let questions: Promise<unknown> = Promise.resolve()
   return {
     toast(text, { icon = 'none', duration = 1500 } = {}) {
       loading = 'off'
       const options = { message: text, duration, wordBreak: 'break-word' as const }
-      if (icon === 'success') showSuccessToast(options)
-      else showToast(options)
+      withFeedback((f) => (icon === 'success' ? f.showSuccessToast(options) : f.showToast(options)))
     },
     modal({ title, content, showCancel = true, cancelText = '取消', confirmText = '确定' }) {
       openModals += 1
       // Vant shows one dialog at a time and would drop an open question unanswered: questions wait
       // for the one before them.
-      const asked = questions.then(() =>
-        showDialog({
-          title,
-          message: content,
-          showCancelButton: showCancel,
-          cancelButtonText: cancelText,
-          confirmButtonText: confirmText,
-          closeOnPopstate: false,
-        }).then(
-          (): ModalPlace => 'confirm',
-          (): ModalPlace => 'cancel',
-        ),
+      const asked = questions.then(load).then(
+        (f) =>
+          f
+            .showDialog({
+              title,
+              message: content,
+              showCancelButton: showCancel,
+              cancelButtonText: cancelText,
+              confirmButtonText: confirmText,
+              closeOnPopstate: false,
+            })
+            .then(
+              (): ModalPlace => 'confirm',
+              (): ModalPlace => 'cancel',
+            ),
+        // A question that cannot be shown (its code did not load) is answered as declined.
+        (error: unknown): ModalPlace => {
+          console.error('a question could not be shown', error)
+          return 'cancel'
+        },
       )
       questions = asked.then(() => undefined)
       return asked.finally(() => {
@@ -65,7 +97,7 @@ export function createUi(): Ui & { modalOpen(): boolean } {
       })
     },
     hideLoading() {
-      if (loading === 'shown') closeToast()
+      if (loading === 'shown') withFeedback((f) => f.closeToast())
       loading = 'off'
     },
     setTabBadge(index, text) {

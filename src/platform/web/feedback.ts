@@ -1,0 +1,5 @@
+// Vant's toast and dialog with their styles: a chunk of their own, loaded once the app has started.
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+
+export { closeToast, showDialog, showLoadingToast, showSuccessToast, showToast } from 'vant'

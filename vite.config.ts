@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { readFileSync } from 'node:fs'
+import { readdirSync, readFileSync } from 'node:fs'
 import type { Plugin, PluginOption } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { earlyStart } from './src/platform/web/earlyStart.ts'
@@ -70,6 +70,34 @@ function earlyFirstPage(websiteUrl: string): Plugin {
   }
 }
 
+// The addresses of the screens that are built (one page file each), for the screen table to know
+// without the map of their loaders, which loads apart from the first chunk.
+function builtScreens(): Plugin {
+  const id = 'virtual:jz-built-screens'
+  const pages = fileURLToPath(new URL('./src/pages', import.meta.url))
+  return {
+    name: 'jz-built-screens',
+    resolveId: (source) => (source === id ? `\0${id}` : undefined),
+    load(resolved) {
+      if (resolved !== `\0${id}`) return undefined
+      const paths = (readdirSync(pages, { recursive: true }) as string[])
+        .filter((file) => file.endsWith('.vue'))
+        .map((file) => `/pages/${file.replaceAll('\\', '/').replace(/\.vue$/, '')}`)
+        .sort()
+      return `export default ${JSON.stringify(paths)}`
+    },
+    configureServer(server) {
+      const changed = (file: string) => {
+        if (!file.startsWith(pages) || !file.endsWith('.vue')) return
+        const module = server.moduleGraph.getModuleById(`\0${id}`)
+        if (module) server.moduleGraph.invalidateModule(module)
+      }
+      server.watcher.on('add', changed)
+      server.watcher.on('unlink', changed)
+    },
+  }
+}
+
 const env = (name: string, fallback: string) => JSON.stringify(process.env[name] ?? fallback)
 
 // Installable: a manifest with our own icons, and a service worker that precaches the built app
@@ -124,7 +152,7 @@ function installable(): PluginOption {
 }
 
 export default defineConfig({
-  plugins: [ownVantIcons(), earlyFirstPage(process.env.JZ_WEBSITE_URL ?? '/tmlk_big_data/app'), precompress(), vue(), Components({ resolvers: [VantResolver()], dts: false }), installable()],
+  plugins: [ownVantIcons(), builtScreens(), earlyFirstPage(process.env.JZ_WEBSITE_URL ?? '/tmlk_big_data/app'), precompress(), vue(), Components({ resolvers: [VantResolver()], dts: false }), installable()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Relative defaults resolve against the origin the app is served from, so the
   // same build works behind the stand-in server on any port.

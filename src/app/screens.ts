@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import builtScreens from 'virtual:jz-built-screens'
 import type { Clock } from '@/platform/types'
 
 export type BarStyle = 'blue' | 'white'
@@ -109,12 +110,47 @@ export const screenTable: readonly ScreenRow[] = [
 
 const byPath = new Map(screenTable.map((row) => [row.path, row]))
 
-// The screens a signed-in start shows first come with the main bundle; the rest load on demand.
+// The screens a signed-in start shows first come with the main bundle; the rest load on demand,
+// through a map of loaders that is itself fetched as the app starts.
 const eager = import.meta.glob<{ default: Component }>(['../pages/tabbar/index/index.vue', '../pages/tabbar/index/headLines.vue'], { eager: true })
-const lazy = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/tabbar/index/index.vue', '!../pages/tabbar/index/headLines.vue'])
+const built: ReadonlySet<string> = new Set(builtScreens)
+let loaders: Promise<typeof import('./screenLoaders')> | undefined
+const lazyLoaders = () => {
+  loaders ??= import('./screenLoaders')
+  return loaders.catch((error: unknown) => {
+    loaders = undefined
+    throw error
+  })
+}
 
 function fileOf(path: string): string {
   return `..${path}.vue`
+}
+
+// The header of the screens with a title bar: none of the first screens has one.
+let header: Component | undefined
+let headerLoad: Promise<Component> | undefined
+
+/** The title bar's component once it has loaded. */
+export function screenHeader(): Component | undefined {
+  return header
+}
+
+export function loadScreenHeader(): Promise<Component> {
+  headerLoad ??= import('@/components/ScreenHeader.vue').then(
+    (module) => (header = module.default),
+    (error: unknown) => {
+      headerLoad = undefined
+      throw error
+    },
+  )
+  return headerLoad
+}
+
+/** Starts fetching the map of screen loaders and the title bar, so the first tap does not wait for them. */
+export function prepareScreens(): void {
+  void lazyLoaders().catch(() => undefined)
+  void loadScreenHeader().catch(() => undefined)
 }
 
 export function findScreen(path: string): ScreenRow | undefined {
@@ -126,7 +162,13 @@ export function screenLoader(path: string): Loader | undefined {
   const file = fileOf(path)
   const module = eager[file]
   if (module) return () => Promise.resolve(module)
-  return lazy[file]
+  if (!built.has(path)) return undefined
+  return () =>
+    lazyLoaders().then((map) => {
+      const load = map.lazy[file]
+      if (!load) throw new Error(`no code for ${path}`)
+      return load()
+    })
 }
 
 /** The component when it is already loaded (no flash of an empty screen on start). */

@@ -5,6 +5,7 @@ import AppShell from './AppShell.vue'
 import { createAppContext, provideApp, type AppContext } from './context'
 import { launch, show } from './launch'
 import { createRuntime, type Runtime } from './runtime'
+import { prepareScreens } from './screens'
 
 export interface Started {
   app: App
@@ -25,6 +26,7 @@ export function startApp(platform: Platform, target: string | Element, nav?: Nav
   provideApp(app, context)
   launch(platform, context.nav)
   app.mount(target)
+  prepareScreens()
   platform.lifecycle.onForeground(() => {
     show(platform, context.request)
     runtime.foreground()

@@ -256,7 +256,7 @@ describe('record list paging', () => {
   it('the news and interpretation lists have no pull-down; the others have', async () => {
     for (const [screen, pulls] of [['basicEnterNews', false], ['expertInterpretation', false], ['riskAnnouncement', true]] as const) {
       const l = await openList(screen, () => {})
-      expect(l.app.screen().querySelector('.van-pull-refresh') !== null).toBe(pulls)
+      expect(l.app.screen().querySelector('.jz-screen__pull') !== null).toBe(pulls)
     }
   })
 })

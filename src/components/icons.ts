@@ -12,6 +12,10 @@ export const icons = {
   user: 'M12 12a4 4 0 1 0 0-8a4 4 0 1 0 0 8zM4 21c0-4 4-6 8-6s8 2 8 6',
   lock: 'M6 11h12v10H6zM8 11V7a4 4 0 0 1 8 0v4',
   plus: 'M12 5v14M5 12h14',
+  thumb: 'M7 11v9H4v-9zM7 11l4-7a2 2 0 0 1 3 2l-1 4h6a2 2 0 0 1 2 2.3l-1.2 6A2 2 0 0 1 17.8 20H7',
+  comment: 'M4 5h16v11H9l-5 4z',
+  down: 'M6 9l6 6 6-6',
+  up: 'M6 15l6-6 6 6',
 } as const
 
 export type IconName = keyof typeof icons

@@ -73,10 +73,30 @@ export interface DownloadResult {
   file: DownloadedFile
 }
 
+/** A file the user chose on the phone. */
+export interface PickedFile {
+  name: string
+  /** Bytes. */
+  size: number
+  blob?: Blob
+}
+
+export interface UploadRequest {
+  url: string
+  file: PickedFile
+  /** Form fields sent beside the file. */
+  fields?: Record<string, string>
+  headers?: Record<string, string>
+  /** milliseconds */
+  timeout?: number
+}
+
 export interface Http {
   /** Rejects only when no answer arrived (no network, time-out). */
   request(req: HttpRequest): Promise<HttpResponse>
   download(url: string, timeout?: number): Promise<DownloadResult>
+  /** Sends one file as a multipart form under the field "file"; rejects only when no answer arrived. */
+  upload(req: UploadRequest): Promise<HttpResponse>
 }
 
 export interface PushMessage {
@@ -100,6 +120,8 @@ export interface Device {
   call(number: string): void
   openBrowser(url: string): void
   pickImageBase64(): Promise<string | undefined>
+  /** Lets the user choose a file; `accept` lists the file name endings offered (".pdf,.doc"). */
+  pickFile(accept: string): Promise<PickedFile | undefined>
   openDocument(file: DownloadedFile): Promise<void>
   appInfo(): AppInfo
   /** Rejects when the package cannot be installed. */

@@ -1,10 +1,12 @@
 import { reactive } from 'vue'
 import type {
   AppInfo, DownloadResult, DownloadedFile, HttpRequest, HttpResponse, ModalOptions, ModalPlace,
-  Platform, PushMessage, System, ToastOptions,
+  PickedFile, Platform, PushMessage, System, ToastOptions,
 } from '../types'
 
 export interface RecordedRequest extends HttpRequest {
+  /** The file of an upload. */
+  file?: PickedFile
   /** The address without query, for matching. */
   path: string
   respond(body: unknown, status?: number): Promise<void>
@@ -43,6 +45,7 @@ export function createFakePlatform(options: { system?: System; storage?: Record<
   const downloads: { url: string; result?: DownloadResult | 'fail' }[] = []
   let downloadResponder: (url: string) => DownloadResult | 'fail' = (url) => ({ status: 200, file: { url, name: url.split('/').pop() ?? 'file' } })
   let installResult: 'ok' | 'fail' = 'fail'
+  let pickedFile: PickedFile | undefined
   let system: System = options.system ?? 'android'
 
   function route(match: string | ((req: RecordedRequest) => boolean), responder: Responder | object | 'fail') {
@@ -110,6 +113,9 @@ export function createFakePlatform(options: { system?: System; storage?: Record<
       keys: () => [...store.keys()],
     },
     http: {
+      upload({ url, file, fields, headers, timeout }) {
+        return platform.http.request({ url, method: 'POST', params: fields, headers, timeout, file } as HttpRequest)
+      },
       request(req) {
         return new Promise<HttpResponse>((resolve, reject) => {
           const path = req.url.split('?')[0]
@@ -159,6 +165,10 @@ export function createFakePlatform(options: { system?: System; storage?: Record<
       call: (number) => void deviceCalls.push({ op: 'call', arg: number }),
       openBrowser: (url) => void deviceCalls.push({ op: 'openBrowser', arg: url }),
       pickImageBase64: async () => undefined,
+      pickFile: async (accept) => {
+        deviceCalls.push({ op: 'pickFile', arg: accept })
+        return pickedFile
+      },
       openDocument: async (file: DownloadedFile) => void deviceCalls.push({ op: 'openDocument', arg: file }),
       appInfo: (): AppInfo => ({ name: '霁州招商指引', version: '1.0.8', versionCode: 108 }),
       async install(file) {
@@ -212,6 +222,8 @@ export function createFakePlatform(options: { system?: System; storage?: Record<
     failStorage: (key: string) => failingKeys.add(key),
     setSystem: (s: System) => { system = s },
     setInstallResult: (r: 'ok' | 'fail') => { installResult = r },
+    /** The file the next file choice returns (none: the user cancelled). */
+    setPickedFile: (file: PickedFile | undefined) => { pickedFile = file },
     setDownload: (responder: (url: string) => DownloadResult | 'fail') => { downloadResponder = responder },
     push: (payload: unknown, kind: 'receive' | 'tap' = 'receive') => {
       for (const h of pushHandlers[kind]) h({ payload })

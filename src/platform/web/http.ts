@@ -51,6 +51,17 @@ export function createHttp(): Http {
         return parse(response.status, await response.text())
       })
     },
+    upload({ url, file, fields = {}, headers = {}, timeout = 60000 }) {
+      const body = new FormData()
+      for (const [name, value] of Object.entries(fields)) body.append(name, value)
+      body.append('file', file.blob ?? new Blob([]), file.name)
+      // The browser sets the multipart content type with its boundary itself.
+      const sent = Object.fromEntries(Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'content-type'))
+      return withTimeout(timeout, async (signal) => {
+        const response = await fetch(url, { method: 'POST', headers: sent, body, signal })
+        return parse(response.status, await response.text())
+      })
+    },
     download(url, timeout = 60000): Promise<DownloadResult> {
       return withTimeout(timeout, async (signal) => {
         const response = await fetch(url, { signal })

@@ -1,0 +1,34 @@
+import { buildAddress } from '@/common/address'
+import type { Row } from '@/common/pagedList'
+import { chooseScreen, editorPath, reviewPath } from './workflow'
+
+/** The four status texts a demand row shows, each in its colour; any other text shows no status line. */
+export const statusColours: Readonly<Record<string, string>> = {
+  审核中: '#d9001b',
+  出报告: '#2f60ad',
+  已评价: '#1a7f37',
+  待发布: '#6b6b6b',
+}
+
+export const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+
+/** The list's own values for every demand it opens. */
+export interface Viewer {
+  roles: string
+  review_roles: string
+}
+
+/** The screen a demand row opens in, with the six workflow parameters. */
+export function demandAddress(row: Row, viewer: Viewer): string {
+  const params = {
+    id: text(row.id),
+    hierarchy: text(row.hierarchy),
+    roles: viewer.roles,
+    flag: text(row.flag),
+    user_role: text(row.user_role),
+    review_roles: viewer.review_roles,
+  }
+  return buildAddress(chooseScreen(params) === 'editor' ? editorPath : reviewPath, params)
+}
+
+export const newDemandAddress = (roles: string) => buildAddress(editorPath, { hierarchy: '0', roles })

@@ -31,27 +31,29 @@ async function pushedTo(page: Page, path: string, name: string) {
 const actionButton = (page: Page, caption: string) =>
   topScreen(page).locator('.jz-editor__actions button, .jz-review__actions button').filter({ hasText: caption })
 
-test('a demand runs from the merchant through the reviewer, staff and the expert back to the merchant\'s evaluation', async ({ browser, page, userAgent, viewport }, testInfo) => {
+test('a demand runs from the merchant through the reviewer, staff and the expert back to the merchant\'s evaluation', async ({ browser, page, phones, userAgent, viewport }, testInfo) => {
   // Every reviewer and every staff member is told of each demand that reaches them, so two runs at
-  // once would open each other's demands on the same accounts' phones: the journey runs on one phone kind.
-  test.skip(testInfo.project.name !== 'android', 'one workflow run at a time on the shared demo accounts')
-  test.setTimeout(120_000)
+  // once would open each other's demands on the same phones: the journey runs on one phone kind, and
+  // waits while another journey has a phone of the other reviewers and staff open.
+  test.skip(testInfo.project.name !== 'android', 'one workflow run at a time on the shared accounts')
+  test.setTimeout(180_000)
+  await phones(['merchant_review', 'staff'])
   const name = `轨道交通装备配套评估${testInfo.project.name}`
   const phone = (username: string) => phoneOf(browser, userAgent ?? '', viewport ?? { width: 390, height: 844 }, username)
   const merchant = page
   await merchant.addInitScript(() => localStorage.setItem('launchFlag', 'true'))
   await merchant.goto('/')
-  await merchant.getByPlaceholder('请输入账号').fill('merchant')
+  await merchant.getByPlaceholder('请输入账号').fill('applicant')
   await merchant.getByPlaceholder('请输入密码').fill(demoPassword)
   await merchant.getByRole('button', { name: '登录' }).click()
-  const [reviewer, staff, expert] = [await phone('merchant_review'), await phone('staff'), await phone('expert')]
+  const [reviewer, staff, expert] = [await phone('reviewer'), await phone('officer'), await phone('consultant')]
 
   // The merchant creates and publishes the demand.
   await merchant.locator('.jz-tabbar').getByText('专家服务').click()
   await expect(topScreen(merchant)).toHaveAttribute('data-path', '/pages/tabbar/expert/expertServices')
   await expectAccessible(merchant)
   await topScreen(merchant).getByRole('button', { name: '需求服务' }).click()
-  await expect(topScreen(merchant).locator('.jz-demand').first()).toBeVisible()
+  await expect(topScreen(merchant)).toContainText('暂无数据')
   await expectAccessible(merchant)
   await topScreen(merchant).getByRole('button', { name: '创建需求' }).click()
   await expect(topScreen(merchant)).toHaveAttribute('data-path', editorPath)
@@ -85,9 +87,9 @@ test('a demand runs from the merchant through the reviewer, staff and the expert
   await topScreen(staff).getByLabel('专家', { exact: true }).click()
   await expectAccessible(staff)
   const experts = staff.locator('.van-picker:visible')
-  await experts.getByText('孙明哲', { exact: true }).click()
+  await experts.getByText('李建国', { exact: true }).click()
   await staff.locator('.van-picker__confirm:visible').click()
-  await expect(topScreen(staff).getByLabel('专家', { exact: true })).toHaveValue('孙明哲')
+  await expect(topScreen(staff).getByLabel('专家', { exact: true })).toHaveValue('李建国')
   await topScreen(staff).getByLabel('备注内容').fill('请重点评估配套半径')
   await actionButton(staff, '提交').click()
   await expect(toast(staff)).toHaveText('提交成功')
@@ -140,7 +142,7 @@ test('a demand runs from the merchant through the reviewer, staff and the expert
 
 test('the forum: a topic is created, praised, commented on and answered, and an own comment deleted', async ({ page }, testInfo) => {
   const title = `园区配套服务交流${testInfo.project.name}`
-  await startSignedIn(page, 'county')
+  await startSignedIn(page, 'applicant')
   await page.locator('.jz-tabbar').getByText('专家服务').click()
   await topScreen(page).getByRole('button', { name: '互动论坛' }).click()
   await expect(topScreen(page).locator('.jz-topic').first()).toBeVisible()
@@ -180,10 +182,10 @@ test('the forum: a topic is created, praised, commented on and answered, and an 
   await expect(topScreen(page)).toContainText('共1条评论')
 
   await topScreen(page).getByRole('button', { name: '回复' }).click()
-  await expect(box.getByRole('textbox')).toHaveAttribute('placeholder', '@county')
+  await expect(box.getByRole('textbox')).toHaveAttribute('placeholder', '@applicant')
   await box.getByRole('textbox').fill('补充：每月走访一次')
   await box.getByRole('textbox').press('Enter')
-  await expect(topScreen(page).locator('.jz-comment__text').nth(1)).toHaveText('@county 补充：每月走访一次')
+  await expect(topScreen(page).locator('.jz-comment__text').nth(1)).toHaveText('@applicant 补充：每月走访一次')
 
   await topScreen(page).locator('.jz-comment').first().getByRole('button', { name: '删除' }).click()
   const question = page.locator('.van-dialog:visible')
@@ -197,7 +199,7 @@ test('the forum: a topic is created, praised, commented on and answered, and an 
 })
 
 test('a tip-off reaches the operators as a consultation of the reporter', async ({ page }, testInfo) => {
-  const token = await startSignedIn(page, 'staff')
+  const token = await startSignedIn(page, 'officer')
   const text = `该话题含有广告内容 ${testInfo.project.name}`
   await page.locator('.jz-tabbar').getByText('专家服务').click()
   await topScreen(page).getByRole('button', { name: '互动论坛' }).click()

@@ -1,5 +1,8 @@
 import { test as base, expect, type Page } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
+import { mkdirSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 
 export const demoPassword = process.env.JZ_DEMO_PASSWORD ?? 'Jz@2026demo'
 export const api = '/tmlk_big_data/app'
@@ -59,8 +62,28 @@ export function toast(page: Page) {
  * The demo server always announces a newer version, which the headlines offer at every start. Journeys
  * that are not about the update see no newer version; one about it sets `newerVersion: true`.
  */
-export const test = base.extend<{ newerVersion: boolean }>({
+export const test = base.extend<{ newerVersion: boolean; phones: (usernames: string[]) => Promise<void> }>({
   newerVersion: [false, { option: true }],
+  // Journeys whose pushes reach the same accounts' phones take turns: `phones(names)` waits until no
+  // other journey holds any of those accounts, and the accounts are free again when the test ends.
+  phones: async ({}, use) => {
+    const held: string[] = []
+    await use(async (usernames) => {
+      for (const name of [...usernames].sort()) {
+        const lock = join(tmpdir(), `jz-e2e-${process.env.JZ_E2E_PORT ?? 'run'}-${name}`)
+        for (;;) {
+          try {
+            mkdirSync(lock)
+            break
+          } catch {
+            await new Promise((resolve) => setTimeout(resolve, 200))
+          }
+        }
+        held.push(lock)
+      }
+    })
+    for (const lock of held) rmSync(lock, { recursive: true, force: true })
+  },
   page: async ({ page, newerVersion }, use) => {
     if (!newerVersion)
       await page.route(/\/resource\/getNewestVersion(\?|$)/, (route) =>

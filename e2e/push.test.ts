@@ -35,7 +35,7 @@ async function phone(page: Page, username: string) {
 // An account of its own in each project, so that no other journey's phone is bound to it.
 const account = (project: string) => (project === 'android' ? 'merchant_review' : 'staff')
 
-test('the push channel: no stream without a token; pushes for the screen on top do not stack; in the background a push waits for its notification tap; another account cannot take the phone; nothing arrives after sign-out', async ({ page }, info) => {
+test('the push channel: no stream without a token; pushes for the screen on top do not stack; in the background a push waits for its notification tap; another account cannot take the phone; nothing arrives after sign-out', async ({ page, phones }, info) => {
   const unsigned = await page.request.get('/push/stream', { params: { clientId: 'anyone' } })
   expect(unsigned.status()).toBe(401)
   expect(await unsigned.json()).toEqual({ ret: 0 })
@@ -55,6 +55,7 @@ test('the push channel: no stream without a token; pushes for the screen on top 
     ;(window as unknown as { Notification: unknown }).Notification = StubNotification
   })
   const username = account(info.project.name)
+  await phones([username])
   const { token, clientId, admin } = await phone(page, username)
   for (let i = 0; i < 3; i++) expect(await send(page.request, admin, username, news(5))).toBeGreaterThan(0)
   await expect(topScreen(page)).toHaveAttribute('data-path', detail)

@@ -148,6 +148,6 @@ export function seedDatabase(db: Db, { password }: SeedOptions): void {
     for (const version of VERSIONS)
       insertVersion.run(version.version_code, version.update_type, version.path, JSON.stringify(version.changes), version.released_at)
     seedMySpace(db)
-    seedExpertServices(db)
+    seedExpertServices(db, password)
   })()
 }

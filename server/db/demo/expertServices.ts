@@ -1,13 +1,26 @@
+import { hashPassword } from '../../auth/passwords'
 import type { Db } from '../open'
 import { ATTACHMENTS, DEMAND_REPORTS, INDUSTRY_REPORTS } from './expertDocuments'
 import { createRandom, type Random } from './random'
 
 const SEED = 20261210
 
-/** The experts staff can choose; the demo expert account acts for the first. */
+/**
+ * A second team for the expert services: an applicant, a reviewer, an officer and a consultant who
+ * run demands through the workflow apart from the main demo accounts (the browser journeys use them,
+ * so their messages and phones stay out of the other journeys' way).
+ */
+export const EXPERT_TEAM = [
+  { username: 'applicant', role: 2, role_name: '招商人员', review_roles: 0, realname: '钱晓东', company: '霁州经开区招商局', tel: '13900000011' },
+  { username: 'reviewer', role: 2, role_name: '招商人员', review_roles: 1, realname: '冯立', company: '霁州市投资促进局综合处', tel: '13900000012' },
+  { username: 'officer', role: 3, role_name: '工作人员', review_roles: 0, realname: '蒋文', company: '霁州市企业服务中心', tel: '13900000013' },
+  { username: 'consultant', role: 4, role_name: '专家', review_roles: 0, realname: '李建国', company: '霁州大学', tel: '13900000014' },
+] as const
+
+/** The experts staff can choose; the demo expert account acts for the first, the consultant for the second. */
 export const EXPERTS: readonly { name: string; title: string; field: string; username?: string }[] = [
   { name: '孙明哲', title: '研究员', field: '产业规划', username: 'expert' },
-  { name: '李建国', title: '教授', field: '新能源汽车' },
+  { name: '李建国', title: '教授', field: '新能源汽车', username: 'consultant' },
   { name: '王慧敏', title: '高级经济师', field: '招商政策' },
   { name: '张伟', title: '副教授', field: '生物医药' },
   { name: '陈晓雯', title: '高级工程师', field: '集成电路' },
@@ -196,9 +209,18 @@ function seedForum(db: Db, random: Random, users: Map<string, number>): void {
   }
 }
 
+function seedTeam(db: Db, password: string): void {
+  const insert = db.prepare(
+    `INSERT INTO users (username, password_hash, password_salt, role, role_name, review_roles, state, realname, imageurl, tel, email, company, created_at)
+     VALUES (@username, @hash, @salt, @role, @role_name, @review_roles, 1, @realname, '/qv/cdn/resource/avatar.svg', @tel, NULL, @company, '2026-03-02 09:00:00')`,
+  )
+  for (const member of EXPERT_TEAM) insert.run({ ...member, ...hashPassword(password) })
+}
+
 /** Experts, demands in every state with their files and audits, reference reports and the forum. */
-export function seedExpertServices(db: Db): void {
+export function seedExpertServices(db: Db, password: string): void {
   const random = createRandom(SEED)
+  seedTeam(db, password)
   const users = new Map(db.prepare<[], { id: number; username: string }>('SELECT id, username FROM users').all().map((u) => [u.username, u.id]))
   const experts = seedExperts(db, users)
   seedDemands(db, random, users, experts)

@@ -17,6 +17,7 @@ import { launchBrowser, withTimeout } from './browser'
 import { coldStartMeasurement } from './coldStart'
 import { columnTap } from './columnTap'
 import { dossier } from './dossier'
+import { expertTap } from './expert'
 import { guide } from './guide'
 import { lighthouse } from './lighthouse'
 import { longList } from './longList'
@@ -26,7 +27,7 @@ import { login, startServer, type RunningServer } from './server'
 import { size } from './size'
 
 /** The report's sections, in order. A new measurement is one more module in this list. */
-const measurements: Measurement<unknown>[] = [size, coldStartMeasurement, lighthouse, longList, columnTap, guide, dossier, mineTaps]
+const measurements: Measurement<unknown>[] = [size, coldStartMeasurement, lighthouse, longList, columnTap, guide, dossier, mineTaps, expertTap]
 
 const timeLimitMs = 20 * 60_000
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')

@@ -1,4 +1,6 @@
+import { prefetchScreens } from '@/app/screens'
 import { buildAddress } from '@/common/address'
+import type { Clock } from '@/platform/types'
 import type { Row } from '@/common/pagedList'
 import { chooseScreen, editorPath, reviewPath } from './workflow'
 
@@ -32,3 +34,6 @@ export function demandAddress(row: Row, viewer: Viewer): string {
 }
 
 export const newDemandAddress = (roles: string) => buildAddress(editorPath, { hierarchy: '0', roles })
+
+/** A demand list's rows lead to these two screens: their code is fetched while the user reads. */
+export const prefetchDemandScreens = (clock: Clock) => prefetchScreens(clock, [editorPath, reviewPath])

@@ -169,7 +169,7 @@ async function graphRun(ctx: BenchContext, path: string): Promise<{ alone: numbe
 
 export const dossier: Measurement<DossierResult> = {
   id: 'dossier',
-  title: '7. Enterprise dossier: row tap to the hub menu, menu tap to the first record, tile tap to each graph drawn (4× CPU, 150 ms / 1.6 Mbit/s)',
+  title: '9. Enterprise dossier: row tap to the hub menu, menu tap to the first record, tile tap to each graph drawn (4× CPU, 150 ms / 1.6 Mbit/s)',
   async run(ctx) {
     const hub: number[] = []
     const list: number[] = []

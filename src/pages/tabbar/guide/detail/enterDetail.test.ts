@@ -97,6 +97,8 @@ describe('dossier hub', () => {
     const h = await hub()
     await h.fake.sent('/enterprise/getEnterAtlasState')[0]!.respond({ ret: 1, enterAtlasState: 12 })
     await h.fake.sent('/enterprise/getEnterStockState')[0]!.respond({ ret: 1, enterStockState: 0 })
+    // The atlas's code is fetched ahead once a graph is known to exist, besides the record screens'.
+    expect(h.fake.idleTasks).toHaveLength(2)
     expect(h.tiles('基本信息').slice(5, 7)).toEqual([
       ['', '关系图谱', 'colour'],
       ['', '股权穿透图', 'grey'],

@@ -86,38 +86,50 @@ const back = (page: Page) => topScreen(page).getByRole('button', { name: '返回
 /** Waits until a dialog's opening animation is over, so that its colours are read as they end up. */
 const settled = (page: Page) => page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)))
 
-test('messages: a read message loses its mark on return, and a swipe deletes one', async ({ page }) => {
-  const token = await start(page, 'merchant')
+test('messages: a demand message opens the demand, shows read on return, and a swipe deletes it', async ({ page }) => {
+  // A county publishes a demand: the platform tells the merchants reviewer, as its workflow does.
+  const county = await login(page, 'county')
+  const name = `东湖园区配套论证（${test.info().project.name}）`
+  const created = await call<{ demand: number }>(page, county, '/demand/insertDemand', {
+    name,
+    describe: '请专家评估园区配套条件。',
+    apply_unit: '东湖区投资促进中心',
+    applicant: '吴海峰',
+    telephone: '13900000006',
+    apply_time: '2026-12-20',
+    fileArray: '',
+  })
+  expect(await call(page, county, '/demand/publishDemand', { id: created.demand }, 'POST')).toMatchObject({ demand: 1 })
+
+  const token = await start(page, 'merchant_review')
   await openMine(page)
-  await expect(topScreen(page).locator('.jz-mine__bubble')).toHaveText('3')
+  await expect(topScreen(page).locator('.jz-mine__bubble')).toHaveText('2')
   await expectAccessible(page)
   await openEntry(page, '消息通知', '/pages/tabbar/home/childPage/notice')
   const rows = topScreen(page).locator('.jz-notice__cell')
-  await expect(rows.first()).toBeVisible()
+  const message = rows.filter({ hasText: name })
+  await expect(message.locator('.jz-notice__new')).toHaveText('New')
   await expectAccessible(page)
 
-  const statistics = rows.filter({ hasText: '访问统计报告' }).filter({ hasText: 'New' }).first()
-  const title = (await statistics.locator('.jz-notice__title').textContent()) ?? ''
-  await statistics.click()
-  await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/tabbar/home/childPage/visitStatistics')
-  await expect(topScreen(page).locator('table')).toHaveCount(4)
-  await expect(topScreen(page).locator('th').nth(1)).toHaveText(/^\d\d-\d\d~\d\d-\d\d$/)
+  await message.click()
+  await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/tabbar/expert/demand/demandDetail')
+  await expect(topScreen(page)).toContainText(name)
   await expectAccessible(page)
   await back(page)
-  const opened = rows.filter({ hasText: title })
-  await expect(opened.locator('.jz-notice__new')).toHaveCount(0)
+  await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/tabbar/home/childPage/notice')
+  await expect(message.locator('.jz-notice__new')).toHaveCount(0)
 
-  const { messages } = await call<{ messages: { totalRow: number } }>(page, token, '/user/getListMessage', { pageNumber: 1 })
-  await swipeLeft(page, opened.first())
-  await opened.first().getByRole('button', { name: '删除' }).click()
+  const before = await call<{ messages: { totalRow: number } }>(page, token, '/user/getListMessage', { pageNumber: 1 })
+  await swipeLeft(page, message)
+  await message.getByRole('button', { name: '删除' }).click()
   await expect(toast(page)).toHaveText('删除成功')
-  await expect(rows.filter({ hasText: title })).toHaveCount(0)
+  await expect(rows.filter({ hasText: name })).toHaveCount(0)
   const after = await call<{ messages: { totalRow: number } }>(page, token, '/user/getListMessage', { pageNumber: 1 })
-  expect(after.messages.totalRow).toBe(messages.totalRow - 1)
+  expect(after.messages.totalRow).toBe(before.messages.totalRow - 1)
 
   await back(page)
-  await expect(topScreen(page).locator('.jz-mine__bubble')).toHaveText('2')
-  await expect(page.locator('.jz-tabbar__badge')).toHaveText('2')
+  await expect(topScreen(page).locator('.jz-mine__bubble')).toHaveText('1')
+  await expect(page.locator('.jz-tabbar__badge')).toHaveText('1')
 })
 
 test('favourites open again by their category: an enterprise by its name, a project by its id, news with source 1', async ({ page }) => {
@@ -371,7 +383,7 @@ test.describe('the about screen', () => {
   })
 })
 
-test('data assets, and the recommendations a message opens', async ({ page }) => {
+test('data assets, and the statistics and recommendations messages open', async ({ page }) => {
   await start(page, 'merchant')
   await openMine(page)
   await openEntry(page, '数据资产', '/pages/tabbar/home/childPage/dataAssets')
@@ -382,6 +394,12 @@ test('data assets, and the recommendations a message opens', async ({ page }) =>
   await back(page)
 
   await openEntry(page, '消息通知', '/pages/tabbar/home/childPage/notice')
+  await topScreen(page).locator('.jz-notice__cell', { hasText: '访问统计报告' }).first().click()
+  await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/tabbar/home/childPage/visitStatistics')
+  await expect(topScreen(page).locator('table')).toHaveCount(4)
+  await expect(topScreen(page).locator('th').nth(1)).toHaveText(/^\d\d-\d\d~\d\d-\d\d$/)
+  await expectAccessible(page)
+  await back(page)
   await topScreen(page).locator('.jz-notice__cell', { hasText: '项目推荐' }).first().click()
   await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/tabbar/home/childPage/projectRecommend')
   const frame = topScreen(page).locator('iframe')

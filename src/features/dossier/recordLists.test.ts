@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { buildAddress } from '@/common/address'
-import { createFakePlatform, openScreen, settle, type FakePlatform, type Mounted } from '@/test/harness'
+import { createFakePlatform, openScreen, settle, untilTopLoaded, type FakePlatform, type Mounted } from '@/test/harness'
 import type { Row } from '@/common/pagedList'
 
 const entname = '霁州"A&B"·新材料（科技） 有限公司'
@@ -81,7 +81,7 @@ describe('record list family', () => {
     const card = l.cards()[0]!
     expect(card.querySelector('.jz-card__chevron') !== null).toBe(opens !== undefined)
     card.click()
-    await settle()
+    await untilTopLoaded(l.fake, l.app.runtime)
     expect(l.opened()).toEqual(opens ? [opens] : [])
   })
 
@@ -158,7 +158,7 @@ describe('record list family', () => {
       await settle()
       expect(l.opened()).toEqual([])
       l.app.screen().querySelector<HTMLElement>('[data-action="hub"]')!.click()
-      await settle()
+      await untilTopLoaded(l.fake, l.app.runtime)
       expect(l.opened()).toEqual([buildAddress(`${detail}enterDetail`, { entname: related })])
       expect(l.fake.nav.stack().map((e) => e.path).slice(-2)).toEqual([`${detail}${screen}`, `${detail}enterDetail`])
     }
@@ -289,7 +289,7 @@ describe('administrative penalties', () => {
     await settle()
     expect(p.codes()).toEqual(['决定书文号：信1', '决定书文号：信2'])
     p.cards()[1]!.click()
-    await settle()
+    await untilTopLoaded(p.fake, p.app.runtime)
     expect(p.opened()).toEqual([`${detail}penaltyDetail?id=2&type=1`])
   })
 

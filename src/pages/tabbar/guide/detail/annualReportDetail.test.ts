@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { buildAddress } from '@/common/address'
-import { createFakePlatform, openScreen, settle } from '@/test/harness'
+import { createFakePlatform, openScreen, settle, untilTopLoaded } from '@/test/harness'
 
 const entname = '霁州"A&B"新材料科技有限公司'
 const detail = '/pages/tabbar/guide/detail/'
@@ -57,7 +57,7 @@ describe('annual report in full', () => {
     const button = (text: string) => [...r.app.screen().querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === text)!
     for (const name of [entname, '甲公司', '澜启（霁州）新能源科技有限公司', '霁州·云栖数字科技有限公司']) {
       button(name).click()
-      await settle()
+      await untilTopLoaded(r.fake, r.app.runtime)
       r.fake.nav.back(1)
       await settle()
     }
@@ -79,7 +79,7 @@ describe('annual reports', () => {
     expect([...app.screen().querySelectorAll('.jz-years__row')].map((row) => row.textContent)).toEqual(['2025年度报告', '2024年度报告'])
     expect(app.screen().querySelector('[role="status"]')).toBeNull()
     app.screen().querySelectorAll<HTMLButtonElement>('.jz-years__row')[1]!.click()
-    await settle()
+    await untilTopLoaded(fake, app.runtime)
     expect(fake.nav.current()?.address).toBe(buildAddress(`${detail}annualReportDetail`, { entname, year: '2024' }))
   })
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { buildAddress } from '@/common/address'
-import { createFakePlatform, openScreen, settle } from '@/test/harness'
+import { createFakePlatform, openScreen, settle, untilTopLoaded } from '@/test/harness'
 
 const name = '霁州"A&B"·新材料（科技） 有限公司'
 const record = {
@@ -33,7 +33,8 @@ async function hub(reply: unknown = { ret: 1, basic: record, detailsStatistics: 
     async tap(label: string) {
       const depth = fake.nav.stack().length
       tile(label).click()
-      await settle()
+      // An opened screen loads its code before the test goes back, so no import outlives the test.
+      await untilTopLoaded(fake, app.runtime)
       if (fake.nav.stack().length > depth) fake.nav.back(1)
       await settle()
     },

@@ -122,6 +122,28 @@ describe('news columns', () => {
     expect(fake.store.get('pushNews38')).toBe(JSON.stringify(pageOf(38, 1)))
   })
 
+  it.each([
+    ['come within the 200 ms: page 1 at 200 ms after drawing', 120, 80],
+    ['come later: page 1 at once', 300, 0],
+  ])('tabs that %s', async (_name, tabsAfter, thenWait) => {
+    // The wait is measured on the clock, so the clock moves with the timers here.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    const fake = createFakePlatform()
+    fake.route('/news/pageList', (req) => pageReply(String(req.params?.type), Number(req.params?.pageNumber)))
+    fake.route('/user/getOpetions', () => undefined)
+    await openScreen(pushNews, fake)
+    await later(tabsAfter)
+    await fake.sent('/user/getOpetions')[0].respond({ ret: 1, userOpetions: options['6'] })
+    await settle()
+    if (thenWait > 0) {
+      expect(fake.sent('/news/pageList')).toHaveLength(0)
+      await later(thenWait - 1)
+      expect(fake.sent('/news/pageList')).toHaveLength(0)
+    }
+    await later(1)
+    expect(fake.sent('/news/pageList').map((r) => r.params)).toEqual([{ type: 37, keyWord: '', pageNumber: 1 }])
+  })
+
   it('a second opening in the run takes each page 1 from its tab cache; later pages come from the server', async () => {
     const { fake, app, tab, pages, bottom } = await open(pushNews)
     await tab('区县动态')

@@ -30,9 +30,12 @@ export const slowNetwork = {
 /**
  * A fresh phone-sized context. tsx keeps function names by wrapping functions in `__name(...)`,
  * which the page does not have when Playwright sends those functions over: give it a no-op one.
+ * Service workers are kept out: a fresh context would install the app's worker, which fetches
+ * every file of the build to keep it, on the same throttled line at moments the figures cannot
+ * tell apart; the figures are those of the page itself on a first visit.
  */
 export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext(phone)
+  const context = await browser.newContext({ ...phone, serviceWorkers: 'block' })
   await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f)' })
   // The demo server always announces a newer version, whose offer holds the back key: the bench
   // measures the screens, so it sees no newer version.

@@ -42,19 +42,7 @@ export function createDevice(onExit: () => void): Device {
         input.click()
       })
     },
-    pickFile(accept) {
-      return new Promise((resolve) => {
-        const input = document.createElement('input')
-        input.type = 'file'
-        input.accept = accept
-        input.onchange = () => {
-          const file = input.files?.[0]
-          resolve(file ? { name: file.name, size: file.size, blob: file } : undefined)
-        }
-        input.oncancel = () => resolve(undefined)
-        input.click()
-      })
-    },
+    pickFile: (accept) => import('./files').then((files) => files.pickFile(accept)),
     async openDocument(file) {
       window.open(fileUrl(file), '_blank', 'noopener')
     },

@@ -7,7 +7,7 @@ function form(params: Params | undefined): string {
   return search.toString()
 }
 
-function parse(status: number, text: string): HttpResponse {
+export function parse(status: number, text: string): HttpResponse {
   let body: unknown
   try {
     body = JSON.parse(text)
@@ -24,7 +24,7 @@ function raceAbort<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
   })
 }
 
-async function withTimeout<T>(timeout: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+export async function withTimeout<T>(timeout: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), timeout)
   try {
@@ -51,17 +51,8 @@ export function createHttp(): Http {
         return parse(response.status, await response.text())
       })
     },
-    upload({ url, file, fields = {}, headers = {}, timeout = 60000 }) {
-      const body = new FormData()
-      for (const [name, value] of Object.entries(fields)) body.append(name, value)
-      body.append('file', file.blob ?? new Blob([]), file.name)
-      // The browser sets the multipart content type with its boundary itself.
-      const sent = Object.fromEntries(Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'content-type'))
-      return withTimeout(timeout, async (signal) => {
-        const response = await fetch(url, { method: 'POST', headers: sent, body, signal })
-        return parse(response.status, await response.text())
-      })
-    },
+    // Few screens upload: the code comes when the first upload does.
+    upload: (req) => import('./files').then((files) => files.upload(req)),
     download(url, timeout = 60000): Promise<DownloadResult> {
       return withTimeout(timeout, async (signal) => {
         const response = await fetch(url, { signal })

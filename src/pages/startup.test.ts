@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createFakePlatform, settle, startWithFake } from '@/test/harness'
+import { createFakePlatform, settle, startWithFake, untilTopLoaded } from '@/test/harness'
 import { purgeList, purgedPrefixes } from '@/app/launch'
 import { newsColumns } from '@/features/news/newsColumns'
 
@@ -166,7 +166,8 @@ describe('start-up and entry screen', () => {
     const app = await startWithFake(fake)
     fake.nav.open('/pages/tabbar/index/push/newsDetail?id=1&type=newsJournal')
     fake.nav.switchTab('/pages/tabbar/home/homePage')
-    await settle()
+    // The tab's code must have arrived before the test ends, or its import outlives the test.
+    await untilTopLoaded(fake, app.runtime)
     expect(app.paths()).toEqual(['/pages/tabbar/home/homePage'])
     fake.nav.switchTab(headLines)
     await settle()

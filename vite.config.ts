@@ -35,6 +35,13 @@ function earlyFirstPage(websiteUrl: string): Plugin {
   const load = async <T>(file: string) => (await runnerImport<T>(file, { configFile: false, resolve: { alias: { '@': src } } })).module
   const read = (file: string) => readFileSync(fileURLToPath(new URL(file, import.meta.url)), 'utf8')
   const inline = (code: string) => minifySync('inline.js', code).code
+  // Our own small style sheets: comments and layout whitespace go, nothing else changes.
+  const compactCss = (css: string) =>
+    css
+      .replace(/\/\*[\s\S]*?\*\//g, '')
+      .replace(/\s+/g, ' ')
+      .replace(/\s*([{};,])\s*/g, '$1')
+      .trim()
   return {
     name: 'jz-early-first-page',
     transformIndexHtml: {
@@ -56,7 +63,7 @@ function earlyFirstPage(websiteUrl: string): Plugin {
         // part of it: Vant's base rules still come after them.
         const early =
           `<script>${inline(`(${earlyStart.toString()})(window, ${JSON.stringify(url)})`)}</script>\n` +
-          `<style>${read('./src/styles/global.css').trim()}${bootStyle}</style>`
+          `<style>${compactCss(read('./src/styles/global.css') + bootStyle)}</style>`
         const charset = /<meta charset="[^"]*"\s*\/?>/i
         if (!charset.test(html)) throw new Error('index.html has no <meta charset> to put the early start after')
         return {

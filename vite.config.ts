@@ -105,6 +105,23 @@ function builtScreens(): Plugin {
   }
 }
 
+// Chromium compiles a script marked so while it downloads, off the main thread, instead of each
+// function at its first call during the start (engines without compile hints ignore the comment).
+// Added after minification, which would drop it.
+function compileHints(): Plugin {
+  return {
+    name: 'jz-compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`
+      },
+    },
+  }
+}
+
 const env = (name: string, fallback: string) => JSON.stringify(process.env[name] ?? fallback)
 
 // Installable: a manifest with our own icons, and a service worker that precaches the built app
@@ -159,7 +176,7 @@ function installable(): PluginOption {
 }
 
 export default defineConfig({
-  plugins: [ownVantIcons(), builtScreens(), earlyFirstPage(process.env.JZ_WEBSITE_URL ?? '/tmlk_big_data/app'), precompress(), vue(), Components({ resolvers: [VantResolver()], dts: false }), installable()],
+  plugins: [ownVantIcons(), compileHints(), builtScreens(), earlyFirstPage(process.env.JZ_WEBSITE_URL ?? '/tmlk_big_data/app'), precompress(), vue(), Components({ resolvers: [VantResolver()], dts: false }), installable()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Relative defaults resolve against the origin the app is served from, so the
   // same build works behind the stand-in server on any port.

@@ -8,20 +8,28 @@ import { applyStyles, bootState, takeOverBoot } from './platform/web/bootShell'
 // How long the early screen may wait for the app's rows once the app's screen is up; after that
 // the app shows its own state (a slow or failed first page) and its controls work.
 const bootPatience = 1500
+// An early answer about to be drawn goes first: the app's start is a long task that would hold
+// those rows back. The app waits for that no longer than this.
+const answerGrace = 100
 const workerDelay = 5000
 
-void applyStyles(document).then(() => {
+const boot = bootState(window)
+// Drawn is not yet painted: the app starts after the next frame.
+const painted = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+const answered = boot ? Promise.race([boot.answered, new Promise((resolve) => setTimeout(resolve, answerGrace))]).then(painted) : undefined
+
+void Promise.all([applyStyles(document), answered]).then(() => {
   const platform = createWebPlatform()
   const { context } = startApp(platform, '#app', undefined, {
     onShown(path, content) {
-      const boot = bootState(window)
-      if (!boot || path === entryAddress) return
-      if (path !== headLinesPath || content || !boot.rows) takeOverBoot(window)
+      if (!bootState(window) || path === entryAddress) return
+      if (path !== headLinesPath || content) takeOverBoot(window)
       else window.setTimeout(() => takeOverBoot(window), bootPatience)
     },
   })
-  // The push stream opens with the sign-in token, and again at once after a new sign-in.
-  platform.startPush(() => readToken(platform))
+  // The push stream opens with the sign-in token (its code loads after the start's task), and again
+  // at once after a new sign-in.
+  platform.clock.setTimeout(() => platform.startPush(() => readToken(platform)), 0)
   context.signIn.onSignedIn(() => platform.reconnectPush())
 
   // Well after the start, when the device is idle: on a slow network the worker's precache download

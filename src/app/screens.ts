@@ -180,9 +180,17 @@ export function isBuilt(path: string): boolean {
   return byPath.has(path) && screenLoader(path) !== undefined
 }
 
-/** Loads the code of screens the user is likely to open next, once the device is idle. */
+/**
+ * Loads the code of screens the user is likely to open next, one screen each time the device is
+ * idle: asking for a screen's code and its preloads is work of its own, kept out of long tasks.
+ */
 export function prefetchScreens(clock: Clock, paths: readonly string[]): void {
-  clock.whenIdle(() => {
-    for (const path of paths) void screenLoader(path)?.()
-  })
+  const next = (index: number) => {
+    if (index >= paths.length) return
+    clock.whenIdle(() => {
+      void screenLoader(paths[index])?.()
+      next(index + 1)
+    })
+  }
+  next(0)
 }

@@ -6,6 +6,7 @@ import { createAppContext, provideApp, type AppContext } from './context'
 import { launch, show } from './launch'
 import { createRuntime, type Runtime } from './runtime'
 import { prepareScreens } from './screens'
+import { headLinesPath, signedInStart } from '@/common/session'
 
 export interface Started {
   app: App
@@ -25,8 +26,12 @@ export function startApp(platform: Platform, target: string | Element, nav?: Nav
   const app = createApp(AppShell, { runtime, onShown: options.onShown })
   provideApp(app, context)
   launch(platform, context.nav)
+  // The entry screen only decides where a start leads: when that is already known, the headlines
+  // are the first screen drawn.
+  if (signedInStart(platform.storage)) context.nav.switchTab(headLinesPath)
   app.mount(target)
-  prepareScreens()
+  // Asking for code (and its preloads) is work of its own: after the start's task.
+  platform.clock.setTimeout(prepareScreens, 0)
   platform.lifecycle.onForeground(() => {
     show(platform, context.request)
     runtime.foreground()

@@ -62,7 +62,7 @@ describe('the early headlines screen', () => {
     const subs = [...boot.querySelectorAll('.jz-headline__sub')].map((el) => el.textContent)
     expect(subs.slice(0, 2)).toEqual(['2026-12-01 09:30 来源：霁州日报', '2026-12-01 09:30'])
     expect(footer()).toBe('没有更多了')
-    expect(bootState(win)).toEqual({ rows: true })
+    expect(bootState(win)?.rows).toBe(true)
 
     takeOverBoot(win)
     expect(document.getElementById('jz-boot')).toBeNull()
@@ -74,12 +74,13 @@ describe('the early headlines screen', () => {
     ['a refused sign-in', { status: 200, text: '{"ret":0}' }],
     ['a server error', { status: 500, text: 'oops' }],
     ['no answer', 'fails' as const],
-  ])('keeps waiting without rows on %s', async (_name, early) => {
+  ])('keeps waiting without rows, and has done with the answer, on %s', async (_name, early) => {
     const { win, titles } = start(signedIn, early)
-    await settle()
+    // The app waits on this before it starts: it settles whatever the answer.
+    await expect(bootState(win)?.answered).resolves.toBeUndefined()
     expect(titles()).toEqual([])
     expect(document.querySelector('#jz-boot .jz-boot__footer--shown')).toBeNull()
-    expect(bootState(win)).toEqual({ rows: false })
+    expect(bootState(win)?.rows).toBe(false)
   })
 
   it('shows titles as text, never as markup', async () => {

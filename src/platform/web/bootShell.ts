@@ -14,9 +14,15 @@ interface PageRow {
   source?: unknown
 }
 
+export interface BootState {
+  rows: boolean
+  /** Settles once the early answer has been drawn, or has come without rows, or failed. */
+  answered: Promise<void>
+}
+
 type BootWindow = Window & {
   __jzEarly?: { response: Promise<{ status: number; text: string }> }
-  __jzBoot?: { rows: boolean }
+  __jzBoot?: BootState
 }
 
 /**
@@ -84,7 +90,7 @@ export function bootShell(win: BootWindow, config: BootConfig): void {
     })
     root.append(screen, bar)
 
-    const state = { rows: false }
+    const state: BootState = { rows: false, answered: Promise.resolve() }
     const draw = (page: unknown): boolean => {
       const result = page as { list?: unknown; totalPage?: unknown } | null
       if (!result || !Array.isArray(result.list) || typeof result.totalPage !== 'number' || result.list.length === 0) return false
@@ -110,15 +116,17 @@ export function bootShell(win: BootWindow, config: BootConfig): void {
     doc.documentElement.classList.add('jz-booting')
     doc.body.prepend(root)
     win.__jzBoot = state
-    void win.__jzEarly?.response.then(
-      ({ status, text }) => {
-        if (status !== 200) return
-        const reply = JSON.parse(text) as { ret?: unknown; newsJournal?: unknown }
-        if (reply.ret === 0 || reply.ret === '0') return
-        draw(reply.newsJournal)
-      },
-      () => undefined,
-    )
+    const early = win.__jzEarly
+    if (early)
+      state.answered = early.response.then(
+        ({ status, text }) => {
+          if (status !== 200) return
+          const reply = JSON.parse(text) as { ret?: unknown; newsJournal?: unknown }
+          if (reply.ret === 0 || reply.ret === '0') return
+          draw(reply.newsJournal)
+        },
+        () => undefined,
+      )
   } catch {
     win.document.documentElement.classList.remove('jz-booting')
     win.document.getElementById('jz-boot')?.remove()
@@ -145,7 +153,7 @@ export function applyStyles(doc: Document): Promise<void> {
 }
 
 /** Whether the early screen is up, and whether it shows rows. */
-export function bootState(win: BootWindow): { rows: boolean } | undefined {
+export function bootState(win: BootWindow): BootState | undefined {
   return win.__jzBoot
 }
 

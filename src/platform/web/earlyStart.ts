@@ -35,10 +35,14 @@ export function earlyStart(win: EarlyWindow, url: string): void {
   }
 }
 
-/** Hands over the early answer once, when the app asks for exactly that request. */
+/**
+ * Hands over the early answer once, when the app asks for exactly that request. An answer that is
+ * already in is handed over in a task of its own, so drawing its rows does not lengthen the task
+ * that started the app.
+ */
 export function takeEarly(win: EarlyWindow, url: string, token: string | undefined): EarlyRequest['response'] | undefined {
   const early = win.__jzEarly
   if (!early || early.url !== url || early.token !== token) return undefined
   win.__jzEarly = undefined
-  return early.response
+  return early.response.then((answer) => new Promise((resolve) => setTimeout(() => resolve(answer), 0)))
 }

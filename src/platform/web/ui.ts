@@ -30,7 +30,8 @@ export function createUi(loadFeedback: () => Promise<Feedback> = () => import('.
     waiting.push(run)
     load().catch((error: unknown) => console.error('toasts and dialogs could not be loaded', error))
   }
-  void load().catch(() => undefined)
+  // Fetched once the start's own task is over: appending its preloads is work the start can do without.
+  setTimeout(() => void load().catch(() => undefined), 0)
   // Toasts and the waiting indicator share one instance: a toast replaces the indicator, and
   // closing the indicator must not close a toast shown after it. The indicator is drawn from the
   // next frame on, so one that is closed in the same turn (a screen's load, then its first drawing)

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Paged } from '../http/paging'
-import { call, demoApp, signIn } from '../test/demo'
+import { call, demoPerTest, signIn } from '../test/demo'
 
 interface Row {
   id: number
@@ -15,11 +15,7 @@ interface Row {
 let app: FastifyInstance
 let token: string
 
-beforeEach(async () => {
-  app = demoApp()
-  token = await signIn(app, 'staff')
-})
-afterEach(() => app.close())
+demoPerTest('staff', (demo) => ({ app, token } = demo))
 
 const list = async (keyWord = '', who = token, pageNumber = '1') =>
   (await call(app, who, '/user/getConsultation', { pageNumber, keyWord })).consultation as Paged<Row>

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Db } from '../db/open'
 import { formatDateTime } from '../time'
-import { API, call, demoApp, demoDatabase, signIn } from '../test/demo'
+import { API, call, demoPerTest } from '../test/demo'
 
 interface Statistic {
   type: number
@@ -15,12 +15,7 @@ let db: Db
 let app: FastifyInstance
 let token: string
 
-beforeEach(async () => {
-  db = demoDatabase()
-  app = demoApp(db)
-  token = await signIn(app, 'merchant')
-})
-afterEach(() => app.close())
+demoPerTest('merchant', (demo) => ({ db, app, token } = demo))
 
 const statistics = async (beginTime: string, endTime: string) =>
   (await call(app, token, '/user/getVisitStatistics', { beginTime, endTime })).statistics as Statistic[]

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Db } from '../db/open'
 import type { Paged } from '../http/paging'
-import { call, demoApp, demoDatabase, signIn } from '../test/demo'
+import { call, demoPerTest } from '../test/demo'
 
 type Row = Record<string, unknown>
 
@@ -10,12 +10,7 @@ let db: Db
 let app: FastifyInstance
 let token: string
 
-beforeEach(async () => {
-  db = demoDatabase()
-  app = demoApp(db)
-  token = await signIn(app, 'staff')
-})
-afterEach(() => app.close())
+demoPerTest('staff', (demo) => ({ db, app, token } = demo))
 
 const list = async (path: string, query: Record<string, string> = {}) => {
   const reply = await call(app, token, `/enterprise/${path}`, query)

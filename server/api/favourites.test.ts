@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Paged } from '../http/paging'
-import { call, demoApp, signIn } from '../test/demo'
+import { call, demoPerTest, signIn } from '../test/demo'
 
 interface Favourite {
   key_id: number
@@ -13,11 +13,7 @@ interface Favourite {
 let app: FastifyInstance
 let token: string
 
-beforeEach(async () => {
-  app = demoApp()
-  token = await signIn(app, 'expert')
-})
-afterEach(() => app.close())
+demoPerTest('expert', (demo) => ({ app, token } = demo))
 
 const list = async (who = token, pageNumber = '1') =>
   (await call(app, who, '/user/getCollection', { pageNumber })).collection as Paged<Favourite>

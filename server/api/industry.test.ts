@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify'
 import { readFileSync } from 'node:fs'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Db } from '../db/open'
 import { FILE_STORE } from '../files/fileServer'
 import type { Paged } from '../http/paging'
 import type { AtlasData } from '../pages/industryAtlas'
-import { API, call, demoApp, demoDatabase, signIn } from '../test/demo'
+import { API, call, demoPerTest } from '../test/demo'
 
 type Row = Record<string, unknown>
 
@@ -13,12 +13,7 @@ let db: Db
 let app: FastifyInstance
 let token: string
 
-beforeEach(async () => {
-  db = demoDatabase()
-  app = demoApp(db)
-  token = await signIn(app, 'expert')
-})
-afterEach(() => app.close())
+demoPerTest('expert', (demo) => ({ db, app, token } = demo))
 
 const industry = (name: string) => db.prepare('SELECT id, level, parent_id FROM industries WHERE name = ?').get(name) as { id: number; level: number; parent_id: number }
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Paged } from '../http/paging'
-import { call, demoApp, signIn } from '../test/demo'
+import { call, demoPerTest, signIn } from '../test/demo'
 
 interface Message {
   id: number
@@ -14,11 +14,7 @@ interface Message {
 let app: FastifyInstance
 let token: string
 
-beforeEach(async () => {
-  app = demoApp()
-  token = await signIn(app, 'merchant')
-})
-afterEach(() => app.close())
+demoPerTest('merchant', (demo) => ({ app, token } = demo))
 
 const page = async (who = token, pageNumber = '1') => await call(app, who, '/user/getListMessage', { pageNumber })
 const messages = async (who = token) => (await page(who)).messages as Paged<Message>

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Db } from '../db/open'
 import type { Paged } from '../http/paging'
-import { call, demoApp, demoDatabase, signIn } from '../test/demo'
+import { call, demoPerTest } from '../test/demo'
 
 interface NewsRow {
   id: number
@@ -20,12 +20,7 @@ let db: Db
 let app: FastifyInstance
 let token: string
 
-beforeEach(async () => {
-  db = demoDatabase()
-  app = demoApp(db)
-  token = await signIn(app, 'merchant')
-})
-afterEach(() => app.close())
+demoPerTest('merchant', (demo) => ({ db, app, token } = demo))
 
 const pageList = async (query: Record<string, string>, field = 'news') => {
   const reply = await call(app, token, '/news/pageList', query)

@@ -1,15 +1,11 @@
 import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { API, TEST_PASSWORD, call, demoApp, signIn } from '../test/demo'
+import { describe, expect, it } from 'vitest'
+import { API, TEST_PASSWORD, call, demoPerTest, signIn } from '../test/demo'
 
 let app: FastifyInstance
 let token: string
 
-beforeEach(async () => {
-  app = demoApp()
-  token = await signIn(app, 'staff')
-})
-afterEach(() => app.close())
+demoPerTest('staff', (demo) => ({ app, token } = demo))
 
 const user = async (who = token) => (await call(app, who, '/user/getUserData')).user as Record<string, unknown>
 const post = (path: string, body: Record<string, string>, who = token) =>

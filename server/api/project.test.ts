@@ -1,18 +1,13 @@
 import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Db } from '../db/open'
-import { call, demoApp, demoDatabase, signIn } from '../test/demo'
+import { call, demoPerTest } from '../test/demo'
 
 let db: Db
 let app: FastifyInstance
 let token: string
 
-beforeEach(async () => {
-  db = demoDatabase()
-  app = demoApp(db)
-  token = await signIn(app, 'county')
-})
-afterEach(() => app.close())
+demoPerTest('county', (demo) => ({ db, app, token } = demo))
 
 describe('/project/getOpetions', () => {
   it('offers the city as a whole (id 1) and then its counties and districts', async () => {

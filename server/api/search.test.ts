@@ -1,19 +1,14 @@
 import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Db } from '../db/open'
 import type { Paged } from '../http/paging'
-import { call, demoApp, demoDatabase, signIn } from '../test/demo'
+import { call, demoPerTest } from '../test/demo'
 
 let db: Db
 let app: FastifyInstance
 let token: string
 
-beforeEach(async () => {
-  db = demoDatabase()
-  app = demoApp(db)
-  token = await signIn(app, 'expert')
-})
-afterEach(() => app.close())
+demoPerTest('expert', (demo) => ({ db, app, token } = demo))
 
 function addNews(title: string, bodyText: string, type = 17): number {
   return Number(

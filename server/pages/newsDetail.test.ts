@@ -1,20 +1,15 @@
 import type { FastifyInstance } from 'fastify'
 import { Window } from 'happy-dom'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { Db } from '../db/open'
-import { API, call, demoApp, demoDatabase, signIn } from '../test/demo'
+import { API, call, demoPerTest } from '../test/demo'
 import { NEWS_PAGES } from './newsDetail'
 
 let db: Db
 let app: FastifyInstance
 let token: string
 
-beforeEach(async () => {
-  db = demoDatabase()
-  app = demoApp(db)
-  token = await signIn(app, 'merchant')
-})
-afterEach(() => app.close())
+demoPerTest('merchant', (demo) => ({ db, app, token } = demo))
 
 const page = (path: string, query: Record<string, string>) => app.inject({ url: API + path, query })
 

@@ -1,17 +1,13 @@
 import type { FastifyInstance } from 'fastify'
 import { Window } from 'happy-dom'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Db } from '../db/open'
-import { API, demoApp, demoDatabase } from '../test/demo'
+import { API, demoPerTest } from '../test/demo'
 
 let db: Db
 let app: FastifyInstance
 
-beforeEach(() => {
-  db = demoDatabase()
-  app = demoApp(db)
-})
-afterEach(() => app.close())
+demoPerTest(null, (demo) => ({ db, app } = demo))
 
 const page = (time: string) => app.inject({ url: `${API}/project/getProjectJournalByWeixin`, query: { time } })
 const headings = (html: string) => {

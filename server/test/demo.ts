@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { readFileSync } from 'node:fs'
-import { inject } from 'vitest'
+import { afterEach, beforeEach, inject } from 'vitest'
 import { buildApp } from '../app'
 import { openDatabase, type Db } from '../db/open'
 
@@ -38,4 +38,25 @@ export async function call<T = Record<string, unknown>>(
 ): Promise<T> {
   const reply = await app.inject({ url: `${API}${path}`, query, headers: { 'authorization-token': token } })
   return reply.json<T>()
+}
+
+export interface DemoSession {
+  db: Db
+  app: FastifyInstance
+  /** Empty where no one signs in. */
+  token: string
+}
+
+/**
+ * Before each test: a fresh demo database and app, signed in as `username` unless it is null,
+ * handed to `use`; after it, the app is closed.
+ */
+export function demoPerTest(username: string | null, use: (demo: DemoSession) => void): void {
+  let app: FastifyInstance | undefined
+  beforeEach(async () => {
+    const db = demoDatabase()
+    app = demoApp(db)
+    use({ db, app, token: username === null ? '' : await signIn(app, username) })
+  })
+  afterEach(() => app?.close())
 }

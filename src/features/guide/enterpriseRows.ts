@@ -15,9 +15,6 @@ export function capitalLine(row: Row, gap: '' | '  '): string {
   return noCapital(row) ? '注册资本:  -' : `注册资本:${gap}${shown(row.regist_money)}万${shown(row.money_type)}`
 }
 
-/** The line under a recommended enterprise's name: "专家推荐" or "系统推荐". */
-export const recommendationBadge = (row: Row): string => (Number(row.isexpertrecommend) === 1 ? '专家推荐' : '系统推荐')
-
 /** Replaces a null founding date by "-" in every row of a page, as the group lists show it. */
 export function dashNullDates(rows: Row[], field: 'time' | 'open_date'): void {
   for (const row of rows) if (row[field] === null) row[field] = '-'

@@ -112,3 +112,20 @@ export async function openScreen(address: string, fake: FakePlatform = createFak
   return helpers(fake, el, runtime)
 }
 
+
+/** A paged list screen's own events, each let run to rest, and the text of its load-more footer. */
+export function listEvents(app: Mounted) {
+  const context = () => app.runtime.contexts.get(app.fake.nav.current()!.id)!
+  return {
+    context,
+    footer: () => app.screen().querySelector('[role="status"]')?.textContent?.trim(),
+    async bottom() {
+      context().run('reachBottom')
+      await settle()
+    },
+    async pull() {
+      context().run('pullDown')
+      await settle()
+    },
+  }
+}

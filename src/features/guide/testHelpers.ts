@@ -1,24 +1,15 @@
 import type { Mounted } from '@/test/harness'
-import { settle } from '@/test/harness'
+import { listEvents, settle } from '@/test/harness'
 
 // Taken before any test fakes the timers.
 const realSetTimeout = globalThis.setTimeout
 
 /** Screen-test helpers of the guide: paging events, filter pickers and the rows shown. */
 export function guideScreen(app: Mounted) {
-  const context = () => app.runtime.contexts.get(app.fake.nav.current()!.id)!
+  const events = listEvents(app)
   return {
-    context,
-    async bottom() {
-      context().run('reachBottom')
-      await settle()
-    },
-    async pull() {
-      context().run('pullDown')
-      await settle()
-    },
-    pullEnabled: () => context().pullDownEnabled.value,
-    footer: () => app.screen().querySelector('[role="status"]')?.textContent?.trim(),
+    ...events,
+    pullEnabled: () => events.context().pullDownEnabled.value,
     texts: (selector: string) => [...app.screen().querySelectorAll(selector)].map((el) => el.textContent?.trim() ?? ''),
     filterBar: () => [...app.screen().querySelectorAll('.jz-filters__entry')].map((el) => el.textContent?.trim() ?? ''),
     /** Opens the filter entry at `index`, taps the given option of each column in turn, then "确认" (or "取消"). */

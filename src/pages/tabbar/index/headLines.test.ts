@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createFakePlatform, openScreen, settle } from '@/test/harness'
+import { createFakePlatform, listEvents, openScreen, settle } from '@/test/harness'
 
 const pageList = '/tmlk_big_data/app/news/pageList'
 const rows = (page: number, n = 10) =>
@@ -17,15 +17,7 @@ async function headlines(storage: Record<string, unknown> = {}) {
   const app = await openScreen('/pages/tabbar/index/headLines', fake)
   const titles = () => [...app.screen().querySelectorAll('.jz-headline__title')].map((el) => el.textContent)
   const red = () => [...app.screen().querySelectorAll('.jz-headline__title--top')].map((el) => el.textContent)
-  const footer = () => app.screen().querySelector('[role="status"]')?.textContent?.trim()
-  const bottom = async () => {
-    app.runtime.contexts.get(fake.nav.current()!.id)!.run('reachBottom')
-    await settle()
-  }
-  const pull = async () => {
-    app.runtime.contexts.get(fake.nav.current()!.id)!.run('pullDown')
-    await settle()
-  }
+  const { footer, bottom, pull } = listEvents(app)
   return { fake, app, titles, red, footer, bottom, pull }
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createFakePlatform, openScreen, settle } from '@/test/harness'
+import { createFakePlatform, listEvents, openScreen, settle } from '@/test/harness'
 
 const news = (n: number) =>
   Array.from({ length: n }, (_, i) => ({
@@ -14,20 +14,7 @@ const news = (n: number) =>
 async function others(address: string) {
   const fake = createFakePlatform()
   const app = await openScreen(address, fake)
-  const context = () => app.runtime.contexts.get(fake.nav.current()!.id)!
-  return {
-    fake,
-    app,
-    footer: () => app.screen().querySelector('[role="status"]')?.textContent?.trim(),
-    async bottom() {
-      context().run('reachBottom')
-      await settle()
-    },
-    async pull() {
-      context().run('pullDown')
-      await settle()
-    },
-  }
+  return { fake, app, ...listEvents(app) }
 }
 
 describe('other-search screen', () => {

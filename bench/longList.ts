@@ -85,9 +85,10 @@ async function listSize(ctx: BenchContext): Promise<{ totalRow: number; pageSize
  * by the set size a windowed list announces on its rows, else by the rows in the document.
  */
 async function installHelpers(page: Page): Promise<void> {
+  // The first rows painted may be the start's early copy; the app's own list replaces it soon after.
+  await page.waitForSelector('.jz-screen__body .jz-headline', { state: 'attached', timeout: 30_000 })
   await page.evaluate(() => {
-    const first = document.querySelector('.jz-headline')
-    const body = first?.closest<HTMLElement>('.jz-screen__body')
+    const body = document.querySelector('.jz-screen__body .jz-headline')?.closest<HTMLElement>('.jz-screen__body')
     if (!body) throw new Error('no .jz-screen__body around the headline rows')
     const rows = body.getElementsByClassName('jz-headline')
     const count = () => Number(body.querySelector('[aria-setsize]')?.getAttribute('aria-setsize') ?? rows.length)

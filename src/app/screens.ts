@@ -164,16 +164,23 @@ export function screenLoader(path: string): Loader | undefined {
   if (module) return () => Promise.resolve(module)
   if (!built.has(path)) return undefined
   return () =>
-    lazyLoaders().then((map) => {
+    lazyLoaders().then(async (map) => {
       const load = map.lazy[file]
       if (!load) throw new Error(`no code for ${path}`)
-      return load()
+      const module = await load()
+      loaded.set(file, module.default)
+      return module
     })
 }
 
-/** The component when it is already loaded (no flash of an empty screen on start). */
+// Screens whose code has arrived (fetched ahead, or opened before): a tap mounts them in its own
+// task instead of waiting for the import to settle again.
+const loaded = new Map<string, Component>()
+
+/** The component when it is already loaded (no flash of an empty screen, no wait for an import). */
 export function loadedScreen(path: string): Component | undefined {
-  return eager[fileOf(path)]?.default
+  const file = fileOf(path)
+  return eager[file]?.default ?? loaded.get(file)
 }
 
 export function isBuilt(path: string): boolean {

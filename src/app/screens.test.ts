@@ -1,0 +1,16 @@
+import { describe, expect, it } from 'vitest'
+import { loadedScreen, screenLoader } from './screens'
+
+describe('screen code', () => {
+  it('a lazy screen is at hand without waiting once its code has arrived, so a later opening mounts at once', async () => {
+    const path = '/pages/tabbar/index/push/newsDetail'
+    expect(loadedScreen(path)).toBeUndefined()
+    const module = await screenLoader(path)!()
+    expect(loadedScreen(path)).toBe(module.default)
+  })
+
+  it('the first screens come with the bundle; unbuilt addresses have no loader', () => {
+    expect(loadedScreen('/pages/tabbar/index/headLines')).toBeDefined()
+    expect(screenLoader('/pages/no/such/screen')).toBeUndefined()
+  })
+})

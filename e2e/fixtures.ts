@@ -35,6 +35,12 @@ export async function expectAccessible(page: Page, { exclude = [] }: { exclude?:
 export async function startSignedIn(page: Page, username = 'merchant', { waitUntil = 'load' }: { waitUntil?: 'load' | 'commit' } = {}): Promise<string> {
   const reply = await page.request.get(`${api}/user/login`, { params: { username, password: demoPassword } })
   const { token } = (await reply.json()) as { token: string }
+  await startWithToken(page, token, '/', waitUntil)
+  return token
+}
+
+/** Starts the app at `address` as a returning user whose sign-in gave `token`. */
+export async function startWithToken(page: Page, token: string, address: string, waitUntil: 'load' | 'commit' = 'load'): Promise<void> {
   await page.addInitScript(
     ([t]) => {
       if (sessionStorage.getItem('jz-e2e-seeded')) return
@@ -45,8 +51,7 @@ export async function startSignedIn(page: Page, username = 'merchant', { waitUnt
     },
     [token],
   )
-  await page.goto('/', { waitUntil })
-  return token
+  await page.goto(address, { waitUntil })
 }
 
 /** The screen on top of the stack. */

@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test'
 import { buildApp } from '../server/app'
 import { openDatabase, type Db } from '../server/db/open'
 import { seedDatabase } from '../server/db/seed'
-import { test, expect, expectAccessible, api, topScreen, toast } from './fixtures'
+import { test, expect, expectAccessible, api, startWithToken, topScreen, toast } from './fixtures'
 
 // These journeys change what an account holds (messages read and deleted, a nickname, the password),
 // so each project runs them one after another against a server of its own with fresh demo data.
@@ -37,17 +37,7 @@ async function login(page: Page, username: string, secret = password): Promise<s
 /** Starts the app signed in as `username`, as a returning user. */
 async function start(page: Page, username: string): Promise<string> {
   const token = await login(page, username)
-  await page.addInitScript(
-    ([t]) => {
-      if (sessionStorage.getItem('jz-e2e-seeded')) return
-      sessionStorage.setItem('jz-e2e-seeded', '1')
-      localStorage.setItem('launchFlag', 'true')
-      localStorage.setItem('isLogin', 'true')
-      localStorage.setItem('token', JSON.stringify(t))
-    },
-    [token],
-  )
-  await page.goto(url('/'))
+  await startWithToken(page, token, url('/'))
   await expect(page.locator('.jz-headline').first()).toBeVisible()
   return token
 }

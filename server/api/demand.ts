@@ -24,15 +24,8 @@ const basicFields = {
   fileArray: text(20_000),
 }
 
-interface Basic {
-  name: string
-  describe: string
-  apply_unit: string
-  applicant: string
-  telephone: string
-  apply_time: string
-  fileArray: string
-}
+/** The fields a demand form sends: the stored row's own, and the attachment list. */
+type Basic = Pick<DemandRow, 'name' | 'describe' | 'apply_unit' | 'applicant' | 'telephone' | 'apply_time'> & { fileArray: string }
 
 interface UpdateInput extends Basic {
   id: number

@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { readdirSync, readFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import type { Plugin, PluginOption } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { earlyStart } from './src/platform/web/earlyStart.ts'
@@ -73,34 +73,6 @@ function earlyFirstPage(websiteUrl: string): Plugin {
           tags: [{ tag: 'script', children: inline(`(${bootShell.toString()})(window, ${JSON.stringify(config)})`), injectTo: 'body-prepend' }],
         }
       },
-    },
-  }
-}
-
-// The addresses of the screens that are built (one page file each), for the screen table to know
-// without the map of their loaders, which loads apart from the first chunk.
-function builtScreens(): Plugin {
-  const id = 'virtual:jz-built-screens'
-  const pages = fileURLToPath(new URL('./src/pages', import.meta.url))
-  return {
-    name: 'jz-built-screens',
-    resolveId: (source) => (source === id ? `\0${id}` : undefined),
-    load(resolved) {
-      if (resolved !== `\0${id}`) return undefined
-      const paths = (readdirSync(pages, { recursive: true }) as string[])
-        .filter((file) => file.endsWith('.vue'))
-        .map((file) => `/pages/${file.replaceAll('\\', '/').replace(/\.vue$/, '')}`)
-        .sort()
-      return `export default ${JSON.stringify(paths)}`
-    },
-    configureServer(server) {
-      const changed = (file: string) => {
-        if (!file.startsWith(pages) || !file.endsWith('.vue')) return
-        const module = server.moduleGraph.getModuleById(`\0${id}`)
-        if (module) server.moduleGraph.invalidateModule(module)
-      }
-      server.watcher.on('add', changed)
-      server.watcher.on('unlink', changed)
     },
   }
 }
@@ -176,7 +148,7 @@ function installable(): PluginOption {
 }
 
 export default defineConfig({
-  plugins: [ownVantIcons(), compileHints(), builtScreens(), earlyFirstPage(process.env.JZ_WEBSITE_URL ?? '/tmlk_big_data/app'), precompress(), vue(), Components({ resolvers: [VantResolver()], dts: false }), installable()],
+  plugins: [ownVantIcons(), compileHints(), earlyFirstPage(process.env.JZ_WEBSITE_URL ?? '/tmlk_big_data/app'), precompress(), vue(), Components({ resolvers: [VantResolver()], dts: false }), installable()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Relative defaults resolve against the origin the app is served from, so the
   // same build works behind the stand-in server on any port.

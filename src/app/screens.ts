@@ -1,5 +1,4 @@
 import type { Component } from 'vue'
-import builtScreens from 'virtual:jz-built-screens'
 import type { Clock } from '@/platform/types'
 
 export type BarStyle = 'blue' | 'white'
@@ -113,7 +112,6 @@ const byPath = new Map(screenTable.map((row) => [row.path, row]))
 // The screens a signed-in start shows first come with the main bundle; the rest load on demand,
 // through a map of loaders that is itself fetched as the app starts.
 const eager = import.meta.glob<{ default: Component }>(['../pages/tabbar/index/index.vue', '../pages/tabbar/index/headLines.vue'], { eager: true })
-const built: ReadonlySet<string> = new Set(builtScreens)
 let loaders: Promise<typeof import('./screenLoaders')> | undefined
 const lazyLoaders = () => {
   loaders ??= import('./screenLoaders')
@@ -157,12 +155,12 @@ export function findScreen(path: string): ScreenRow | undefined {
   return byPath.get(path)
 }
 
-/** The loader of a screen's component, or undefined while the screen is not built. */
+/** The loader of a screen's component, or undefined for an address that is no screen of the app. */
 export function screenLoader(path: string): Loader | undefined {
   const file = fileOf(path)
   const module = eager[file]
   if (module) return () => Promise.resolve(module)
-  if (!built.has(path)) return undefined
+  if (!byPath.has(path)) return undefined
   return () =>
     lazyLoaders().then(async (map) => {
       const load = map.lazy[file]
@@ -183,8 +181,9 @@ export function loadedScreen(path: string): Component | undefined {
   return eager[file]?.default ?? loaded.get(file)
 }
 
+/** Whether the address is a screen of the app (every row of the table has its page file). */
 export function isBuilt(path: string): boolean {
-  return byPath.has(path) && screenLoader(path) !== undefined
+  return byPath.has(path)
 }
 
 /**

@@ -191,3 +191,37 @@ export async function signedInPage(
   const session = await context.newCDPSession(page)
   return { context, page, session }
 }
+
+/** Which of the elements matching a tap's target is tapped: its whole trimmed text, or a part of it; the first one when neither is given. */
+export interface TapText {
+  is?: string
+  has?: string
+}
+
+/** Clicks the element and waits, inside the page (no polling from outside), for the first element matching `selector` to be painted. */
+export function tapToPaint(page: Page, target: string, selector: string, text: TapText = {}): Promise<Painted> {
+  return page.evaluate(
+    ([target, selector, text]) => {
+      const element = [...document.querySelectorAll<HTMLElement>(target)].find(
+        (el) => (text.is === undefined || el.textContent?.trim() === text.is) && (text.has === undefined || el.textContent?.includes(text.has) === true),
+      )
+      if (!element) throw new Error(`nothing to tap at ${target} ${text.is ?? text.has ?? ''}`)
+      const painted = window.__jzPaint!.watch(selector)
+      const started = performance.now()
+      element.click()
+      return painted.then((p) => ({ at: p.at - started, method: p.method }))
+    },
+    [target, selector, text] as const,
+  )
+}
+
+/** Waits until the page has fetched nothing new for `stillMs` (the push stream stays open, so there is no network idle). */
+export async function untilQuiet(page: Page, stillMs = 400, tries = 40): Promise<void> {
+  let last = -1
+  for (let i = 0; i < tries; i++) {
+    const now = await page.evaluate(() => performance.getEntriesByType('resource').length)
+    if (now === last) return
+    last = now
+    await page.waitForTimeout(stillMs)
+  }
+}

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core'
-import { signedInPage, throttle, withTimeout, type Painted } from './browser'
+import { signedInPage, tapToPaint, throttle, untilQuiet, withTimeout, type Painted } from './browser'
 import { columnFloorPath, floorPages } from './floor'
 import { median, ms, type BenchContext, type Measurement, type Target } from './measurement'
 
@@ -23,33 +23,7 @@ export interface ColumnTapResult {
   methods: string[]
 }
 
-/** Taps the menu entry and waits, inside the page, for the column's first row to be painted. */
-function tapToFirstRow(page: Page): Promise<Painted> {
-  return page.evaluate(
-    ([caption, selector]) => {
-      const button = [...document.querySelectorAll<HTMLButtonElement>('.jz-headlines__entry')].find((b) => b.textContent?.includes(caption))
-      if (!button) throw new Error(`no menu entry ${caption}`)
-      const painted = window.__jzPaint!.watch(selector)
-      const started = performance.now()
-      button.click()
-      return painted.then((p) => ({ at: p.at - started, method: p.method }))
-    },
-    [entry, rowSelector] as const,
-  )
-}
-
 const resourceNames = (page: Page) => page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name))
-
-/** Waits until the page has fetched nothing new for a while (the push stream stays open, so no network idle). */
-async function quiet(page: Page): Promise<void> {
-  let last = -1
-  for (let i = 0; i < 40; i++) {
-    const now = (await resourceNames(page)).length
-    if (now === last) return
-    last = now
-    await page.waitForTimeout(400)
-  }
-}
 
 // Keeps the headlines from fetching the next screens' code ahead (they wait for an idle moment).
 const noIdle = 'window.requestIdleCallback = () => 0'
@@ -59,17 +33,17 @@ async function oneRun(ctx: BenchContext, variant: Variant): Promise<{ tap: Paint
   try {
     await page.goto(ctx.origin + (variant === 'plain' ? columnFloorPath : '/'))
     await page.locator('.jz-headline').first().waitFor({ timeout: 30_000 })
-    await quiet(page)
+    await untilQuiet(page)
     const fetched = (await resourceNames(page)).some((name) => columnChunk.test(new URL(name).pathname))
     if (variant === 'prefetched' && !fetched) throw new Error(`the column's code was not fetched ahead`)
     if (variant === 'cold' && fetched) throw new Error(`the column's code was fetched before the tap`)
     await throttle(session, { cpu: true, network: true })
-    const tap = await withTimeout(tapToFirstRow(page), 30_000, 'first column row')
+    const tap = await withTimeout(tapToPaint(page, '.jz-headlines__entry', rowSelector, { has: entry }), 30_000, 'first column row')
     if (variant !== 'prefetched') return { tap }
     // Again after back: the first page comes from the column's cache.
     await page.goBack()
     await page.locator(`.jz-screen[data-path="${column}"]`).waitFor({ state: 'detached', timeout: 30_000 })
-    const cached = await withTimeout(tapToFirstRow(page), 30_000, 'cached column row')
+    const cached = await withTimeout(tapToPaint(page, '.jz-headlines__entry', rowSelector, { has: entry }), 30_000, 'cached column row')
     return { tap, cached }
   } finally {
     await context.close()

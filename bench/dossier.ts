@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { Page } from 'playwright-core'
-import { newPhoneContext, signedInPage, throttle, withTimeout, type Painted } from './browser'
+import { newPhoneContext, signedInPage, tapToPaint, throttle, untilQuiet, withTimeout } from './browser'
 import { kb, median, ms, type BenchContext, type Measurement, type Target } from './measurement'
 
 const runs = Number(process.env.BENCH_RUNS) || 5
@@ -41,33 +41,6 @@ export interface DossierResult {
   graphs: (GraphFigures & { tapMedian: number; aloneMedian: number; againMedian: number })[]
 }
 
-/** Waits until the page has fetched nothing new for a while, as a user reads what came (the push stream stays open). */
-async function settled(page: Page): Promise<void> {
-  const count = () => page.evaluate(() => performance.getEntriesByType('resource').length)
-  let last = -1
-  for (let i = 0; i < 25; i++) {
-    const now = await count()
-    if (now === last) return
-    last = now
-    await page.waitForTimeout(600)
-  }
-}
-
-/** Taps an element and waits, inside the page, for `selector` to be painted. */
-function tapToPainted(page: Page, target: string, selector: string): Promise<Painted> {
-  return page.evaluate(
-    ([target, selector]) => {
-      const element = document.querySelector<HTMLElement>(target)
-      if (!element) throw new Error(`nothing to tap at ${target}`)
-      const painted = window.__jzPaint!.watch(selector)
-      const started = performance.now()
-      element.click()
-      return painted.then((p) => ({ at: p.at - started, method: p.method }))
-    },
-    [target, selector] as const,
-  )
-}
-
 /** Taps a hub tile and waits, inside the app's page, for the graph page in its web view to mark itself drawn. */
 function tapToDrawn(page: Page, target: string): Promise<number> {
   return page.evaluate(
@@ -102,16 +75,16 @@ async function hubRun(ctx: BenchContext): Promise<{ hub: number; list: number; t
     await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '招商指引' }).click()
     await page.locator('.jz-screen:visible').getByRole('button', { name: '企业查询' }).click()
     await page.locator('.jz-recommended').first().waitFor({ timeout: 30_000 })
-    await settled(page)
+    await untilQuiet(page, 600, 25)
     await throttle(session, { cpu: true, network: true })
-    const hub = await withTimeout(tapToPainted(page, '.jz-screen:not([style*="display: none"]) .jz-recommended', hubTiles), 30_000, 'hub menu')
+    const hub = await withTimeout(tapToPaint(page, '.jz-screen:not([style*="display: none"]) .jz-recommended', hubTiles), 30_000, 'hub menu')
     await page.locator(hubTiles).first().waitFor({ timeout: 30_000 })
-    await settled(page)
+    await untilQuiet(page, 600, 25)
     const labels = await page.locator(hubTiles).evaluateAll((tiles) => tiles.map((t) => t.getAttribute('aria-label') ?? ''))
     const choice = lists.find((l) => labels.some((label) => label.startsWith(`${l.label}，`)))
     if (!choice) throw new Error('the first enterprise has none of the record lists tried')
     const tile = `${hubTiles}[aria-label^="${choice.label}，"]`
-    const list = await withTimeout(tapToPainted(page, tile, `.jz-screen[data-path="${detail}${choice.screen}"] .jz-card`), 30_000, 'first record card')
+    const list = await withTimeout(tapToPaint(page, tile, `.jz-screen[data-path="${detail}${choice.screen}"] .jz-card`), 30_000, 'first record card')
     const drawn: Record<string, number> = {}
     for (const graph of graphs) {
       await page.goBack()

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core'
-import { signedInPage, throttle, withTimeout } from './browser'
+import { signedInPage, throttle, untilQuiet, withTimeout } from './browser'
 import { median, ms, type BenchContext, type Measurement } from './measurement'
 
 const runs = Number(process.env.BENCH_RUNS) || 7
@@ -36,18 +36,6 @@ function tapToFields(page: Page): Promise<number> {
   )
 }
 
-/** Waits until the page has fetched nothing new for a while, as a user reads the list (the push stream stays open). */
-async function settled(page: Page): Promise<void> {
-  const count = () => page.evaluate(() => performance.getEntriesByType('resource').length)
-  let last = -1
-  for (let i = 0; i < 25; i++) {
-    const now = await count()
-    if (now === last) return
-    last = now
-    await page.waitForTimeout(600)
-  }
-}
-
 async function oneRun(ctx: BenchContext): Promise<number> {
   const { context, page, session } = await signedInPage(ctx.browser, ctx.token)
   try {
@@ -59,7 +47,7 @@ async function oneRun(ctx: BenchContext): Promise<number> {
     await page.locator('.jz-headline').first().waitFor({ timeout: 30_000 })
     await page.locator('.jz-tabbar').getByText('专家服务').click()
     await page.locator('.jz-screen:visible .jz-demand').first().waitFor({ timeout: 30_000 })
-    await settled(page)
+    await untilQuiet(page, 600, 25)
     await throttle(session, { cpu: true, network: true })
     return await withTimeout(tapToFields(page), 30_000, 'demand row to the editor fields')
   } finally {

@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
-import type { Page } from 'playwright-core'
-import { newPhoneContext, signedInPage, throttle, withTimeout, type Painted } from './browser'
+import { newPhoneContext, signedInPage, tapToPaint, throttle, untilQuiet, withTimeout, type Painted } from './browser'
 import { kb, median, ms, type BenchContext, type Measurement, type Target } from './measurement'
 
 const runs = Number(process.env.BENCH_RUNS) || 7
@@ -24,32 +23,6 @@ export interface GuideResult {
   methods: string[]
 }
 
-/** Clicks the element and waits, inside the page, for the first element matching `selector` to be painted. */
-function tapToPaint(page: Page, target: string, caption: string, selector: string): Promise<Painted> {
-  return page.evaluate(
-    ([target, caption, selector]) => {
-      const element = [...document.querySelectorAll<HTMLElement>(target)].find((el) => !caption || el.textContent?.trim() === caption)
-      if (!element) throw new Error(`nothing to tap at ${target} ${caption}`)
-      const painted = window.__jzPaint!.watch(selector)
-      const started = performance.now()
-      element.click()
-      return painted.then((p) => ({ at: p.at - started, method: p.method }))
-    },
-    [target, caption, selector] as const,
-  )
-}
-
-/** Waits until the page has fetched nothing new for a while (the push stream stays open, so no network idle). */
-async function quiet(page: Page): Promise<void> {
-  let last = -1
-  for (let i = 0; i < 40; i++) {
-    const now = await page.evaluate(() => performance.getEntriesByType('resource').length)
-    if (now === last) return
-    last = now
-    await page.waitForTimeout(400)
-  }
-}
-
 /** Opens the guide tab, optionally one of its menu entries, and taps `target` once the page is at rest and throttled. */
 async function guideTap(ctx: BenchContext, menu: string | null, ready: string, target: string, caption: string, selector: string): Promise<Painted> {
   const { context, page, session } = await signedInPage(ctx.browser, ctx.token)
@@ -61,9 +34,9 @@ async function guideTap(ctx: BenchContext, menu: string | null, ready: string, t
     await page.locator('.jz-project').first().waitFor({ timeout: 30_000 })
     if (menu) await page.locator('.jz-guide__entry', { hasText: menu }).dispatchEvent('click')
     await page.locator(ready).first().waitFor({ timeout: 30_000 })
-    await quiet(page)
+    await untilQuiet(page)
     await throttle(session, { cpu: true, network: true })
-    return await withTimeout(tapToPaint(page, target, caption, selector), 30_000, `tap on ${caption || target}`)
+    return await withTimeout(tapToPaint(page, target, selector, { is: caption || undefined }), 30_000, `tap on ${caption || target}`)
   } finally {
     await context.close()
   }

@@ -1,5 +1,4 @@
-import type { Page } from 'playwright-core'
-import { signedInPage, throttle, withTimeout, type Painted } from './browser'
+import { signedInPage, tapToPaint, throttle, untilQuiet, withTimeout, type Painted } from './browser'
 import { median, ms, type BenchContext, type Measurement, type Target } from './measurement'
 
 const runs = Number(process.env.BENCH_RUNS) || 7
@@ -17,44 +16,18 @@ export interface MineTapResult {
   methods: string[]
 }
 
-/** Clicks the first element matching `target` whose text holds `text`, and waits for `selector` to be painted. */
-function tapUntilPainted(page: Page, target: string, text: string, selector: string): Promise<Painted> {
-  return page.evaluate(
-    ([target, text, selector]) => {
-      const button = [...document.querySelectorAll<HTMLElement>(target)].find((b) => b.textContent?.includes(text))
-      if (!button) throw new Error(`nothing to tap for ${text}`)
-      const painted = window.__jzPaint!.watch(selector)
-      const started = performance.now()
-      button.click()
-      return painted.then((p) => ({ at: p.at - started, method: p.method }))
-    },
-    [target, text, selector] as const,
-  )
-}
-
-/** Waits until the start has fetched nothing new for a while (idle work included). */
-async function settled(page: Page): Promise<void> {
-  let last = -1
-  for (let i = 0; i < 40; i++) {
-    const now = await page.evaluate(() => performance.getEntriesByType('resource').length)
-    if (now === last) return
-    last = now
-    await page.waitForTimeout(400)
-  }
-}
-
 async function oneRun(ctx: BenchContext): Promise<{ tab: Painted; messages: Painted }> {
   const { context, page, session } = await signedInPage(ctx.browser, ctx.token)
   try {
     await page.goto(ctx.origin + '/')
     await page.locator('.jz-headline').first().waitFor({ timeout: 30_000 })
-    await settled(page)
+    await untilQuiet(page)
     await throttle(session, { cpu: true, network: true })
-    const tab = await withTimeout(tapUntilPainted(page, '.jz-tabbar__item', '我的', userBlock), 30_000, 'user block')
+    const tab = await withTimeout(tapToPaint(page, '.jz-tabbar__item', userBlock, { has: '我的' }), 30_000, 'user block')
     await page.locator(`.jz-screen[data-path="${home}"] .jz-mine__entry`).first().waitFor({ timeout: 30_000 })
     // A user looks at the home before the next tap; what it fetches meanwhile (the sections' code) is done.
-    await settled(page)
-    const messages = await withTimeout(tapUntilPainted(page, `.jz-screen[data-path="${home}"] .jz-mine__entry`, '消息通知', firstMessage), 30_000, 'first message')
+    await untilQuiet(page)
+    const messages = await withTimeout(tapToPaint(page, `.jz-screen[data-path="${home}"] .jz-mine__entry`, firstMessage, { has: '消息通知' }), 30_000, 'first message')
     return { tab, messages }
   } finally {
     await context.close()

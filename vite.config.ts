@@ -133,7 +133,10 @@ function installable(): PluginOption {
         runtimeCaching: [
           {
             urlPattern: ({ url, sameOrigin }) =>
-              sameOrigin && ((url.pathname.endsWith('/news/pageList') && url.searchParams.get('pageNumber') === '1') || url.pathname.endsWith('/user/getOpetions') || url.pathname.endsWith('/news/getOpetions')),
+              sameOrigin &&
+              ((url.pathname.endsWith('/news/pageList') && url.searchParams.get('pageNumber') === '1') ||
+                url.pathname.endsWith('/user/getOpetions') ||
+                url.pathname.endsWith('/news/getOpetions')),
             handler: 'NetworkFirst',
             options: { cacheName: 'jz-first-pages', cacheableResponse: { statuses: [200] }, expiration: { maxEntries: 60 } },
           },
@@ -148,7 +151,15 @@ function installable(): PluginOption {
 }
 
 export default defineConfig({
-  plugins: [ownVantIcons(), compileHints(), earlyFirstPage(process.env.JZ_WEBSITE_URL ?? '/tmlk_big_data/app'), precompress(), vue(), Components({ resolvers: [VantResolver()], dts: false }), installable()],
+  plugins: [
+    ownVantIcons(),
+    compileHints(),
+    earlyFirstPage(process.env.JZ_WEBSITE_URL ?? '/tmlk_big_data/app'),
+    precompress(),
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    installable(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Relative defaults resolve against the origin the app is served from, so the
   // same build works behind the stand-in server on any port.
@@ -166,5 +177,13 @@ export default defineConfig({
     __JZ_PUSH_URL__: env('JZ_PUSH_URL', '/push'),
   },
   build: { target: 'es2020', cssCodeSplit: true, modulePreload: { polyfill: false } },
-  server: { proxy: { '/tmlk_big_data': 'http://127.0.0.1:8080', '/direct': 'http://127.0.0.1:8080', '/FileManager': 'http://127.0.0.1:8080', '/push': 'http://127.0.0.1:8080', '/qv': 'http://127.0.0.1:8080' } },
+  server: {
+    proxy: {
+      '/tmlk_big_data': 'http://127.0.0.1:8080',
+      '/direct': 'http://127.0.0.1:8080',
+      '/FileManager': 'http://127.0.0.1:8080',
+      '/push': 'http://127.0.0.1:8080',
+      '/qv': 'http://127.0.0.1:8080',
+    },
+  },
 })

@@ -89,7 +89,9 @@ export async function installPaintProbe(context: BrowserContext): Promise<void> 
     let watches = 0
     const visible = (el: Element) => {
       const box = el.getBoundingClientRect()
-      return box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0 && el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+      return (
+        box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0 && el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+      )
     }
     const watch = (selector: string): Promise<Painted> =>
       new Promise<Painted>((resolve) => {

@@ -123,7 +123,8 @@ export const coldStartMeasurement: Measurement<ColdStartResult> = {
       `  paint seen by: ${r.methods.join(', ')} ("element" = Element Timing's paint time, "frame" = end of the frame after the row showed)`,
       `  app requests before the first row (run of ${ms(r.waterfallRow)}; start → end, transferred):`,
       ...r.waterfall.map(
-        (t) => `    ${String(Math.round(t.start)).padStart(5)} → ${String(Math.round(t.end)).padStart(5)} ms  ${(t.bytes / 1024).toFixed(1).padStart(6)} KB  ${t.name.slice(0, 70)}`,
+        (t) =>
+          `    ${String(Math.round(t.start)).padStart(5)} → ${String(Math.round(t.end)).padStart(5)} ms  ${(t.bytes / 1024).toFixed(1).padStart(6)} KB  ${t.name.slice(0, 70)}`,
       ),
     ]
   },

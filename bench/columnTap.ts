@@ -68,7 +68,9 @@ export const columnTap: Measurement<ColumnTapResult> = {
         methods.add(`${v}: ${run.tap.method}`)
         if (run.cached) cached.push(run.cached.at)
       }
-      ctx.progress(`column tap ${i + 1}/${runs}: app ${ms(taps.prefetched[i])}, code not fetched ahead ${ms(taps.cold[i])}, plain ${ms(taps.plain[i])}, cached ${ms(cached[i])}`)
+      ctx.progress(
+        `column tap ${i + 1}/${runs}: app ${ms(taps.prefetched[i])}, code not fetched ahead ${ms(taps.cold[i])}, plain ${ms(taps.plain[i])}, cached ${ms(cached[i])}`,
+      )
     }
     const ratioTo = (v: Variant) => median(taps[v].map((t, i) => t / taps.plain[i]))
     return {

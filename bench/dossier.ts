@@ -147,7 +147,9 @@ export const dossier: Measurement<DossierResult> = {
     const hub: number[] = []
     const list: number[] = []
     const tapped: string[] = []
-    const figures = new Map<string, GraphFigures>(graphs.map((g) => [g.page, { page: g.page, gzip: scriptSize(ctx.dist, g.page), tap: [], alone: [], again: [] }]))
+    const figures = new Map<string, GraphFigures>(
+      graphs.map((g) => [g.page, { page: g.page, gzip: scriptSize(ctx.dist, g.page), tap: [], alone: [], again: [] }]),
+    )
     await hubRun(ctx)
     for (let i = 0; i < runs; i++) {
       const run = await hubRun(ctx)
@@ -155,7 +157,9 @@ export const dossier: Measurement<DossierResult> = {
       list.push(run.list)
       tapped.push(run.tapped)
       for (const graph of graphs) figures.get(graph.page)!.tap.push(run.drawn[graph.page]!)
-      ctx.progress(`dossier ${i + 1}/${runs}: hub ${ms(run.hub)}, ${run.tapped} ${ms(run.list)}, ${graphs.map((g) => `${g.page} ${ms(run.drawn[g.page]!)}`).join(', ')}`)
+      ctx.progress(
+        `dossier ${i + 1}/${runs}: hub ${ms(run.hub)}, ${run.tapped} ${ms(run.list)}, ${graphs.map((g) => `${g.page} ${ms(run.drawn[g.page]!)}`).join(', ')}`,
+      )
     }
     for (const graph of graphs) {
       const f = figures.get(graph.page)!

@@ -57,7 +57,7 @@ async function oneRun(ctx: BenchContext): Promise<number> {
 
 export const expertTap: Measurement<ExpertTapResult> = {
   id: 'expertTap',
-  title: 'Tap on a demand row of the expert hub to the editor\'s fields shown (4× CPU, 150 ms / 1.6 Mbit/s)',
+  title: "Tap on a demand row of the expert hub to the editor's fields shown (4× CPU, 150 ms / 1.6 Mbit/s)",
   async run(ctx) {
     const taps: number[] = []
     await oneRun(ctx)
@@ -68,9 +68,11 @@ export const expertTap: Measurement<ExpertTapResult> = {
     return { taps, tapMedian: median(taps) }
   },
   report(r) {
-    return [`  first unpublished demand of the hub → its fields filled in the editor: median ${ms(r.tapMedian)}   runs: ${r.taps.map((v) => Math.round(v)).join(', ')}`]
+    return [
+      `  first unpublished demand of the hub → its fields filled in the editor: median ${ms(r.tapMedian)}   runs: ${r.taps.map((v) => Math.round(v)).join(', ')}`,
+    ]
   },
   targets(r) {
-    return [{ name: 'demand row to the editor\'s fields', value: Math.round(r.tapMedian), limit: limitMs, unit: ' ms', atMost: true }]
+    return [{ name: "demand row to the editor's fields", value: Math.round(r.tapMedian), limit: limitMs, unit: ' ms', atMost: true }]
   },
 }

@@ -197,7 +197,11 @@ async function listRun(ctx: BenchContext, path: string, bases: number[], pageSiz
     const count = () => page.evaluate(() => window.__jzList!.count())
     const leaveBottom = () => page.evaluate(() => window.__jzList!.leaveBottom())
     const reach = (expected: number) =>
-      withTimeout(page.evaluate(([e]) => window.__jzList!.reachBottom(e, 15_000), [expected]), 20_000, 'next page')
+      withTimeout(
+        page.evaluate(([e]) => window.__jzList!.reachBottom(e, 15_000), [expected]),
+        20_000,
+        'next page',
+      )
 
     const pages = Math.ceil(totalRow / pageSize)
     let rows = await count()
@@ -223,9 +227,7 @@ async function listRun(ctx: BenchContext, path: string, bases: number[], pageSiz
     await leaveBottom()
     const { value: _short, ...scrollOnly } = await cost(session, () => page.evaluate(() => window.__jzList!.scrollShortOfBottom(80)))
     if ((await count()) !== rows) throw new Error('the scroll short of the bottom loaded a page')
-    const { value: scrolled, ...scrollCost } = await cost(session, () =>
-      page.evaluate(([d, v]) => window.__jzList!.scroll(d, v), [scrollMs, scrollPxPerMs]),
-    )
+    const { value: scrolled, ...scrollCost } = await cost(session, () => page.evaluate(([d, v]) => window.__jzList!.scroll(d, v), [scrollMs, scrollPxPerMs]))
     if ((await count()) !== rows) throw new Error('the scripted scroll loaded a page')
     await session.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     await session.send('HeapProfiler.collectGarbage')
@@ -301,8 +303,18 @@ export const longList: Measurement<LongListResult> = {
       }
       const control = (name: string, costs: Cost[]) =>
         `    control, ${name}: script median ${f1(median(costs.map((c) => c.scriptMs)))} ms, tasks median ${f1(median(costs.map((c) => c.taskMs)))} ms`
-      lines.push(control('idle as long as the last append', runs.map((run) => run.idle)))
-      lines.push(control('the same scroll stopping 80 px short of the bottom', runs.map((run) => run.scrollOnly)))
+      lines.push(
+        control(
+          'idle as long as the last append',
+          runs.map((run) => run.idle),
+        ),
+      )
+      lines.push(
+        control(
+          'the same scroll stopping 80 px short of the bottom',
+          runs.map((run) => run.scrollOnly),
+        ),
+      )
       const s = runs.map((run) => run.scroll)
       lines.push(
         `    scroll ${scrollMs / 1000} s at ${scrollPxPerMs * 1000} px/s (${expectedFrames} frames at 60 Hz): frames ${s.map((x) => x.frames).join(', ')}; ` +
@@ -322,7 +334,13 @@ export const longList: Measurement<LongListResult> = {
     const app = summary(r.runs.app)
     const plain = summary(r.runs.plain)
     return [
-      { name: `append at ${rowsAt} rows, main-thread tasks app / plain page`, value: Number((app.taskMs / plain.taskMs).toFixed(2)), limit: 2, unit: '×', atMost: true },
+      {
+        name: `append at ${rowsAt} rows, main-thread tasks app / plain page`,
+        value: Number((app.taskMs / plain.taskMs).toFixed(2)),
+        limit: 2,
+        unit: '×',
+        atMost: true,
+      },
       { name: `append at ${rowsAt} rows, script (median)`, value: Number(f1(app.scriptMs)), limit: 5, unit: ' ms', atMost: true },
       { name: 'scroll, dropped frames (median)', value: Number(((app.dropped / expectedFrames) * 100).toFixed(1)), limit: 5, unit: ' %', atMost: true },
       { name: 'scroll, p95 frame time (median)', value: Number(f1(app.p95)), limit: 20, unit: ' ms', atMost: true },

@@ -27,7 +27,11 @@ async function oneRun(ctx: BenchContext): Promise<{ tab: Painted; messages: Pain
     await page.locator(`.jz-screen[data-path="${home}"] .jz-mine__entry`).first().waitFor({ timeout: 30_000 })
     // A user looks at the home before the next tap; what it fetches meanwhile (the sections' code) is done.
     await untilQuiet(page)
-    const messages = await withTimeout(tapToPaint(page, `.jz-screen[data-path="${home}"] .jz-mine__entry`, firstMessage, { has: '消息通知' }), 30_000, 'first message')
+    const messages = await withTimeout(
+      tapToPaint(page, `.jz-screen[data-path="${home}"] .jz-mine__entry`, firstMessage, { has: '消息通知' }),
+      30_000,
+      'first message',
+    )
     return { tab, messages }
   } finally {
     await context.close()

@@ -34,7 +34,9 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const dist = join(root, 'dist')
 const outDir = join(root, 'bench', 'out')
 const password = process.env.JZ_DEMO_PASSWORD || 'Jz@2026demo'
-const only = process.env.BENCH_ONLY?.split(',').map((s) => s.trim()).filter(Boolean)
+const only = process.env.BENCH_ONLY?.split(',')
+  .map((s) => s.trim())
+  .filter(Boolean)
 
 const say = (line = '') => process.stdout.write(line + '\n')
 const progress = (line: string) => process.stdout.write(`  … ${line}\n`)
@@ -145,7 +147,11 @@ async function main(): Promise<number> {
 
   writeFileSync(
     join(outDir, 'latest.json'),
-    JSON.stringify({ date: new Date().toISOString(), build: describeBuild(), chromium: browser.version(), node: process.version, seconds, sections, targets, failures }, null, 2),
+    JSON.stringify(
+      { date: new Date().toISOString(), build: describeBuild(), chromium: browser.version(), node: process.version, seconds, sections, targets, failures },
+      null,
+      2,
+    ),
   )
   return failures.length ? 1 : 0
 }
@@ -164,7 +170,7 @@ let code = 1
 try {
   code = await main()
 } catch (error) {
-  process.stderr.write(`bench failed: ${error instanceof Error ? error.stack ?? error.message : String(error)}\n`)
+  process.stderr.write(`bench failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`)
 } finally {
   await cleanUp()
 }

@@ -147,7 +147,10 @@ export const size: Measurement<SizeResult> = {
     }
     const inline = inlineCode(html)
     css += inline.css
-    for (const [kind, text] of [['inline script', inline.js], ['inline style', inline.css]] as const) {
+    for (const [kind, text] of [
+      ['inline script', inline.js],
+      ['inline style', inline.css],
+    ] as const) {
       if (!text.trim()) continue
       const content = Buffer.from(text)
       files.push({ href: 'index.html', kind, bytes: content.length, gzip: gzipSync(content, { level: 9 }).length, servedEncoding: '' })
@@ -189,9 +192,7 @@ export const size: Measurement<SizeResult> = {
   },
   report(r) {
     const width = Math.max(...r.files.map((f) => f.href.length), 10)
-    const lines = r.files.map(
-      (f) => `  ${f.href.padEnd(width)}  ${f.kind.padEnd(13)} ${kb(f.bytes).padStart(9)} raw  ${kb(f.gzip).padStart(8)} gzip`,
-    )
+    const lines = r.files.map((f) => `  ${f.href.padEnd(width)}  ${f.kind.padEnd(13)} ${kb(f.bytes).padStart(9)} raw  ${kb(f.gzip).padStart(8)} gzip`)
     lines.push(`  JS ${kb(r.jsGzip)} + CSS ${kb(r.cssGzip)} = ${kb(r.totalGzip)} gzip (${r.totalGzip} bytes)`)
     const encodings = [...new Set(r.files.filter((f) => !f.kind.startsWith('inline')).map((f) => f.servedEncoding || 'none'))]
     lines.push(

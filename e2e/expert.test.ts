@@ -31,7 +31,13 @@ async function pushedTo(page: Page, path: string, name: string) {
 const actionButton = (page: Page, caption: string) =>
   topScreen(page).locator('.jz-editor__actions button, .jz-review__actions button').filter({ hasText: caption })
 
-test('a demand runs from the merchant through the reviewer, staff and the expert back to the merchant\'s evaluation', async ({ browser, page, phones, userAgent, viewport }, testInfo) => {
+test("a demand runs from the merchant through the reviewer, staff and the expert back to the merchant's evaluation", async ({
+  browser,
+  page,
+  phones,
+  userAgent,
+  viewport,
+}, testInfo) => {
   // Every reviewer and every staff member is told of each demand that reaches them, so two runs at
   // once would open each other's demands on the same phones: the journey runs on one phone kind, and
   // waits while another journey has a phone of the other reviewers and staff open.

@@ -3,7 +3,12 @@ import { test, expect, expectAccessible, startSignedIn, topScreen, toast, api } 
 
 const headers = (token: string) => ({ APP: '1', 'Authorization-token': token, 'X-Requested-With': 'XMLHttpRequest' })
 
-async function apiGet<T = Record<string, any>>(request: APIRequestContext, token: string, path: string, params: Record<string, string | number> = {}): Promise<T> {
+async function apiGet<T = Record<string, any>>(
+  request: APIRequestContext,
+  token: string,
+  path: string,
+  params: Record<string, string | number> = {},
+): Promise<T> {
   const reply = await request.get(`${api}${path}`, { params, headers: headers(token) })
   return (await reply.json()) as T
 }
@@ -15,7 +20,11 @@ async function pick(page: Page, entry: number, options: string[]) {
   await expect(sheet).toBeVisible()
   await expectAccessible(page)
   for (const [column, option] of options.entries())
-    await sheet.locator('.van-picker-column').nth(column).locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) }).click()
+    await sheet
+      .locator('.van-picker-column')
+      .nth(column)
+      .locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) })
+      .click()
   await sheet.getByRole('button', { name: '确认' }).click()
   await expect(sheet).toBeHidden()
 }
@@ -30,7 +39,11 @@ async function openGuide(page: Page) {
 test('projects narrowed by a county and a second-level industry; a project starred is a favourite on the server', async ({ page }) => {
   const token = await startSignedIn(page)
   const { cities } = await apiGet<{ cities: { id: number; name: string }[] }>(page.request, token, '/project/getOpetions')
-  const { industries } = await apiGet<{ industries: { id: number; name: string; level: number; parent_id: number }[] }>(page.request, token, '/industry/getqvIndustrys')
+  const { industries } = await apiGet<{ industries: { id: number; name: string; level: number; parent_id: number }[] }>(
+    page.request,
+    token,
+    '/industry/getqvIndustrys',
+  )
   const all = (await apiGet(page.request, token, '/project/pageListMap', { pageNumber: 1 })).projects.totalRow as number
   // A county and a second-level industry that some projects, but not all, share.
   let choice: { county: string; first: string; second: string; expected: { totalRow: number; list: { id: number; name: string }[] } } | undefined
@@ -81,7 +94,10 @@ test('the world 500 narrowed by a province and a city', async ({ page }) => {
   const token = await startSignedIn(page)
   const all = (await apiGet(page.request, token, '/enterprise/getWorld500', { pageNumber: 1 })).enterprises.totalRow as number
   const place = { province: '浙江省', city: '杭州市' }
-  const narrowed = (await apiGet(page.request, token, '/enterprise/getWorld500', { ...place, area: '', pageNumber: 1 })).enterprises as { totalRow: number; list: { name: string }[] }
+  const narrowed = (await apiGet(page.request, token, '/enterprise/getWorld500', { ...place, area: '', pageNumber: 1 })).enterprises as {
+    totalRow: number
+    list: { name: string }[]
+  }
   expect(narrowed.totalRow).toBeGreaterThan(0)
   expect(narrowed.totalRow).toBeLessThan(all)
 
@@ -107,7 +123,11 @@ test('the world 500 narrowed by a province and a city', async ({ page }) => {
 
 test('the industry chain of a chosen industry and province, drawn as the atlas', async ({ page }, info) => {
   const token = await startSignedIn(page)
-  const { industries } = await apiGet<{ industries: { id: number; name: string; level: number; parent_id: number }[] }>(page.request, token, '/industry/getqvIndustrys')
+  const { industries } = await apiGet<{ industries: { id: number; name: string; level: number; parent_id: number }[] }>(
+    page.request,
+    token,
+    '/industry/getqvIndustrys',
+  )
   const leaf = industries.find((i) => i.name === '动力电池')!
   const branch = industries.find((i) => i.id === leaf.parent_id)!
   const sector = industries.find((i) => i.id === branch.parent_id)!
@@ -119,7 +139,11 @@ test('the industry chain of a chosen industry and province, drawn as the atlas',
   await topScreen(page).getByRole('button', { name: '请选择产业' }).click()
   const sheet = topScreen(page).locator('.van-popup:visible')
   for (const [column, option] of [sector.name, branch.name, leaf.name].entries())
-    await sheet.locator('.van-picker-column').nth(column).locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) }).click()
+    await sheet
+      .locator('.van-picker-column')
+      .nth(column)
+      .locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) })
+      .click()
   await sheet.getByRole('button', { name: '确认' }).click()
 
   const android = info.project.name === 'android'

@@ -39,7 +39,7 @@ test('installable: the manifest, the service worker controlling the page, and a 
 
 test('a new build waits while the app runs and takes over at the next start', async ({ page, context }, info) => {
   // It deploys a new build into the one served folder: one phone at a time.
-  test.skip(info.project.name !== 'android', 'the worker update is the browser\'s, the same for both phones')
+  test.skip(info.project.name !== 'android', "the worker update is the browser's, the same for both phones")
   await startSignedIn(page)
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 15_000 })
   // The next build is deployed: its worker script differs.
@@ -48,12 +48,12 @@ test('a new build waits while the app runs and takes over at the next start', as
   writeFileSync(script, `${built}\n// the next build\n`)
   const update = await page
     .evaluate(async () => {
-    const registration = (await navigator.serviceWorker.getRegistration())!
-    await registration.update()
-    const worker = registration.installing ?? registration.waiting
-    if (worker && worker.state === 'installing')
-      await new Promise<void>((resolve) => worker.addEventListener('statechange', () => worker.state !== 'installing' && resolve()))
-    return { waiting: registration.waiting !== null, stillControlledByTheOld: navigator.serviceWorker.controller?.state === 'activated' }
+      const registration = (await navigator.serviceWorker.getRegistration())!
+      await registration.update()
+      const worker = registration.installing ?? registration.waiting
+      if (worker && worker.state === 'installing')
+        await new Promise<void>((resolve) => worker.addEventListener('statechange', () => worker.state !== 'installing' && resolve()))
+      return { waiting: registration.waiting !== null, stillControlledByTheOld: navigator.serviceWorker.controller?.state === 'activated' }
     })
     .finally(() => writeFileSync(script, built))
   expect(update).toEqual({ waiting: true, stillControlledByTheOld: true })
@@ -62,9 +62,11 @@ test('a new build waits while the app runs and takes over at the next start', as
   const next = await context.newPage()
   await next.goto('/')
   await expect
-    .poll(() => next.evaluate(async () => {
-      const registration = await navigator.serviceWorker.getRegistration()
-      return registration?.waiting === null && registration.active !== null && navigator.serviceWorker.controller !== null
-    }))
+    .poll(() =>
+      next.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration()
+        return registration?.waiting === null && registration.active !== null && navigator.serviceWorker.controller !== null
+      }),
+    )
     .toBe(true)
 })

@@ -42,9 +42,18 @@ async function start(page: Page, username: string): Promise<string> {
   return token
 }
 
-async function call<T = Record<string, unknown>>(page: Page, token: string, path: string, params: Record<string, string | number> = {}, method: 'GET' | 'POST' = 'GET'): Promise<T> {
+async function call<T = Record<string, unknown>>(
+  page: Page,
+  token: string,
+  path: string,
+  params: Record<string, string | number> = {},
+  method: 'GET' | 'POST' = 'GET',
+): Promise<T> {
   const headers = { 'Authorization-token': token, APP: '1', 'X-Requested-With': 'XMLHttpRequest' }
-  const reply = method === 'GET' ? await page.request.get(url(`${api}${path}`), { params, headers }) : await page.request.post(url(`${api}${path}`), { form: params, headers })
+  const reply =
+    method === 'GET'
+      ? await page.request.get(url(`${api}${path}`), { params, headers })
+      : await page.request.post(url(`${api}${path}`), { form: params, headers })
   return (await reply.json()) as T
 }
 
@@ -66,7 +75,8 @@ async function swipeLeft(page: Page, row: Locator) {
   const y = box.y + box.height / 2
   const at = (x: number) => [{ x, y }]
   await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.x + box.width - 10) })
-  for (let step = 1; step <= 10; step++) await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(box.x + box.width - 10 - step * 20) })
+  for (let step = 1; step <= 10; step++)
+    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(box.x + box.width - 10 - step * 20) })
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await session.detach()
 }
@@ -126,7 +136,9 @@ test('favourites open again by their category: an enterprise by its name, a proj
   const token = await start(page, 'merchant')
   const enterprise = (db.prepare('SELECT name FROM enterprises ORDER BY id LIMIT 1').get() as { name: string }).name
   await call(page, token, '/user/insertCollection', { content: JSON.stringify({ Cid: '3', name: enterprise }), name: enterprise })
-  const { collection } = await call<{ collection: { list: { name: string; content: { value: string } }[] } }>(page, token, '/user/getCollection', { pageNumber: 1 })
+  const { collection } = await call<{ collection: { list: { name: string; content: { value: string } }[] } }>(page, token, '/user/getCollection', {
+    pageNumber: 1,
+  })
   const byKind = (test: (record: Record<string, unknown>) => boolean) => collection.list.find((row) => test(JSON.parse(row.content.value)))!
   const project = byKind((record) => record.Cid === '7')
   const news = byKind((record) => record.newsType !== undefined)
@@ -259,14 +271,22 @@ test('a new nickname and avatar: the mine home shows them, and the photo left th
   expect(sent.length).toBeLessThan(300_000)
   await expect(toast(page)).toHaveText('修改成功')
   await expect(topScreen(page).locator('.jz-profile__avatar')).toHaveAttribute('src', /^data:image\/jpeg;base64,/)
-  const shown = await topScreen(page).locator('.jz-profile__avatar').evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])
+  const shown = await topScreen(page)
+    .locator('.jz-profile__avatar')
+    .evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])
   expect(shown).toEqual([720, 540])
 
   await back(page)
   await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/tabbar/home/homePage')
   await expect(topScreen(page).locator('.jz-mine__nickname')).toHaveText(nickname)
   await expect(topScreen(page).locator('img.jz-mine__avatar')).toHaveAttribute('src', new RegExp(`^${api}/user/avatar/[0-9a-f]{32}$`))
-  await expect.poll(() => topScreen(page).locator('img.jz-mine__avatar').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(720)
+  await expect
+    .poll(() =>
+      topScreen(page)
+        .locator('img.jz-mine__avatar')
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    )
+    .toBe(720)
 })
 
 test('a changed password signs in, the old one is refused', async ({ page }) => {
@@ -312,7 +332,9 @@ test('settings: the cache is cleared after the question in the platform order, a
     const cache = await caches.open('jz-journey')
     await cache.put('/cached.txt', new Response('x'.repeat(4096)))
   })
-  await topScreen(page).getByRole('button', { name: /^清理缓存/ }).click()
+  await topScreen(page)
+    .getByRole('button', { name: /^清理缓存/ })
+    .click()
   const dialog = page.locator('.van-dialog:visible')
   await expect(dialog).toContainText('确定要清除缓存吗？')
   const buttons = dialog.locator('.van-dialog__footer button')
@@ -321,7 +343,9 @@ test('settings: the cache is cleared after the question in the platform order, a
   await dialog.getByRole('button', { name: '取消' }).click()
   await expect(dialog).toHaveCount(0)
   expect(await page.evaluate(() => caches.keys())).toContain('jz-journey')
-  await topScreen(page).getByRole('button', { name: /^清理缓存/ }).click()
+  await topScreen(page)
+    .getByRole('button', { name: /^清理缓存/ })
+    .click()
   await dialog.getByRole('button', { name: '确定' }).click()
   if (!android) await expect(toast(page)).toHaveText('清理完成')
   await expect.poll(() => page.evaluate(() => caches.keys())).not.toContain('jz-journey')
@@ -351,7 +375,9 @@ test.describe('the about screen', () => {
     const newest = await call<{ resource: { version_code: string }; content: string[] }>(page, token, '/resource/getNewestVersion')
     await openMine(page)
     await openEntry(page, '设置', '/pages/tabbar/home/childPage/setPage')
-    await topScreen(page).getByRole('button', { name: /^关于我们/ }).click()
+    await topScreen(page)
+      .getByRole('button', { name: /^关于我们/ })
+      .click()
     await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/tabbar/home/childPage/aboutUs')
     await expect(topScreen(page)).toContainText('霁州招商指引APP v1.0.8')
     await expectAccessible(page)

@@ -204,7 +204,9 @@ test.describe('with requests held back on their way', () => {
     expect(new Set(titles).size).toBe(10)
     expect(asked.filter((url) => url.includes('pageNumber=1'))).toHaveLength(2)
 
-    await topScreen(page).locator('.jz-screen__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await topScreen(page)
+      .locator('.jz-screen__body')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect.poll(() => asked.filter((url) => url.includes('pageNumber=2')).length).toBe(1)
     await expect(page.locator('.jz-headline')).toHaveCount(20)
     await expectAccessible(page)

@@ -35,7 +35,10 @@ async function phone(page: Page, username: string) {
 // An account of its own in each project, so that no other journey's phone is bound to it.
 const account = (project: string) => (project === 'android' ? 'merchant_review' : 'staff')
 
-test('the push channel: no stream without a token; pushes for the screen on top do not stack; in the background a push waits for its notification tap; another account cannot take the phone; nothing arrives after sign-out', async ({ page, phones }, info) => {
+test('the push channel: no stream without a token; pushes for the screen on top do not stack; in the background a push waits for its notification tap; another account cannot take the phone; nothing arrives after sign-out', async ({
+  page,
+  phones,
+}, info) => {
   const unsigned = await page.request.get('/push/stream', { params: { clientId: 'anyone' } })
   expect(unsigned.status()).toBe(401)
   expect(await unsigned.json()).toEqual({ ret: 0 })

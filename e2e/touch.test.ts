@@ -3,7 +3,9 @@ import { test, expect, startSignedIn } from './fixtures'
 
 /** Every field shown: its computed text size in px. */
 const fieldSizes = (page: Page) =>
-  page.locator('.jz-screen:visible input, .jz-screen:visible textarea').evaluateAll((fields) => fields.map((field) => parseFloat(getComputedStyle(field).fontSize)))
+  page
+    .locator('.jz-screen:visible input, .jz-screen:visible textarea')
+    .evaluateAll((fields) => fields.map((field) => parseFloat(getComputedStyle(field).fontSize)))
 
 test('fields use at least 16 px text, fonts are Chinese first, and taps give feedback', async ({ page }) => {
   await page.goto('/')

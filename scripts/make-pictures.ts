@@ -23,7 +23,9 @@ const places = { public: join(root, 'public'), cdn: join(root, 'server/files/pic
 
 async function main() {
   const dir = join(root, 'scripts/pictures')
-  const modules = readdirSync(dir).filter((name) => name.endsWith('.ts')).sort()
+  const modules = readdirSync(dir)
+    .filter((name) => name.endsWith('.ts'))
+    .sort()
   const pictures: Picture[] = []
   for (const name of modules) pictures.push(...((await import(pathToFileURL(join(dir, name)).href)) as { default: Picture[] }).default)
 
@@ -42,7 +44,12 @@ async function main() {
     const type = file.endsWith('.png') ? 'png' : 'jpeg'
     await page.setViewportSize({ width, height })
     await page.setContent(`<html><body style="margin:0;background:transparent">${picture.svg}</body></html>`)
-    const buffer = await page.screenshot({ type, omitBackground: type === 'png', quality: type === 'jpeg' ? 82 : undefined, clip: { x: 0, y: 0, width, height } })
+    const buffer = await page.screenshot({
+      type,
+      omitBackground: type === 'png',
+      quality: type === 'jpeg' ? 82 : undefined,
+      clip: { x: 0, y: 0, width, height },
+    })
     writeFileSync(file, buffer)
   }
   await browser.close()

@@ -121,8 +121,7 @@ describe('logging', () => {
   it('never writes the password or the token of a request to the log', async () => {
     const lines: string[] = []
     app = buildApp(demoDatabase(), { staticDir: '/nonexistent', log: { level: 'trace', stream: { write: (line) => lines.push(line) } } })
-    const login = (username: string, password: string) =>
-      app.inject({ url: `${API}/user/login`, query: { username, password } })
+    const login = (username: string, password: string) => app.inject({ url: `${API}/user/login`, query: { username, password } })
 
     const token = (await login('merchant', TEST_PASSWORD)).json<{ token: string }>().token
     await login('merchant', `${TEST_PASSWORD}x`)

@@ -23,16 +23,17 @@ await app.listen({ port: settings.port, host: settings.host })
 const origin = `http://${settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host}:${settings.port}`
 
 const accounts = DEMO_ACCOUNTS.map(
-  (account) => `  ${account.username.padEnd(16)} ${account.role_name}${account.review_roles === 1 ? '（审核权限）' : ''}${account.state === 0 ? '（审核中，不能登录）' : ''}`,
+  (account) =>
+    `  ${account.username.padEnd(16)} ${account.role_name}${account.review_roles === 1 ? '（审核权限）' : ''}${account.state === 0 ? '（审核中，不能登录）' : ''}`,
 )
-const password = seeded
-  ? `  password: ${settings.demoPassword} (JZ_DEMO_PASSWORD)`
-  : '  password: the JZ_DEMO_PASSWORD of the start that created the database'
+const password = seeded ? `  password: ${settings.demoPassword} (JZ_DEMO_PASSWORD)` : '  password: the JZ_DEMO_PASSWORD of the start that created the database'
 const state = outdated ? ' (the demo data had changed: seeded afresh)' : seeded ? ' (seeded now)' : ''
 console.log(
   [
     `霁州招商指引 stand-in server: open ${origin}/ in a phone-sized browser window`,
-    settings.host === '127.0.0.1' ? '  from a phone on the same network: start with HOST=0.0.0.0 and open this machine\'s address' : `  listening on ${settings.host}:${settings.port}`,
+    settings.host === '127.0.0.1'
+      ? "  from a phone on the same network: start with HOST=0.0.0.0 and open this machine's address"
+      : `  listening on ${settings.host}:${settings.port}`,
     `  API       ${origin}/tmlk_big_data/app`,
     `  database  ${settings.database}${state}`,
     `  log       ${settings.logLevel} (JZ_LOG=info logs every request)`,

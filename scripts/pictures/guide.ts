@@ -29,8 +29,18 @@ const empty = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 160 120" wid
 </svg>`
 
 const pictures: Picture[] = [
-  ...menu.map(([colour, d], i): Picture => ({ file: `static/img/tabbar/guide_0${i + 1}.png`, svg: icon(colour as string, d as string), width: 120, height: 120 })),
-  ...groups.map(([colour, d], i): Picture => ({ file: `static/img/enterprise/0${i + 1}.png`, svg: icon(colour as string, d as string), width: 120, height: 120 })),
+  ...menu.map(([colour, d], i): Picture => ({
+    file: `static/img/tabbar/guide_0${i + 1}.png`,
+    svg: icon(colour as string, d as string),
+    width: 120,
+    height: 120,
+  })),
+  ...groups.map(([colour, d], i): Picture => ({
+    file: `static/img/enterprise/0${i + 1}.png`,
+    svg: icon(colour as string, d as string),
+    width: 120,
+    height: 120,
+  })),
   { file: 'static/img/null.png', svg: empty, width: 480, height: 360 },
 ]
 

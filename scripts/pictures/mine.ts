@@ -30,8 +30,18 @@ const logo = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64" width=
 
 /** The mine tab's pictures: its menu icons, the data-assets pictures and the about screen's logo. */
 const pictures: Picture[] = [
-  ...menu.map(([colour, d], i): Picture => ({ file: `static/img/tabbar/my_0${i + 1}.png`, svg: menuIcon(colour as string, d as string), width: 120, height: 120 })),
-  ...figures.map(([name, colour, d]): Picture => ({ file: `static/img/dataAssets/${name}.png`, svg: figure(colour as string, d as string), width: 144, height: 144 })),
+  ...menu.map(([colour, d], i): Picture => ({
+    file: `static/img/tabbar/my_0${i + 1}.png`,
+    svg: menuIcon(colour as string, d as string),
+    width: 120,
+    height: 120,
+  })),
+  ...figures.map(([name, colour, d]): Picture => ({
+    file: `static/img/dataAssets/${name}.png`,
+    svg: figure(colour as string, d as string),
+    width: 144,
+    height: 144,
+  })),
   { file: 'static/login.png', svg: logo, width: 240, height: 240 },
 ]
 

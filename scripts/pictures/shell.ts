@@ -36,8 +36,12 @@ const poster = (title: string, subtitle: string, top: string, bottom: string) =>
   <circle cx="140" cy="520" r="200" fill="#ffffff" opacity="0.05"/>
   ${skyline('#ffffff22')}
   <g transform="translate(0 60)">${skyline('#0b2a5c55')}</g>
-  ${title ? `<text x="375" y="470" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-size="72" font-weight="700" fill="#fff" letter-spacing="8">${title}</text>
-  <text x="375" y="550" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-size="32" fill="#fff" opacity="0.9" letter-spacing="6">${subtitle}</text>` : ''}
+  ${
+    title
+      ? `<text x="375" y="470" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-size="72" font-weight="700" fill="#fff" letter-spacing="8">${title}</text>
+  <text x="375" y="550" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-size="32" fill="#fff" opacity="0.9" letter-spacing="6">${subtitle}</text>`
+      : ''
+  }
   </svg>`
 
 const logo = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect width="64" height="64" rx="14" fill="#2f60ad"/><path d="M14 44h36M20 44V26l12-8 12 8v18M28 44V32h8v12" fill="none" stroke="#fff" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/></svg>\n`
@@ -61,8 +65,18 @@ const pictures: Picture[] = [
     { file: `static/img/tabbar/footer0${i + 1}.png`, svg: tabIcon(d, grey), width: 72, height: 72 },
     { file: `static/img/tabbar/footerActive0${i + 1}.png`, svg: tabIcon(d, active), width: 72, height: 72 },
   ]),
-  ...menu.map(([colour, d], i): Picture => ({ file: `static/img/tabbar/index0${i + 1}.png`, svg: menuIcon(colour as string, d as string), width: 120, height: 120 })),
-  ...([['public', 'static/img/'], ['cdn', '']] as const).flatMap(([place, folder]): Picture[] => [
+  ...menu.map(([colour, d], i): Picture => ({
+    file: `static/img/tabbar/index0${i + 1}.png`,
+    svg: menuIcon(colour as string, d as string),
+    width: 120,
+    height: 120,
+  })),
+  ...(
+    [
+      ['public', 'static/img/'],
+      ['cdn', ''],
+    ] as const
+  ).flatMap(([place, folder]): Picture[] => [
     { file: `${folder}welcome.jpg`, place, svg: poster('霁州招商指引', '开放 · 合作 · 共赢', '#2f60ad', '#123066'), width: 750, height: 1334 },
     { file: `${folder}loginBg.jpg`, place, svg: poster('', '', '#3a6fc0', '#15386f'), width: 750, height: 1334 },
   ]),

@@ -9,9 +9,8 @@ export const assocRoutes: FastifyPluginAsync<AppContext> = async (app, { db }) =
        FROM associations WHERE id = ?`,
   )
 
-  app.get<{ Querystring: { id: number } }>(
-    '/get',
-    { schema: { querystring: params({ id: recordId }, ['id']) } },
-    async (request) => ({ ret: 1, association: find.get(request.query.id) ?? null }),
-  )
+  app.get<{ Querystring: { id: number } }>('/get', { schema: { querystring: params({ id: recordId }, ['id']) } }, async (request) => ({
+    ret: 1,
+    association: find.get(request.query.id) ?? null,
+  }))
 }

@@ -7,9 +7,7 @@ import { pageNumber, params, text } from '../http/params'
 export const companyNewsRoutes: FastifyPluginAsync<AppContext> = async (app, { db }) => {
   const where = "FROM news WHERE entname = ? AND news_type = 'company_news'"
   const count = db.prepare<[string], { n: number }>(`SELECT COUNT(*) AS n ${where}`)
-  const rows = db.prepare<[string, number, number], object>(
-    `SELECT id, title, event_time, source ${where} ORDER BY event_time DESC, id DESC LIMIT ? OFFSET ?`,
-  )
+  const rows = db.prepare<[string, number, number], object>(`SELECT id, title, event_time, source ${where} ORDER BY event_time DESC, id DESC LIMIT ? OFFSET ?`)
 
   app.get<{ Querystring: { entname: string; pageNumber: number } }>(
     '/getCompanyNews',

@@ -41,9 +41,7 @@ export const consultationRoutes: FastifyPluginAsync<AppContext> = async (app, { 
   )
   const matching = `user_id = ? AND (title LIKE ? ESCAPE '\\' OR content LIKE ? ESCAPE '\\')`
   const count = db.prepare<[number, string, string], { n: number }>(`SELECT COUNT(*) AS n FROM consultations WHERE ${matching}`)
-  const page = db.prepare<[number, string, string, number, number], Stored>(
-    `SELECT * FROM consultations WHERE ${matching} ORDER BY id DESC LIMIT ? OFFSET ?`,
-  )
+  const page = db.prepare<[number, string, string, number, number], Stored>(`SELECT * FROM consultations WHERE ${matching} ORDER BY id DESC LIMIT ? OFFSET ?`)
   const one = db.prepare<[number, number], Stored>('SELECT * FROM consultations WHERE id = ? AND user_id = ?')
 
   app.get<{ Querystring: { pageNumber: number; keyWord: string } }>(
@@ -91,25 +89,21 @@ export const consultationRoutes: FastifyPluginAsync<AppContext> = async (app, { 
     },
   )
 
-  app.get<{ Querystring: { id: number } }>(
-    '/get',
-    { schema: { querystring: params({ id: recordId }, ['id']) } },
-    async (request) => {
-      const row = one.get(request.query.id, signedIn(request).id)
-      if (!row) return { ret: 1, consultation: null }
-      return {
-        ret: 1,
-        consultation: {
-          content: row.content,
-          problem_type: label(consultationTypes, row.problem_type - 1),
-          subordinate_unit: row.subordinate_unit,
-          name: row.uname,
-          phone: row.phone,
-          time: row.created_at,
-          status: label(consultationStates, row.status),
-          feedback: row.feedback,
-        },
-      }
-    },
-  )
+  app.get<{ Querystring: { id: number } }>('/get', { schema: { querystring: params({ id: recordId }, ['id']) } }, async (request) => {
+    const row = one.get(request.query.id, signedIn(request).id)
+    if (!row) return { ret: 1, consultation: null }
+    return {
+      ret: 1,
+      consultation: {
+        content: row.content,
+        problem_type: label(consultationTypes, row.problem_type - 1),
+        subordinate_unit: row.subordinate_unit,
+        name: row.uname,
+        phone: row.phone,
+        time: row.created_at,
+        status: label(consultationStates, row.status),
+        feedback: row.feedback,
+      },
+    }
+  })
 }

@@ -41,14 +41,18 @@ describe('data assets', () => {
 })
 
 describe('visit statistics', () => {
-  it('sums each organisation\'s clicks of the period, days at both ends included, with its total to the end', async () => {
+  it("sums each organisation's clicks of the period, days at both ends included, with its total to the end", async () => {
     const week = await statistics('2026-03-01 00:00:00', '2026-03-07 23:59:59')
     const first = week[0] as Statistic
     const clicks = (from: string, to: string) =>
-      (db.prepare(
-        `SELECT COALESCE(SUM(v.clicks), 0) AS n FROM organisation_visits v JOIN organisations o ON o.id = v.organisation_id
+      (
+        db
+          .prepare(
+            `SELECT COALESCE(SUM(v.clicks), 0) AS n FROM organisation_visits v JOIN organisations o ON o.id = v.organisation_id
           WHERE o.name = ? AND v.day BETWEEN ? AND ?`,
-      ).get(first.name, from, to) as { n: number }).n
+          )
+          .get(first.name, from, to) as { n: number }
+      ).n
     expect(first).toEqual({ type: 1, name: first.name, count: clicks('2026-03-01', '2026-03-07'), total: clicks('0000-00-00', '2026-03-07') })
     expect(first.count).toBeGreaterThan(0)
     expect(new Set(week.map((row) => row.type))).toEqual(new Set([1, 2, 3, 4]))
@@ -57,7 +61,11 @@ describe('visit statistics', () => {
 
   it('answers a period without visits with zero counts, and refuses dates of another form', async () => {
     expect((await statistics('2030-01-01', '2030-01-07')).every((row) => row.count === 0)).toBe(true)
-    const reply = await app.inject({ url: `${API}/user/getVisitStatistics`, query: { beginTime: '1.3.2026', endTime: '2026-03-07' }, headers: { 'authorization-token': token } })
+    const reply = await app.inject({
+      url: `${API}/user/getVisitStatistics`,
+      query: { beginTime: '1.3.2026', endTime: '2026-03-07' },
+      headers: { 'authorization-token': token },
+    })
     expect(reply.json()).toMatchObject({ ret: 1, flag: 0 })
   })
 })

@@ -6,8 +6,7 @@ import { API, call, demoApp, demoDatabase, signIn } from '../test/demo'
 import type { DemandEndpoint } from '../../src/features/expert/workflow'
 import { combinations, isConsistent, serverExpects } from '../../src/features/expert/workflowCases'
 
-const form = (values: Record<string, string | number>) =>
-  new URLSearchParams(Object.entries(values).map(([k, v]) => [k, String(v)])).toString()
+const form = (values: Record<string, string | number>) => new URLSearchParams(Object.entries(values).map(([k, v]) => [k, String(v)])).toString()
 
 async function post<T = { ret: number; demand: number }>(app: FastifyInstance, token: string, path: string, body: Record<string, string | number>): Promise<T> {
   const reply = await app.inject({
@@ -19,7 +18,15 @@ async function post<T = { ret: number; demand: number }>(app: FastifyInstance, t
   return reply.json<T>()
 }
 
-const basic = { name: '测试需求', describe: '需求描述', apply_unit: '测试单位', applicant: '联系人', telephone: '13812345678', apply_time: '2026-01-05', fileArray: '[]' }
+const basic = {
+  name: '测试需求',
+  describe: '需求描述',
+  apply_unit: '测试单位',
+  applicant: '联系人',
+  telephone: '13812345678',
+  apply_time: '2026-01-05',
+  fileArray: '[]',
+}
 
 /** The request each endpoint is sent with in the sweep, always well formed. */
 const requests: readonly { endpoint: DemandEndpoint; method: 'GET' | 'POST'; extra: Record<string, string> }[] = [
@@ -130,7 +137,12 @@ describe('demands on the server', () => {
     expect((await post(app, reviewer, '/demand/forwardDemand', { id })).demand).toBe(1)
     expect(messagesOf('staff').at(-1)).toMatchObject({ demand_id: id, hierarchy: 3 })
 
-    const { expert: experts } = await post<{ expert: { list: { name: string; expert_id: number }[]; totalPage: number } }>(app, staff, '/demand/getExpertList', { pageNumber: 1 })
+    const { expert: experts } = await post<{ expert: { list: { name: string; expert_id: number }[]; totalPage: number } }>(
+      app,
+      staff,
+      '/demand/getExpertList',
+      { pageNumber: 1 },
+    )
     expect(experts.totalPage).toBe(2)
     const chosen = experts.list.find((e) => e.name === '孙明哲')!
     // Without a chosen expert the forward is refused for want of one.
@@ -141,7 +153,9 @@ describe('demands on the server', () => {
 
     expect((await post(app, expert, '/demand/forwardDemand', { id })).demand).toBe(1)
     expect((await post(app, expert, '/demand/submitDemand', { id })).demand).toBe(2)
-    db.prepare("INSERT INTO uploads (user_id, name, url, size, created_at) SELECT id, '评估报告.pdf', '/uploads/t1/评估报告.pdf', 9, '2026-01-01' FROM users WHERE username = 'expert'").run()
+    db.prepare(
+      "INSERT INTO uploads (user_id, name, url, size, created_at) SELECT id, '评估报告.pdf', '/uploads/t1/评估报告.pdf', 9, '2026-01-01' FROM users WHERE username = 'expert'",
+    ).run()
     expect((await post(app, expert, '/demand/insertReport', { id, url: '/uploads/t1/评估报告.pdf' })).demand).toBe(1)
     expect((await post(app, expert, '/demand/submitDemand', { id })).demand).toBe(1)
     expect((await post(app, staff, '/demand/forwardDemand', { id })).demand).toBe(1)
@@ -155,17 +169,29 @@ describe('demands on the server', () => {
       expert: [{ name: '孙明哲' }],
       demandAudit: { satisfaction_degree: '5星', evaluate_content: '非常满意' },
     })
-    const list = await call<{ demand: { list: { id: number; execute_status: string; flag: boolean }[] } }>(app, merchant, '/demand/getDemand', { type: '4', pageNumber: '1', keyWords: '' })
+    const list = await call<{ demand: { list: { id: number; execute_status: string; flag: boolean }[] } }>(app, merchant, '/demand/getDemand', {
+      type: '4',
+      pageNumber: '1',
+      keyWords: '',
+    })
     expect(list.demand.list.find((row) => row.id === id)).toMatchObject({ execute_status: '已评价', flag: true })
   })
 
   it('lets only one of two simultaneous steps on a demand succeed', async () => {
     const staff = await signIn(app, 'staff')
     const colleagueId = db
-      .prepare("INSERT INTO users (username, password_hash, password_salt, role, role_name, state, realname, created_at) VALUES ('staff2', 'x', 'x', 3, '工作人员', 1, '钱进', '2026-01-01')")
+      .prepare(
+        "INSERT INTO users (username, password_hash, password_salt, role, role_name, state, realname, created_at) VALUES ('staff2', 'x', 'x', 3, '工作人员', 1, '钱进', '2026-01-01')",
+      )
       .run().lastInsertRowid
     const colleague = createSessions(db).issue(Number(colleagueId))
-    const { demand: { list } } = await call<{ demand: { list: { id: number; hierarchy: number; flag: boolean }[] } }>(app, staff, '/demand/getDemand', { type: '2', pageNumber: '1', keyWords: '' })
+    const {
+      demand: { list },
+    } = await call<{ demand: { list: { id: number; hierarchy: number; flag: boolean }[] } }>(app, staff, '/demand/getDemand', {
+      type: '2',
+      pageNumber: '1',
+      keyWords: '',
+    })
     const target = list.find((row) => row.hierarchy === 6 && !row.flag)!
     const answers = await Promise.all([
       post(app, staff, '/demand/forwardDemand', { id: target.id }),
@@ -186,26 +212,36 @@ describe('demands on the server', () => {
 
   it('accepts every valid mobile number and refuses others on a new demand', async () => {
     const merchant = await signIn(app, 'merchant')
-    for (const [telephone, ok] of [['16612345678', true], ['017712345678', true], ['12812345678', false], ['1381234567', false]] as const) {
+    for (const [telephone, ok] of [
+      ['16612345678', true],
+      ['017712345678', true],
+      ['12812345678', false],
+      ['1381234567', false],
+    ] as const) {
       const { demand } = await call<{ demand: number }>(app, merchant, '/demand/insertDemand', { ...basic, telephone })
       expect(demand > 0).toBe(ok)
     }
   })
 
-  it('refuses attachments that are not the user\'s own uploads', async () => {
+  it("refuses attachments that are not the user's own uploads", async () => {
     const merchant = await signIn(app, 'merchant')
     const fileArray = JSON.stringify([{ name: 'x.pdf', url: '/expert/reports/industry/hydrogen-2025.pdf' }])
     expect((await call<{ demand: number }>(app, merchant, '/demand/insertDemand', { ...basic, fileArray })).demand).toBe(0)
   })
 
-  it('shows a demand only to those who may see it, and lists each user\'s tasks', async () => {
+  it("shows a demand only to those who may see it, and lists each user's tasks", async () => {
     const county = await signIn(app, 'county')
     const merchant = await signIn(app, 'merchant')
-    const other = db.prepare<[], { id: number }>("SELECT d.id FROM demands d JOIN users u ON u.id = d.user_id WHERE u.username = 'merchant' AND d.hierarchy = 2").get()!
+    const other = db
+      .prepare<[], { id: number }>("SELECT d.id FROM demands d JOIN users u ON u.id = d.user_id WHERE u.username = 'merchant' AND d.hierarchy = 2")
+      .get()!
     expect(await call(app, county, '/demand/getOneDemand', { id: String(other.id) })).toMatchObject({ demand: null })
 
     const tasks = await call<{ demand: { list: { hierarchy: number; flag: boolean; start_time: string }[] }; roles: number; review_roles: number }>(
-      app, merchant, '/demand/getMyTaskByApp', { pageNumber: '1', keyWords: '' },
+      app,
+      merchant,
+      '/demand/getMyTaskByApp',
+      { pageNumber: '1', keyWords: '' },
     )
     expect(tasks.roles).toBe(2)
     expect(tasks.review_roles).toBe(0)

@@ -174,10 +174,21 @@ export const demandRoutes: FastifyPluginAsync<AppContext> = async (app, { db, no
       .listFor(user)
       .filter(({ demand }) => (states === null || states.includes(demand.hierarchy)) && matchesKeyword(demand, keyword))
       .map(({ demand, status }) => ({
-        id: demand.id, name: demand.name, hierarchy: demand.hierarchy, flag: demand.user_id === user.id, user_role: demand.owner_role,
-        apply_unit: demand.apply_unit, execute_status: status, apply_time: demand.apply_time,
+        id: demand.id,
+        name: demand.name,
+        hierarchy: demand.hierarchy,
+        flag: demand.user_id === user.id,
+        user_role: demand.owner_role,
+        apply_unit: demand.apply_unit,
+        execute_status: status,
+        apply_time: demand.apply_time,
       }))
-    return { ret: 1, demand: paginate(rows.length, input.pageNumber, (limit, offset) => rows.slice(offset, offset + limit)), roles: user.role, review_roles: user.review_roles }
+    return {
+      ret: 1,
+      demand: paginate(rows.length, input.pageNumber, (limit, offset) => rows.slice(offset, offset + limit)),
+      roles: user.role,
+      review_roles: user.review_roles,
+    }
   })
 
   route<{ pageNumber: number; keyWords: string }>(app, ['GET'], '/getMyTaskByApp', listQuery, (input, user) => {
@@ -187,10 +198,21 @@ export const demandRoutes: FastifyPluginAsync<AppContext> = async (app, { db, no
       .filter(({ demand, task }) => task && matchesKeyword(demand, keyword))
       .sort((a, b) => (a.demand.state_time < b.demand.state_time ? 1 : a.demand.state_time > b.demand.state_time ? -1 : b.demand.id - a.demand.id))
       .map(({ demand, status }) => ({
-        id: demand.id, name: demand.name, hierarchy: demand.hierarchy, flag: demand.user_id === user.id, user_role: demand.owner_role,
-        apply_unit: demand.apply_unit, execute_status: status, start_time: demand.state_time,
+        id: demand.id,
+        name: demand.name,
+        hierarchy: demand.hierarchy,
+        flag: demand.user_id === user.id,
+        user_role: demand.owner_role,
+        apply_unit: demand.apply_unit,
+        execute_status: status,
+        start_time: demand.state_time,
       }))
-    return { ret: 1, demand: paginate(rows.length, input.pageNumber, (limit, offset) => rows.slice(offset, offset + limit)), roles: user.role, review_roles: user.review_roles }
+    return {
+      ret: 1,
+      demand: paginate(rows.length, input.pageNumber, (limit, offset) => rows.slice(offset, offset + limit)),
+      roles: user.role,
+      review_roles: user.review_roles,
+    }
   })
 
   route<{ id: number }>(app, ['GET'], '/getOneDemand', params({ id: recordId }, ['id']), (input, user) => {
@@ -218,7 +240,13 @@ export const demandRoutes: FastifyPluginAsync<AppContext> = async (app, { db, no
   })
 
   const updateSchema = params(
-    { ...basicFields, id: recordId, manager_describe: text(LIMITS.supplement), expert_id: { type: 'string', pattern: '^[0-9]{0,9}$', default: '' }, remarks: text(LIMITS.remarks) },
+    {
+      ...basicFields,
+      id: recordId,
+      manager_describe: text(LIMITS.supplement),
+      expert_id: { type: 'string', pattern: '^[0-9]{0,9}$', default: '' },
+      remarks: text(LIMITS.remarks),
+    },
     ['id'],
   )
   // The save of an unpublished demand, and the first half of a reviewer's forward: each user may
@@ -287,9 +315,7 @@ export const demandRoutes: FastifyPluginAsync<AppContext> = async (app, { db, no
 
   route<{ id: number }>(app, ['POST'], '/submitDemand', byId, (input, user) => ({
     ret: 1,
-    demand: store.perform(user, input.id, '/demand/submitDemand', (demand) =>
-      (hasReport.get(demand.id)?.n ?? 0) > 0 ? { code: 1, next: 6 } : { code: 2 },
-    ),
+    demand: store.perform(user, input.id, '/demand/submitDemand', (demand) => ((hasReport.get(demand.id)?.n ?? 0) > 0 ? { code: 1, next: 6 } : { code: 2 })),
   }))
 
   route<{ id: number; url: string }>(app, ['POST'], '/insertReport', params({ id: recordId, url: text(500) }, ['id', 'url']), (input, user) => ({

@@ -2,9 +2,7 @@ import type { SessionUser } from '../auth/sessions'
 import type { Db } from '../db/open'
 import type { Notifier } from '../push/notify'
 import { formatDateTime } from '../time'
-import {
-  chooseScreen, editorPath, reviewPath, serverPermits, type DemandContext, type DemandEndpoint,
-} from '../../src/features/expert/workflow'
+import { chooseScreen, editorPath, reviewPath, serverPermits, type DemandContext, type DemandEndpoint } from '../../src/features/expert/workflow'
 
 export interface DemandRow {
   id: number
@@ -115,9 +113,16 @@ export function createDemandStore(db: Db, notifier: Notifier) {
       .map((demand) => ({
         demand,
         status: executeStatus(demand.hierarchy, demand.returned === 1, demand.evaluated === 1),
-        task: (['/demand/updateDemand', '/demand/publishDemand', '/demand/forwardDemand', '/demand/submitDemand', '/demand/retreatDemand', '/demand/acceptDemand'] as const).some(
-          (endpoint) => mayAct(user, demand, endpoint, assignments.get(demand.id) ?? []),
-        ),
+        task: (
+          [
+            '/demand/updateDemand',
+            '/demand/publishDemand',
+            '/demand/forwardDemand',
+            '/demand/submitDemand',
+            '/demand/retreatDemand',
+            '/demand/acceptDemand',
+          ] as const
+        ).some((endpoint) => mayAct(user, demand, endpoint, assignments.get(demand.id) ?? [])),
       }))
   }
 

@@ -18,7 +18,8 @@ beforeAll(async () => {
 afterAll(() => app.close())
 
 const get = (path: string, query: Record<string, string>) => call<Record<string, unknown>>(app, token, `/enterprise${path}`, query)
-const hub = async (name: string) => (await get('/get', { name })) as { basic: (Row & { name: string }) | null; detailsStatistics: Record<string, number> | null }
+const hub = async (name: string) =>
+  (await get('/get', { name })) as { basic: (Row & { name: string }) | null; detailsStatistics: Record<string, number> | null }
 const listOf = async (endpoint: (typeof RECORD_LISTS)[number], name: string, page = 1) =>
   (await get(endpoint.path, { [endpoint.nameParam ?? 'entname']: name, pageNumber: String(page) }))[endpoint.field] as Paged<Row>
 const endpoint = (kind: string) => RECORD_LISTS.find((e) => e.kind === kind)!
@@ -28,9 +29,7 @@ describe('dossier endpoints', () => {
     const { basic, detailsStatistics } = await hub(SHOWCASE)
     expect(basic).toMatchObject({ id: expect.any(Number), name: SHOWCASE, phone: expect.stringMatching(/^\[.+\]$/), register_code: expect.any(String) })
     const stats = detailsStatistics!
-    expect(Object.keys(stats).sort()).toEqual(
-      [...Object.values(DOSSIER_KINDS), 'yearcount', 'newscount', 'plancount'].sort(),
-    )
+    expect(Object.keys(stats).sort()).toEqual([...Object.values(DOSSIER_KINDS), 'yearcount', 'newscount', 'plancount'].sort())
     for (const list of RECORD_LISTS) expect([list.field, (await listOf(list, SHOWCASE)).totalRow]).toEqual([list.field, stats[DOSSIER_KINDS[list.kind]]])
     expect(((await get('/getEnterpriseClear', { entname: SHOWCASE })).clear as Row[]).length).toBe(stats.clearcount)
     expect(((await get('/getYear', { name: SHOWCASE })).year as Row[]).length).toBe(stats.yearcount)
@@ -99,7 +98,7 @@ describe('dossier endpoints', () => {
   it('carry a judicial-assistance detail whose frozen equity is a JSON text', async () => {
     const rows = (await listOf(endpoint('judicialaid'), SHOWCASE)).list
     const values = await Promise.all(
-      rows.map(async (row) => (((await get('/getJudicialaidDetail', { id: String(row.id) })).judicialaid as { jsondata: { value: string } }).jsondata.value)),
+      rows.map(async (row) => ((await get('/getJudicialaidDetail', { id: String(row.id) })).judicialaid as { jsondata: { value: string } }).jsondata.value),
     )
     const parsed = values.map((value) => {
       try {
@@ -159,7 +158,10 @@ describe('graph pages', () => {
     const quoted = await page('/getAtlas', { entname: '霁州"青禾"农业发展有限公司' })
     expect(quoted.body).toContain('<h1>霁州&quot;青禾&quot;农业发展有限公司</h1>')
     expect(embedded(quoted.body).name).toBe('霁州"青禾"农业发展有限公司')
-    for (const [path, query] of [['/getAtlas', { entname: BARE }], ['/getEnterStockApp', { name: '</script><script>alert(1)</script>' }]] as const) {
+    for (const [path, query] of [
+      ['/getAtlas', { entname: BARE }],
+      ['/getEnterStockApp', { name: '</script><script>alert(1)</script>' }],
+    ] as const) {
       const reply = await page(path, query)
       expect(reply.body).toContain('暂无该企业的图谱数据')
       expect(reply.body).not.toContain('<script')

@@ -82,14 +82,10 @@ export const dossierRecordRoutes: FastifyPluginAsync<AppContext> = async (app, {
   }
 
   // The liquidation records come whole, without paging.
-  app.get<{ Querystring: { entname: string } }>(
-    '/getEnterpriseClear',
-    { schema: { querystring: params({ entname: text(200) }) } },
-    async (request) => {
-      const enterprise = dossier.idOf(request.query.entname)
-      return { ret: 1, clear: enterprise === undefined ? [] : dossier.all(enterprise, 'clear') }
-    },
-  )
+  app.get<{ Querystring: { entname: string } }>('/getEnterpriseClear', { schema: { querystring: params({ entname: text(200) }) } }, async (request) => {
+    const enterprise = dossier.idOf(request.query.entname)
+    return { ret: 1, clear: enterprise === undefined ? [] : dossier.all(enterprise, 'clear') }
+  })
 
   for (const { path, kind, field } of RECORD_DETAILS) {
     app.get<{ Querystring: { id: number } }>(path, { schema: { querystring: params({ id: recordId }, ['id']) } }, async (request) => ({

@@ -50,7 +50,9 @@ describe('the enterprise lists', () => {
 
   it('filters by region texts exactly as the divisions name them', async () => {
     const place = db
-      .prepare('SELECT province, city, area FROM enterprises WHERE world500 = 1 AND area IS NOT NULL GROUP BY province, city, area ORDER BY COUNT(*) DESC LIMIT 1')
+      .prepare(
+        'SELECT province, city, area FROM enterprises WHERE world500 = 1 AND area IS NOT NULL GROUP BY province, city, area ORDER BY COUNT(*) DESC LIMIT 1',
+      )
       .get() as { province: string; city: string; area: string }
     const byProvince = await list('getWorld500', { province: place.province, city: '', area: '' })
     expect(byProvince.totalRow).toBe(count('world500 = 1 AND province = ?', place.province))
@@ -64,12 +66,21 @@ describe('the enterprise lists', () => {
   })
 
   it('filters by industry grade, operating status and keyword', async () => {
-    const { industry1, industry2 } = db.prepare('SELECT industry1, industry2 FROM enterprises WHERE prominent = 1 LIMIT 1').get() as { industry1: number; industry2: number }
-    expect((await list('getCompanyProminent', { level: String(industry1), levelgrade: '1' })).totalRow).toBe(count('prominent = 1 AND industry1 = ?', industry1))
-    expect((await list('getCompanyProminent', { level: String(industry2), levelgrade: '2' })).totalRow).toBe(count('prominent = 1 AND industry2 = ?', industry2))
+    const { industry1, industry2 } = db.prepare('SELECT industry1, industry2 FROM enterprises WHERE prominent = 1 LIMIT 1').get() as {
+      industry1: number
+      industry2: number
+    }
+    expect((await list('getCompanyProminent', { level: String(industry1), levelgrade: '1' })).totalRow).toBe(
+      count('prominent = 1 AND industry1 = ?', industry1),
+    )
+    expect((await list('getCompanyProminent', { level: String(industry2), levelgrade: '2' })).totalRow).toBe(
+      count('prominent = 1 AND industry2 = ?', industry2),
+    )
     const others = 'world500 = 0 AND china500 = 0 AND prominent = 0'
     expect((await list('pageList', { status: '10' })).totalRow).toBe(count(`${others} AND status = 10`))
-    expect((await list('pageList', { status: '10', level: String(industry2), levelgrade: '2' })).totalRow).toBe(count(`${others} AND status = 10 AND industry2 = ?`, industry2))
+    expect((await list('pageList', { status: '10', level: String(industry2), levelgrade: '2' })).totalRow).toBe(
+      count(`${others} AND status = 10 AND industry2 = ?`, industry2),
+    )
     const reply = await call(app, token, '/enterprise/pageList', { status: '7' })
     expect(reply).toMatchObject({ ret: 1, flag: 0, message: '参数错误：status' })
   })

@@ -15,8 +15,7 @@ let token: string
 
 demoPerTest('expert', (demo) => ({ app, token } = demo))
 
-const list = async (who = token, pageNumber = '1') =>
-  (await call(app, who, '/user/getCollection', { pageNumber })).collection as Paged<Favourite>
+const list = async (who = token, pageNumber = '1') => (await call(app, who, '/user/getCollection', { pageNumber })).collection as Paged<Favourite>
 
 describe('favourites', () => {
   it('adds, lists and removes a favourite', async () => {
@@ -27,7 +26,14 @@ describe('favourites', () => {
     expect(added).toEqual({ ret: 1, collection: expect.any(Number) })
 
     expect(await list()).toEqual({
-      list: [{ key_id: added.collection, name: '霁州澜启新能源科技有限公司', time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/), content: { value: content } }],
+      list: [
+        {
+          key_id: added.collection,
+          name: '霁州澜启新能源科技有限公司',
+          time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+          content: { value: content },
+        },
+      ],
       totalPage: 1,
       totalRow: 1,
     })

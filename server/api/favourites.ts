@@ -36,25 +36,17 @@ export const favouriteRoutes: FastifyPluginAsync<AppContext> = async (app, { db 
   )
 
   // The app sends an empty id when it has added nothing in this run: nothing is removed then.
-  app.get<{ Querystring: { id: string } }>(
-    '/deleteCollection',
-    { schema: { querystring: params({ id: optionalId }) } },
-    async (request) => {
-      const id = idOrNull(request.query.id)
-      const removed = id === null ? 0 : remove.run(id, signedIn(request).id).changes
-      return { ret: 1, collection: removed > 0 ? 1 : 0 }
-    },
-  )
+  app.get<{ Querystring: { id: string } }>('/deleteCollection', { schema: { querystring: params({ id: optionalId }) } }, async (request) => {
+    const id = idOrNull(request.query.id)
+    const removed = id === null ? 0 : remove.run(id, signedIn(request).id).changes
+    return { ret: 1, collection: removed > 0 ? 1 : 0 }
+  })
 
-  app.get<{ Querystring: { pageNumber: number } }>(
-    '/getCollection',
-    { schema: { querystring: params({ pageNumber }) } },
-    async (request) => {
-      const userId = signedIn(request).id
-      const result = paginate(count.get(userId)?.n ?? 0, request.query.pageNumber, (limit, offset) =>
-        page.all(userId, limit, offset).map((row) => ({ ...row, content: { value: row.content } })),
-      )
-      return { ret: 1, collection: result }
-    },
-  )
+  app.get<{ Querystring: { pageNumber: number } }>('/getCollection', { schema: { querystring: params({ pageNumber }) } }, async (request) => {
+    const userId = signedIn(request).id
+    const result = paginate(count.get(userId)?.n ?? 0, request.query.pageNumber, (limit, offset) =>
+      page.all(userId, limit, offset).map((row) => ({ ...row, content: { value: row.content } })),
+    )
+    return { ret: 1, collection: result }
+  })
 }

@@ -40,25 +40,38 @@ describe('forum', () => {
     expect(mine).toMatchObject({ title: '园区配套讨论', praisecount: 0, praisestate: false, flag: true, update_verify: 0 })
     expect((await topics(reader, '园区配套讨论')).page.list[0]?.flag).toBe(false)
 
-    expect(await call(app, author, '/forum/updateTopic', { title: '园区配套再讨论', content: '欢迎交流', content_lable: '', topic_id: String(mine.id) })).toEqual({ ret: 1, flag: 1 })
+    expect(
+      await call(app, author, '/forum/updateTopic', { title: '园区配套再讨论', content: '欢迎交流', content_lable: '', topic_id: String(mine.id) }),
+    ).toEqual({ ret: 1, flag: 1 })
     for (let i = 0; i < 2; i++) await call(app, reader, '/forum/savePraise', { targetid: String(mine.id), type: '1' })
     expect((await topics(reader, '园区配套再讨论')).page.list[0]).toMatchObject({ praisecount: 1, praisestate: true })
-    expect(await call(app, author, '/forum/updateTopic', { title: '改不了', content: 'x', content_lable: '', topic_id: String(mine.id) })).toEqual({ ret: 1, flag: 0 })
-    expect(await call(app, reader, '/forum/updateTopic', { title: '别人的', content: 'x', content_lable: '', topic_id: String(mine.id) })).toEqual({ ret: 1, flag: 0 })
+    expect(await call(app, author, '/forum/updateTopic', { title: '改不了', content: 'x', content_lable: '', topic_id: String(mine.id) })).toEqual({
+      ret: 1,
+      flag: 0,
+    })
+    expect(await call(app, reader, '/forum/updateTopic', { title: '别人的', content: 'x', content_lable: '', topic_id: String(mine.id) })).toEqual({
+      ret: 1,
+      flag: 0,
+    })
 
     await call(app, reader, '/forum/deletePraise', { targetid: String(mine.id), type: '1' })
     expect((await topics(reader, '园区配套再讨论')).page.list[0]).toMatchObject({ praisecount: 0, praisestate: false })
   })
 
-  it('answers a comment, and deletes only one\'s own', async () => {
+  it("answers a comment, and deletes only one's own", async () => {
     const first = await signIn(app, 'merchant')
     const second = await signIn(app, 'expert')
     await call(app, first, '/forum/createTopic', { title: '评论测试话题', content: '内容', content_lable: '' })
     const topic = (await topics(first, '评论测试话题')).page.list[0]!.id
     expect(await call(app, first, '/forum/insertReply', { reply_type: '0', content: '第一条', topic_id: String(topic) })).toEqual({ ret: 1, result: 1 })
     const [comment] = (await comments(second, topic)).reply.list
-    expect(await call(app, second, '/forum/insertReply', { reply_type: '1', content: '回复你', topic_id: String(topic), reply_id: String(comment!.id) })).toEqual({ ret: 1, result: 1 })
-    expect(await call(app, second, '/forum/insertReply', { reply_type: '1', content: '无处回复', topic_id: String(topic), reply_id: '999999' })).toEqual({ ret: 1, result: 0 })
+    expect(
+      await call(app, second, '/forum/insertReply', { reply_type: '1', content: '回复你', topic_id: String(topic), reply_id: String(comment!.id) }),
+    ).toEqual({ ret: 1, result: 1 })
+    expect(await call(app, second, '/forum/insertReply', { reply_type: '1', content: '无处回复', topic_id: String(topic), reply_id: '999999' })).toEqual({
+      ret: 1,
+      result: 0,
+    })
 
     const seen = await comments(second, topic)
     expect(seen.reply.totalRow).toBe(2)

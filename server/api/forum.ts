@@ -113,7 +113,12 @@ export const forumRoutes: FastifyPluginAsync<AppContext> = async (app, { db }) =
     {
       schema: {
         querystring: params(
-          { reply_type: { type: 'integer', enum: [0, 1] }, content: requiredText(TOPIC_LIMITS.reply), topic_id: recordId, reply_id: { type: 'string', pattern: '^[0-9]{0,9}$', default: '' } },
+          {
+            reply_type: { type: 'integer', enum: [0, 1] },
+            content: requiredText(TOPIC_LIMITS.reply),
+            topic_id: recordId,
+            reply_id: { type: 'string', pattern: '^[0-9]{0,9}$', default: '' },
+          },
           ['reply_type', 'content', 'topic_id'],
         ),
       },
@@ -128,12 +133,8 @@ export const forumRoutes: FastifyPluginAsync<AppContext> = async (app, { db }) =
     },
   )
 
-  app.get<{ Querystring: { reply_id: number } }>(
-    '/deleteReply',
-    { schema: { querystring: params({ reply_id: recordId }, ['reply_id']) } },
-    async (request) => {
-      const removed = removeReply.run(request.query.reply_id, signedIn(request).id).changes
-      return { ret: 1, flag: removed > 0 ? 1 : 0 }
-    },
-  )
+  app.get<{ Querystring: { reply_id: number } }>('/deleteReply', { schema: { querystring: params({ reply_id: recordId }, ['reply_id']) } }, async (request) => {
+    const removed = removeReply.run(request.query.reply_id, signedIn(request).id).changes
+    return { ret: 1, flag: removed > 0 ? 1 : 0 }
+  })
 }

@@ -15,7 +15,8 @@ let token: string
 
 demoPerTest('expert', (demo) => ({ db, app, token } = demo))
 
-const industry = (name: string) => db.prepare('SELECT id, level, parent_id FROM industries WHERE name = ?').get(name) as { id: number; level: number; parent_id: number }
+const industry = (name: string) =>
+  db.prepare('SELECT id, level, parent_id FROM industries WHERE name = ?').get(name) as { id: number; level: number; parent_id: number }
 
 describe('the industry classification', () => {
   it('is sent whole with "parent_id", and in its two upper levels with "pid" for the enterprise lists', async () => {
@@ -49,7 +50,9 @@ describe('/report/getIndustryReport', () => {
 
   it('a first-level industry also gathers the reports of the industries below it; an unknown name has none', async () => {
     const sector = industry('电子信息')
-    const all = db.prepare('SELECT COUNT(*) AS n FROM industry_reports WHERE industry_id = ? OR industry_id IN (SELECT id FROM industries WHERE parent_id = ?)').get(sector.id, sector.id) as { n: number }
+    const all = db
+      .prepare('SELECT COUNT(*) AS n FROM industry_reports WHERE industry_id = ? OR industry_id IN (SELECT id FROM industries WHERE parent_id = ?)')
+      .get(sector.id, sector.id) as { n: number }
     expect(((await call(app, token, '/report/getIndustryReport', { industryName: '电子信息' })).report as Paged<Row>).totalRow).toBe(all.n)
     expect((await call(app, token, '/report/getIndustryReport', { industryName: '不存在的产业' })).report).toEqual({ list: [], totalPage: 0, totalRow: 0 })
   })
@@ -82,12 +85,15 @@ describe('/news/getNewsByIndustryName', () => {
 
 describe('/enterprise/getEnterprises', () => {
   it("is a plain array of the industry's enterprises, narrowed by province and city", async () => {
-    const all = (await call(app, token, '/enterprise/getEnterprises', { industryName: '工业机器人', province: '', city: '', pageNumber: '1' })).enterprises as Row[]
+    const all = (await call(app, token, '/enterprise/getEnterprises', { industryName: '工业机器人', province: '', city: '', pageNumber: '1' }))
+      .enterprises as Row[]
     expect(Array.isArray(all)).toBe(true)
     expect(all).toHaveLength(20)
     expect(Object.keys(all[0] ?? {})).toEqual(['name', 'isexpertrecommend', 'time', 'regist_money', 'money_type'])
     const members = db
-      .prepare('SELECT DISTINCT e.name, e.province FROM enterprise_chain_links m JOIN industry_chain_links l ON l.id = m.link_id JOIN enterprises e ON e.id = m.enterprise_id WHERE l.industry_id = ?')
+      .prepare(
+        'SELECT DISTINCT e.name, e.province FROM enterprise_chain_links m JOIN industry_chain_links l ON l.id = m.link_id JOIN enterprises e ON e.id = m.enterprise_id WHERE l.industry_id = ?',
+      )
       .all(industry('工业机器人').id) as { name: string; province: string | null }[]
     expect(all.every((row) => members.some((m) => m.name === row.name))).toBe(true)
     const province = members.find((m) => m.province)?.province as string
@@ -116,7 +122,9 @@ describe('the industry atlas page', () => {
     expect(data?.path).toEqual(['先进制造业', '汽车及零部件'])
     expect(data?.stages.map((s) => s.title)).toEqual(['上游', '中游', '下游'])
     const counted = data?.stages.flatMap((s) => s.links).reduce((sum, link) => sum + link.count, 0)
-    const stored = db.prepare('SELECT COUNT(*) AS n FROM enterprise_chain_links m JOIN industry_chain_links l ON l.id = m.link_id WHERE l.industry_id = ?').get(leaf.id) as { n: number }
+    const stored = db
+      .prepare('SELECT COUNT(*) AS n FROM enterprise_chain_links m JOIN industry_chain_links l ON l.id = m.link_id WHERE l.industry_id = ?')
+      .get(leaf.id) as { n: number }
     expect(counted).toBe(stored.n)
   })
 
@@ -145,7 +153,9 @@ describe('the industry atlas page', () => {
     const leaf = industry('动力电池')
     const link = db.prepare('SELECT id FROM industry_chain_links WHERE industry_id = ? ORDER BY sort LIMIT 1').get(leaf.id) as { id: number }
     const id = db
-      .prepare("INSERT INTO enterprises (name, status, industry1, industry2, world500, regist_money) VALUES ('<script>alert(1)</script>\"&''有限公司', 1, 1, 2, 1, 999999)")
+      .prepare(
+        "INSERT INTO enterprises (name, status, industry1, industry2, world500, regist_money) VALUES ('<script>alert(1)</script>\"&''有限公司', 1, 1, 2, 1, 999999)",
+      )
       .run().lastInsertRowid
     db.prepare('INSERT INTO enterprise_chain_links (enterprise_id, link_id) VALUES (?, ?)').run(id, link.id)
     const { reply, data } = await atlas({ levelId: String(leaf.id), province: '省', city: '市', town: '区' })

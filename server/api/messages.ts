@@ -17,25 +17,19 @@ export const messageRoutes: FastifyPluginAsync<AppContext> = async (app, { db })
 
   // The reader's role and review right ride along, so that a demand message opens the demand with
   // the actions this reader may take, as the demand lists do.
-  app.get<{ Querystring: { pageNumber: number } }>(
-    '/getListMessage',
-    { schema: { querystring: params({ pageNumber }) } },
-    async (request) => {
-      const user = signedIn(request)
-      const messages = paginate(count.get(user.id)?.n ?? 0, request.query.pageNumber, (limit, offset) => page.all(user.id, limit, offset))
-      return { ret: 1, messages, roles: user.role, review_roles: user.review_roles }
-    },
-  )
+  app.get<{ Querystring: { pageNumber: number } }>('/getListMessage', { schema: { querystring: params({ pageNumber }) } }, async (request) => {
+    const user = signedIn(request)
+    const messages = paginate(count.get(user.id)?.n ?? 0, request.query.pageNumber, (limit, offset) => page.all(user.id, limit, offset))
+    return { ret: 1, messages, roles: user.role, review_roles: user.review_roles }
+  })
 
-  app.get<{ Querystring: { id: number } }>(
-    '/updateMessageState',
-    { schema: { querystring: params({ id: recordId }, ['id']) } },
-    async (request) => ({ ret: 1, flag: markRead.run(request.query.id, signedIn(request).id).changes > 0 ? 1 : 0 }),
-  )
+  app.get<{ Querystring: { id: number } }>('/updateMessageState', { schema: { querystring: params({ id: recordId }, ['id']) } }, async (request) => ({
+    ret: 1,
+    flag: markRead.run(request.query.id, signedIn(request).id).changes > 0 ? 1 : 0,
+  }))
 
-  app.get<{ Querystring: { id: number } }>(
-    '/deleteMessage',
-    { schema: { querystring: params({ id: recordId }, ['id']) } },
-    async (request) => ({ ret: 1, message: remove.run(request.query.id, signedIn(request).id).changes }),
-  )
+  app.get<{ Querystring: { id: number } }>('/deleteMessage', { schema: { querystring: params({ id: recordId }, ['id']) } }, async (request) => ({
+    ret: 1,
+    message: remove.run(request.query.id, signedIn(request).id).changes,
+  }))
 }

@@ -30,12 +30,23 @@ const pageList = async (query: Record<string, string>, field = 'news') => {
 
 /** Adds a news item and returns its id. */
 function addNews(fields: Partial<NewsRow> & { type: number; title: string; industry_id?: number }): number {
-  const row = { news_type: 'news', source: null, event_time: '2027-01-01 08:00:00', entname: null, city: null, association_id: null, industry_id: null, ...fields }
+  const row = {
+    news_type: 'news',
+    source: null,
+    event_time: '2027-01-01 08:00:00',
+    entname: null,
+    city: null,
+    association_id: null,
+    industry_id: null,
+    ...fields,
+  }
   return Number(
-    db.prepare(
-      `INSERT INTO news (type, news_type, title, source, event_time, body_html, body_text, entname, city, industry_id, association_id)
+    db
+      .prepare(
+        `INSERT INTO news (type, news_type, title, source, event_time, body_html, body_text, entname, city, industry_id, association_id)
        VALUES (@type, @news_type, @title, @source, @event_time, '<p>正文</p>', '正文', @entname, @city, @industry_id, @association_id)`,
-    ).run(row).lastInsertRowid,
+      )
+      .run(row).lastInsertRowid,
   )
 }
 
@@ -113,9 +124,7 @@ describe('/news/pageList filters', () => {
     const expected = (db.prepare('SELECT COUNT(*) AS n FROM news WHERE type = 35 AND association_id = 2').get() as { n: number }).n
     expect(page.totalRow).toBe(expected)
     expect(expected).toBeGreaterThan(0)
-    expect(new Set(page.list.map((row) => [row.association_id, row.association_name].join()))).toEqual(
-      new Set(['2,霁州市投资促进局驻深圳招商分局']),
-    )
+    expect(new Set(page.list.map((row) => [row.association_id, row.association_name].join()))).toEqual(new Set(['2,霁州市投资促进局驻深圳招商分局']))
   })
 
   it('sends null for the publisher name of a nameless office', async () => {

@@ -44,18 +44,13 @@ export const newsRoutes: FastifyPluginAsync<AppContext> = async (app, { db }) =>
      ORDER BY n.event_time DESC, n.id DESC LIMIT @limit OFFSET @offset`,
   )
   const industries = db.prepare('SELECT id, name FROM industries WHERE level = 1 ORDER BY sort, id')
-  const cities = db.prepare(
-    'SELECT city AS name FROM news WHERE city IS NOT NULL GROUP BY city ORDER BY COUNT(*) DESC, city',
-  )
+  const cities = db.prepare('SELECT city AS name FROM news WHERE city IS NOT NULL GROUP BY city ORDER BY COUNT(*) DESC, city')
 
   app.get<{ Querystring: PageListQuery }>(
     '/pageList',
     {
       schema: {
-        querystring: params(
-          { type: recordId, keyWord: text(500), typeTwo: optionalId, city: text(30), levelid: optionalId, pageNumber },
-          ['type'],
-        ),
+        querystring: params({ type: recordId, keyWord: text(500), typeTwo: optionalId, city: text(30), levelid: optionalId, pageNumber }, ['type']),
       },
     },
     async (request) => {
@@ -68,9 +63,7 @@ export const newsRoutes: FastifyPluginAsync<AppContext> = async (app, { db }) =>
         city: query.city.trim() || null,
         industry: idOrNull(query.levelid),
       }
-      const result = paginate(count.get(filter)?.n ?? 0, query.pageNumber, (limit, offset) =>
-        rows.all({ ...filter, limit, offset }),
-      )
+      const result = paginate(count.get(filter)?.n ?? 0, query.pageNumber, (limit, offset) => rows.all({ ...filter, limit, offset }))
       return { ret: 1, [listField(query.type)]: result }
     },
   )

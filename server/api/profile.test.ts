@@ -10,7 +10,12 @@ demoPerTest('staff', (demo) => ({ app, token } = demo))
 const user = async (who = token) => (await call(app, who, '/user/getUserData')).user as Record<string, unknown>
 const post = (path: string, body: Record<string, string>, who = token) =>
   app
-    .inject({ method: 'POST', url: `${API}${path}`, payload: new URLSearchParams(body).toString(), headers: { 'authorization-token': who, 'content-type': 'application/x-www-form-urlencoded' } })
+    .inject({
+      method: 'POST',
+      url: `${API}${path}`,
+      payload: new URLSearchParams(body).toString(),
+      headers: { 'authorization-token': who, 'content-type': 'application/x-www-form-urlencoded' },
+    })
     .then((reply) => reply.json<Record<string, unknown>>())
 const login = (password: string) =>
   app.inject({ url: `${API}/user/login`, query: { username: 'staff', password } }).then((reply) => reply.json<{ flag: number; token?: string }>())

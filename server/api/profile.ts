@@ -66,21 +66,17 @@ export const profileRoutes: FastifyPluginAsync<AppContext> = async (app, { db })
 
   app.get('/getUserData', async (request) => ({ ret: 1, user: userData.get(signedIn(request).id) ?? null }))
 
-  app.post<{ Body: { imageurl: string } }>(
-    '/updateImage',
-    { schema: { body: params({ imageurl: requiredText(300_000) }, ['imageurl']) } },
-    async (request) => {
-      const picture = decodePicture(request.body.imageurl, AVATAR_MAX_BYTES)
-      if (!picture) return { ret: 1, flag: 0 }
-      const userId = signedIn(request).id
-      const key = `${randomBytes(16).toString('hex')}`
-      db.transaction(() => {
-        saveAvatar.run({ user_id: userId, key, type: picture.type, bytes: picture.bytes, updated_at: formatDateTime(new Date()) })
-        setImage.run(`${app.prefix}/avatar/${key}`, userId)
-      })()
-      return { ret: 1, flag: 1 }
-    },
-  )
+  app.post<{ Body: { imageurl: string } }>('/updateImage', { schema: { body: params({ imageurl: requiredText(300_000) }, ['imageurl']) } }, async (request) => {
+    const picture = decodePicture(request.body.imageurl, AVATAR_MAX_BYTES)
+    if (!picture) return { ret: 1, flag: 0 }
+    const userId = signedIn(request).id
+    const key = `${randomBytes(16).toString('hex')}`
+    db.transaction(() => {
+      saveAvatar.run({ user_id: userId, key, type: picture.type, bytes: picture.bytes, updated_at: formatDateTime(new Date()) })
+      setImage.run(`${app.prefix}/avatar/${key}`, userId)
+    })()
+    return { ret: 1, flag: 1 }
+  })
 
   // Pictures are loaded by <img>, which sends no token: the key of the current upload is the access.
   app.get<{ Params: { key: string } }>(

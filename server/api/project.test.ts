@@ -23,8 +23,22 @@ describe('/project/get', () => {
     const { id } = db.prepare('SELECT project_id AS id FROM project_enterprises GROUP BY project_id HAVING COUNT(*) >= 3 LIMIT 1').get() as { id: number }
     const reply = await call<{ project: Record<string, unknown>; enterprises: Record<string, unknown>[] }>(app, token, '/project/get', { id: String(id) })
     expect(Object.keys(reply.project)).toEqual([
-      'id', 'name', 'description', 'forecasting', 'city', 'organizer', 'level', 'state', 'amount', 'area', 'addres',
-      'publishtime', 'waysofcooperation', 'linkman', 'telphone', 'email',
+      'id',
+      'name',
+      'description',
+      'forecasting',
+      'city',
+      'organizer',
+      'level',
+      'state',
+      'amount',
+      'area',
+      'addres',
+      'publishtime',
+      'waysofcooperation',
+      'linkman',
+      'telphone',
+      'email',
     ])
     const region = db.prepare('SELECT r.name FROM projects p JOIN regions r ON r.id = p.region_id WHERE p.id = ?').get(id) as { name: string }
     expect(reply.project.city).toBe(region.name)

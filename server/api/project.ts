@@ -62,9 +62,7 @@ export const projectRoutes: FastifyPluginAsync<AppContext> = async (app, { db })
         industry2: idOrNull(query.industry2),
         industry3: idOrNull(query.industry3),
       }
-      const result = paginate(count.get(filter)?.n ?? 0, query.pageNumber, (limit, offset) =>
-        rows.all({ ...filter, limit, offset }),
-      )
+      const result = paginate(count.get(filter)?.n ?? 0, query.pageNumber, (limit, offset) => rows.all({ ...filter, limit, offset }))
       return { ret: 1, projects: result }
     },
   )
@@ -86,12 +84,8 @@ export const projectRoutes: FastifyPluginAsync<AppContext> = async (app, { db })
   // The areas a project can lie in; the first, the city as a whole, stands for every area.
   app.get('/getOpetions', async () => ({ ret: 1, cities: regions.all() }))
 
-  app.get<{ Querystring: { id: number } }>(
-    '/get',
-    { schema: { querystring: params({ id: recordId }, ['id']) } },
-    async (request) => {
-      const found = project.get(request.query.id)
-      return { ret: 1, project: found ?? null, enterprises: found ? recommended.all(request.query.id) : [] }
-    },
-  )
+  app.get<{ Querystring: { id: number } }>('/get', { schema: { querystring: params({ id: recordId }, ['id']) } }, async (request) => {
+    const found = project.get(request.query.id)
+    return { ret: 1, project: found ?? null, enterprises: found ? recommended.all(request.query.id) : [] }
+  })
 }

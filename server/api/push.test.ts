@@ -153,9 +153,7 @@ describe('GET /push/stream', () => {
     const admin = await signIn(app, 'admin')
     expect(await send(admin, { username: 'county', payload: '{"type":1}' })).toEqual({ ret: 1, flag: 1, delivered: 1 })
     stream.destroy()
-    await vi.waitFor(async () =>
-      expect(await send(admin, { username: 'county', payload: '{"type":1}' })).toEqual({ ret: 1, flag: 1, delivered: 0 }),
-    )
+    await vi.waitFor(async () => expect(await send(admin, { username: 'county', payload: '{"type":1}' })).toEqual({ ret: 1, flag: 1, delivered: 0 }))
   })
 
   it('answers 503 at once past the cap of streams per account and in all, and takes streams again once one closes', async () => {

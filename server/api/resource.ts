@@ -10,9 +10,7 @@ interface VersionRow {
 
 /** The newest release of the app, under /resource. */
 export const resourceRoutes: FastifyPluginAsync<AppContext> = async (app, { db }) => {
-  const newest = db.prepare<[], VersionRow>(
-    'SELECT version_code, update_type, path, changes FROM app_versions ORDER BY released_at DESC, id DESC LIMIT 1',
-  )
+  const newest = db.prepare<[], VersionRow>('SELECT version_code, update_type, path, changes FROM app_versions ORDER BY released_at DESC, id DESC LIMIT 1')
 
   app.get('/getNewestVersion', async () => {
     const version = newest.get()

@@ -12,10 +12,12 @@ demoPerTest('expert', (demo) => ({ db, app, token } = demo))
 
 function addNews(title: string, bodyText: string, type = 17): number {
   return Number(
-    db.prepare(
-      `INSERT INTO news (type, news_type, title, source, event_time, body_html, body_text)
+    db
+      .prepare(
+        `INSERT INTO news (type, news_type, title, source, event_time, body_html, body_text)
        VALUES (?, 'news', ?, NULL, '2027-01-01 08:00:00', ?, ?)`,
-    ).run(type, title, `<p>${bodyText}</p>`, bodyText).lastInsertRowid,
+      )
+      .run(type, title, `<p>${bodyText}</p>`, bodyText).lastInsertRowid,
   )
 }
 
@@ -31,7 +33,13 @@ describe('/search/searchNews', () => {
     const result = await search('珂罗斐尔')
     expect(result.totalRow).toBe(2)
     expect(result.list.map((row) => row.id).sort()).toEqual([inTitle, inBody].sort())
-    expect(result.list[0]).toEqual({ id: expect.any(Number), title_initial: expect.any(String), news_type: 'news', event_time: '2027-01-01 08:00:00', source: null })
+    expect(result.list[0]).toEqual({
+      id: expect.any(Number),
+      title_initial: expect.any(String),
+      news_type: 'news',
+      event_time: '2027-01-01 08:00:00',
+      source: null,
+    })
   })
 
   it('does not match markup in the body', async () => {
@@ -65,8 +73,7 @@ describe('/project/pageListMap', () => {
     const reply = await call(app, token, '/project/pageListMap', query)
     return reply.projects as Paged<{ id: number; name: string; publishtime: string; organizer: string | null }>
   }
-  const count = (where: string, ...values: unknown[]) =>
-    (db.prepare(`SELECT COUNT(*) AS n FROM projects WHERE ${where}`).get(...values) as { n: number }).n
+  const count = (where: string, ...values: unknown[]) => (db.prepare(`SELECT COUNT(*) AS n FROM projects WHERE ${where}`).get(...values) as { n: number }).n
 
   it('lists about 60 projects with their four row fields', async () => {
     const all = await projects({ keyWords: '', pageNumber: '1' })

@@ -6,8 +6,7 @@ import { API, TEST_PASSWORD, call, demoApp, demoDatabase, signIn } from '../test
 let app: FastifyInstance
 afterEach(() => app?.close())
 
-const login = (username: string, password: string) =>
-  app.inject({ url: `${API}/user/login`, query: { username, password } }).then((reply) => reply.json())
+const login = (username: string, password: string) => app.inject({ url: `${API}/user/login`, query: { username, password } }).then((reply) => reply.json())
 
 describe('/user/login', () => {
   it.each([
@@ -101,7 +100,11 @@ describe('/user/getUnreadMessage', () => {
     const db = demoDatabase()
     app = demoApp(db)
     const unread = (username: string) =>
-      (db.prepare('SELECT COUNT(*) AS n FROM messages m JOIN users u ON u.id = m.user_id WHERE u.username = ? AND m.select_state = 0').get(username) as { n: number }).n
+      (
+        db.prepare('SELECT COUNT(*) AS n FROM messages m JOIN users u ON u.id = m.user_id WHERE u.username = ? AND m.select_state = 0').get(username) as {
+          n: number
+        }
+      ).n
     for (const username of ['admin', 'merchant', 'staff']) {
       const token = await signIn(app, username)
       expect(await call(app, token, '/user/getUnreadMessage')).toEqual({ ret: 1, messages: { count: unread(username) } })

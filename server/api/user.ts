@@ -15,15 +15,9 @@ interface Account {
 
 /** Sign-in, sign-out, push binding, the unread count and the column options, under /user. */
 export const userRoutes: FastifyPluginAsync<AppContext> = async (app, { db, sessions, push, bindings, signInThrottle }) => {
-  const findAccount = db.prepare<[string], Account>(
-    'SELECT id, password_hash, password_salt, state FROM users WHERE username = ?',
-  )
-  const unread = db.prepare<[number], { count: number }>(
-    'SELECT COUNT(*) AS count FROM messages WHERE user_id = ? AND select_state = 0',
-  )
-  const options = db.prepare<[number], { id: number; name: string; pid: number }>(
-    'SELECT id, name, pid FROM opetions WHERE pid = ? ORDER BY sort, id',
-  )
+  const findAccount = db.prepare<[string], Account>('SELECT id, password_hash, password_salt, state FROM users WHERE username = ?')
+  const unread = db.prepare<[number], { count: number }>('SELECT COUNT(*) AS count FROM messages WHERE user_id = ? AND select_state = 0')
+  const options = db.prepare<[number], { id: number; name: string; pid: number }>('SELECT id, name, pid FROM opetions WHERE pid = ? ORDER BY sort, id')
 
   // The platform takes the sign-in as a GET with the password in the query; its reply carries no "ret".
   app.get<{ Querystring: { username: string; password: string } }>(
@@ -40,10 +34,7 @@ export const userRoutes: FastifyPluginAsync<AppContext> = async (app, { db, sess
         return { flag: 0 }
       }
       const account = findAccount.get(username)
-      const matches = await verifyPassword(
-        password,
-        account ? { hash: account.password_hash, salt: account.password_salt } : UNKNOWN_ACCOUNT,
-      )
+      const matches = await verifyPassword(password, account ? { hash: account.password_hash, salt: account.password_salt } : UNKNOWN_ACCOUNT)
       if (!account || !matches) {
         signInThrottle.failed(username, request.ip)
         return { flag: 0 }

@@ -14,9 +14,7 @@ export function hashPassword(password: string): PasswordHash {
 
 export async function verifyPassword(password: string, stored: PasswordHash): Promise<boolean> {
   const expected = Buffer.from(stored.hash, 'hex')
-  const actual = await new Promise<Buffer>((resolve, reject) =>
-    scrypt(password, stored.salt, KEY_LENGTH, (err, key) => (err ? reject(err) : resolve(key))),
-  )
+  const actual = await new Promise<Buffer>((resolve, reject) => scrypt(password, stored.salt, KEY_LENGTH, (err, key) => (err ? reject(err) : resolve(key))))
   return expected.length === actual.length && timingSafeEqual(expected, actual)
 }
 

@@ -33,7 +33,13 @@ function half(graph: EquityGraph, side: 'holders' | 'investments', labels: Label
   return {
     type: 'tree',
     name: left ? '股东' : '对外投资',
-    data: [{ name: clipped(graph.name, 16), label: left ? { position: 'top', fontSize: 13, fontWeight: 'bold', color: '#2f60ad', distance: 10 } : { show: false }, children: nodes(graph[side], labels) }],
+    data: [
+      {
+        name: clipped(graph.name, 16),
+        label: left ? { position: 'top', fontSize: 13, fontWeight: 'bold', color: '#2f60ad', distance: 10 } : { show: false },
+        children: nodes(graph[side], labels),
+      },
+    ],
     orient: left ? 'RL' : 'LR',
     top: 36,
     bottom: 16,

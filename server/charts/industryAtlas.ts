@@ -55,7 +55,13 @@ function option(data: AtlasData, width: number, height: number): Option {
       x: 10,
       y: top + 16,
       symbolSize: 0,
-      label: { show: true, position: 'right', distance: 0, formatter: `{t|${stage.title}} {h|${STAGE_HINTS[stage.stage]}}`, rich: { t: { fontSize: 14, fontWeight: 'bold', color: colour.line, fontFamily: FONT }, h: { fontSize: 12, color: '#555', fontFamily: FONT } } },
+      label: {
+        show: true,
+        position: 'right',
+        distance: 0,
+        formatter: `{t|${stage.title}} {h|${STAGE_HINTS[stage.stage]}}`,
+        rich: { t: { fontSize: 14, fontWeight: 'bold', color: colour.line, fontFamily: FONT }, h: { fontSize: 12, color: '#555', fontFamily: FONT } },
+      },
     })
     const count = Math.max(1, stage.links.length)
     const boxWidth = Math.min(150, width / count - 12)
@@ -73,8 +79,14 @@ function option(data: AtlasData, width: number, height: number): Option {
         label: {
           show: true,
           position: 'inside',
-          formatter: () => `${lines(link.name, boxWidth - 10).map((line) => `{n|${line}}`).join('\n')}\n{c|${link.count}家}`,
-          rich: { n: { fontSize: NAME_SIZE, lineHeight: 18, color: '#1a1a1a', fontFamily: FONT }, c: { fontSize: 12, lineHeight: 18, color: empty ? '#666' : colour.line, fontFamily: FONT } },
+          formatter: () =>
+            `${lines(link.name, boxWidth - 10)
+              .map((line) => `{n|${line}}`)
+              .join('\n')}\n{c|${link.count}家}`,
+          rich: {
+            n: { fontSize: NAME_SIZE, lineHeight: 18, color: '#1a1a1a', fontFamily: FONT },
+            c: { fontSize: 12, lineHeight: 18, color: empty ? '#666' : colour.line, fontFamily: FONT },
+          },
         },
       })
     })

@@ -11,11 +11,20 @@ const dbDir = new URL('./', import.meta.url)
 export function demoDataVersion(): string {
   const hash = createHash('sha256')
   const files = [
-    ...readdirSync(new URL('schema/', dbDir)).filter((name) => name.endsWith('.sql')).map((name) => `schema/${name}`),
-    ...readdirSync(new URL('demo/', dbDir)).filter((name) => name.endsWith('.ts') && !name.endsWith('.test.ts')).map((name) => `demo/${name}`),
+    ...readdirSync(new URL('schema/', dbDir))
+      .filter((name) => name.endsWith('.sql'))
+      .map((name) => `schema/${name}`),
+    ...readdirSync(new URL('demo/', dbDir))
+      .filter((name) => name.endsWith('.ts') && !name.endsWith('.test.ts'))
+      .map((name) => `demo/${name}`),
     'seed.ts',
   ].sort()
-  for (const file of files) hash.update(file).update('\0').update(readFileSync(new URL(file, dbDir))).update('\0')
+  for (const file of files)
+    hash
+      .update(file)
+      .update('\0')
+      .update(readFileSync(new URL(file, dbDir)))
+      .update('\0')
   return hash.digest('hex').slice(0, 16)
 }
 

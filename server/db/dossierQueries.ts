@@ -18,9 +18,7 @@ export function dossierQueries(db: Db) {
   const detail = db.prepare<[number, string], { id: number; detail: string }>(
     'SELECT id, detail FROM dossier_records WHERE id = ? AND kind = ? AND detail IS NOT NULL',
   )
-  const counts = db.prepare<[number], { kind: DossierKind; n: number }>(
-    'SELECT kind, COUNT(*) AS n FROM dossier_records WHERE enterprise_id = ? GROUP BY kind',
-  )
+  const counts = db.prepare<[number], { kind: DossierKind; n: number }>('SELECT kind, COUNT(*) AS n FROM dossier_records WHERE enterprise_id = ? GROUP BY kind')
 
   return {
     /** The id of the enterprise registered under `name`, or undefined. */

@@ -58,10 +58,12 @@ describe('demo data', () => {
     const count = (sql: string) => (db.prepare(sql).get() as { n: number }).n
     expect(count('SELECT COUNT(*) AS n FROM enterprises')).toBeGreaterThan(2000)
     expect(count('SELECT COUNT(DISTINCT name) AS n FROM enterprises')).toBe(count('SELECT COUNT(*) AS n FROM enterprises'))
-    const names = new Set([
-      ...Object.values(areaList.province_list), ...Object.values(areaList.city_list), ...Object.values(areaList.county_list),
-    ])
-    const regions = all(db, 'SELECT DISTINCT province, city, area FROM enterprises WHERE province IS NOT NULL') as { province: string; city: string; area: string }[]
+    const names = new Set([...Object.values(areaList.province_list), ...Object.values(areaList.city_list), ...Object.values(areaList.county_list)])
+    const regions = all(db, 'SELECT DISTINCT province, city, area FROM enterprises WHERE province IS NOT NULL') as {
+      province: string
+      city: string
+      area: string
+    }[]
     for (const region of regions) for (const text of [region.province, region.city, region.area]) expect(names).toContain(text)
     for (const group of ['world500', 'china500', 'prominent', 'recommended'])
       expect(count(`SELECT COUNT(*) AS n FROM enterprises WHERE ${group} > 0`)).toBeGreaterThan(20)

@@ -99,7 +99,10 @@ export function seedDatabase(db: Db, { password }: SeedOptions): void {
     const leaves = seedIndustries(db)
     const publishers = seedAssociations(db, random)
     const industryIds = new Map(
-      db.prepare<[], { id: number; name: string }>('SELECT id, name FROM industries WHERE level = 1').all().map((row) => [row.name, row.id]),
+      db
+        .prepare<[], { id: number; name: string }>('SELECT id, name FROM industries WHERE level = 1')
+        .all()
+        .map((row) => [row.name, row.id]),
     )
 
     const insertNews = db.prepare(
@@ -129,8 +132,7 @@ export function seedDatabase(db: Db, { password }: SeedOptions): void {
     )
     for (const account of DEMO_ACCOUNTS) {
       const user_id = users.get(account.username)
-      for (const message of generateMessages(random, headlines, account.inbox.total, account.inbox.unread))
-        insertMessage.run({ user_id, ...message })
+      for (const message of generateMessages(random, headlines, account.inbox.total, account.inbox.unread)) insertMessage.run({ user_id, ...message })
     }
 
     const insertFavourite = db.prepare('INSERT INTO favourites (user_id, name, content, created_at) VALUES (?, ?, ?, ?)')
@@ -142,9 +144,7 @@ export function seedDatabase(db: Db, { password }: SeedOptions): void {
     const [headline] = headlines
     if (headline) insertFavourite.run(merchant, headline.title, JSON.stringify({ newsType: 'newsJournal', id: headline.id }), '2026-12-05 16:40:00')
 
-    const insertVersion = db.prepare(
-      'INSERT INTO app_versions (version_code, update_type, path, changes, released_at) VALUES (?, ?, ?, ?, ?)',
-    )
+    const insertVersion = db.prepare('INSERT INTO app_versions (version_code, update_type, path, changes, released_at) VALUES (?, ?, ?, ?, ?)')
     for (const version of VERSIONS)
       insertVersion.run(version.version_code, version.update_type, version.path, JSON.stringify(version.changes), version.released_at)
     seedMySpace(db)

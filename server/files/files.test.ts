@@ -82,9 +82,7 @@ describe('picture store', () => {
   const catalogue = [...pictureCatalogue()]
 
   it('holds the pictures the app asks for', () => {
-    expect(catalogue.map(([name]) => name)).toEqual(
-      expect.arrayContaining(['home.png', 'data.png', 'project.png', 'welcome.jpg', 'loginBg.jpg', 'avatar.svg']),
-    )
+    expect(catalogue.map(([name]) => name)).toEqual(expect.arrayContaining(['home.png', 'data.png', 'project.png', 'welcome.jpg', 'loginBg.jpg', 'avatar.svg']))
   })
 
   it.each(catalogue)('serves %s as a real picture', async (name, picture) => {

@@ -5,8 +5,7 @@
 const PAGE = { width: 595, height: 842, margin: 60 }
 const LINE_CHARS = 38
 
-const hex = (text: string) =>
-  [...text].map((ch) => (ch.codePointAt(0) ?? 0x3f).toString(16).toUpperCase().padStart(4, '0')).join('')
+const hex = (text: string) => [...text].map((ch) => (ch.codePointAt(0) ?? 0x3f).toString(16).toUpperCase().padStart(4, '0')).join('')
 
 function wrap(text: string): string[] {
   const chars = [...text]

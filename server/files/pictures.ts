@@ -36,7 +36,10 @@ function backdrop(width: number, height: number, top: Rgb, bottom: Rgb, circles:
 function banner(motif: (x: number, y: number, w: number, h: number) => boolean, top: Rgb, bottom: Rgb): () => Buffer {
   const width = 750
   const height = 360
-  const base = backdrop(width, height, top, bottom, [[0.85, 0.2, 0.35], [0.1, 0.9, 0.3]])
+  const base = backdrop(width, height, top, bottom, [
+    [0.85, 0.2, 0.35],
+    [0.1, 0.9, 0.3],
+  ])
   return () => encodePng(width, height, (x, y) => (motif(x, y, width, height) ? mix(base(x, y), WHITE, 0.55) : base(x, y)))
 }
 
@@ -50,11 +53,10 @@ const bars = (x: number, y: number, w: number, h: number) => {
 const skyline = (x: number, y: number, w: number, h: number) => {
   const heights = [0.35, 0.55, 0.42, 0.7, 0.5, 0.62, 0.38, 0.48]
   const slot = Math.floor((x / w) * heights.length)
-  return y > h * (1 - (heights[slot] ?? 0) * 0.6) && (x % (w / heights.length)) > 8
+  return y > h * (1 - (heights[slot] ?? 0) * 0.6) && x % (w / heights.length) > 8
 }
 // a grid of dots, like a city map
-const grid = (x: number, y: number, w: number, h: number) =>
-  x > w * 0.5 && Math.hypot((x % 36) - 18, (y % 36) - 18) < 5 && y < h * 0.9
+const grid = (x: number, y: number, w: number, h: number) => x > w * 0.5 && Math.hypot((x % 36) - 18, (y % 36) - 18) < 5 && y < h * 0.9
 
 function illustration(caption: string, from: string, to: string): () => Buffer {
   return () =>

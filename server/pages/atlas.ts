@@ -82,7 +82,10 @@ export function equityGraph(dossier: DossierQueries, id: number, name: string): 
 
 /** JSON that can stand inside a script element: no "</script>" or line separators can end it early. */
 export const embeddedJson = (value: unknown): string =>
-  JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029')
+  JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029')
 
 const STYLE = `
 *{box-sizing:border-box}
@@ -116,7 +119,10 @@ function sendGraphPage(reply: FastifyReply, page: GraphPage | { title: string; n
   const scripts =
     'notice' in page
       ? ''
-      : [`<script type="module" src="/charts/${page.script}.js"></script>`, ...chartImports(page.script).map((href) => `<link rel="modulepreload" href="${href}">`)].join('\n')
+      : [
+          `<script type="module" src="/charts/${page.script}.js"></script>`,
+          ...chartImports(page.script).map((href) => `<link rel="modulepreload" href="${href}">`),
+        ].join('\n')
   const body =
     'notice' in page
       ? `<p class="notice">${escapeHtml(page.notice)}</p>`
@@ -131,8 +137,7 @@ function sendGraphPage(reply: FastifyReply, page: GraphPage | { title: string; n
       `default-src 'none'; script-src 'self'; style-src 'nonce-${nonce}'; img-src 'self' data:; base-uri 'none'; form-action 'none'; frame-ancestors 'self'`,
     )
     .header('referrer-policy', 'no-referrer')
-    .header('x-content-type-options', 'nosniff')
-    .send(`<!DOCTYPE html>
+    .header('x-content-type-options', 'nosniff').send(`<!DOCTYPE html>
 <html lang="zh-CN">
 <head>
 <meta charset="utf-8">
@@ -172,7 +177,12 @@ export const atlasPageRoutes: FastifyPluginAsync<AppContext> = async (app, { db 
         title: `${name} 关系图谱`,
         name,
         caption: '关系图谱',
-        legend: [['本企业', 'self'], ['股东', 'holder'], ['主要人员', 'manager'], ['对外投资', 'investment']],
+        legend: [
+          ['本企业', 'self'],
+          ['股东', 'holder'],
+          ['主要人员', 'manager'],
+          ['对外投资', 'investment'],
+        ],
         summary: `${name}的关系图谱：股东${count(1)}个，主要人员${count(2)}名，对外投资${count(3)}家`,
         data: graph,
         script: 'relationGraph',
@@ -192,7 +202,10 @@ export const atlasPageRoutes: FastifyPluginAsync<AppContext> = async (app, { db 
         title: `${name} 股权穿透图`,
         name,
         caption: '股权穿透图',
-        legend: [['股东（左）', 'holder'], ['对外投资（右）', 'investment']],
+        legend: [
+          ['股东（左）', 'holder'],
+          ['对外投资（右）', 'investment'],
+        ],
         summary: `${name}的股权穿透图：上方为股东${graph.holders.length}个，下方为对外投资${graph.investments.length}家`,
         data: graph,
         script: 'equityGraph',

@@ -55,15 +55,15 @@ function atlasPage(data: AtlasData): Page {
   const summary = data.stages.map((s) => `${s.title}${s.links.map((l) => `${l.name}${l.count}家`).join('、')}`).join('；')
   const lists = data.stages
     .map(
-      (stage) => `<section class="stage ${stage.stage}"><h2>${stage.title}</h2>${stage.links
-        .map(
-          (link) => `<div class="link" id="link-${escapeHtml(link.name)}"><h3>${escapeHtml(link.name)}<span>${link.count}家企业</span></h3>${
-            link.enterprises.length
-              ? `<ul>${link.enterprises.map((name) => `<li>${escapeHtml(name)}</li>`).join('')}</ul>`
-              : '<p>该地区暂无企业</p>'
-          }</div>`,
-        )
-        .join('')}</section>`,
+      (stage) =>
+        `<section class="stage ${stage.stage}"><h2>${stage.title}</h2>${stage.links
+          .map(
+            (link) =>
+              `<div class="link" id="link-${escapeHtml(link.name)}"><h3>${escapeHtml(link.name)}<span>${link.count}家企业</span></h3>${
+                link.enterprises.length ? `<ul>${link.enterprises.map((name) => `<li>${escapeHtml(name)}</li>`).join('')}</ul>` : '<p>该地区暂无企业</p>'
+              }</div>`,
+          )
+          .join('')}</section>`,
     )
     .join('')
   return {
@@ -101,7 +101,10 @@ export const industryAtlasRoutes: FastifyPluginAsync<AppContext> = async (app, {
       WHERE l.industry_id = @industry
       GROUP BY l.id ORDER BY l.sort`,
   )
-  const leaders = db.prepare<[{ industry: number; province: string | null; city: string | null; area: string | null; top: number }], { link: number; name: string }>(
+  const leaders = db.prepare<
+    [{ industry: number; province: string | null; city: string | null; area: string | null; top: number }],
+    { link: number; name: string }
+  >(
     `SELECT link, name FROM (
        SELECT m.link_id AS link, e.name,
               ROW_NUMBER() OVER (PARTITION BY m.link_id ORDER BY e.world500 + e.china500 + e.prominent DESC, e.regist_money DESC, e.id) AS n

@@ -16,10 +16,12 @@ const page = (path: string, query: Record<string, string>) => app.inject({ url: 
 function addNews(fields: { news_type?: string; title: string; source?: string | null; body_html: string }): number {
   const row = { news_type: 'news', source: null, ...fields }
   return Number(
-    db.prepare(
-      `INSERT INTO news (type, news_type, title, source, event_time, body_html, body_text)
+    db
+      .prepare(
+        `INSERT INTO news (type, news_type, title, source, event_time, body_html, body_text)
        VALUES (17, @news_type, @title, @source, '2027-01-01 08:00:00', @body_html, '')`,
-    ).run(row).lastInsertRowid,
+      )
+      .run(row).lastInsertRowid,
   )
 }
 
@@ -89,8 +91,7 @@ describe('stored content on the page', () => {
     expect(html).toContain('<img src="/qv/cdn/resource/news-1.svg" alt="图" />')
     expect(html).toContain('<a href="https://example.com/x" rel="noopener noreferrer" target="_blank">好链接</a>')
     expect(html).toContain('<p>段落</p>')
-    for (const unsafe of ['window.pwned=3', 'onerror="window', 'javascript:', '<iframe', 'onclick', 'style="color'])
-      expect(html).not.toContain(unsafe)
+    for (const unsafe of ['window.pwned=3', 'onerror="window', 'javascript:', '<iframe', 'onclick', 'style="color']) expect(html).not.toContain(unsafe)
 
     const nonce = /script-src 'nonce-([^']+)'/.exec(String(reply.headers['content-security-policy']))?.[1]
     expect(nonce).toBeTruthy()
@@ -138,7 +139,10 @@ describe('the favourite button of a news page', () => {
   })
 
   it('says when the sign-in has expired since the page opened', async () => {
-    const view = await openInWebView('/project/getProjectJournalDetail', (db.prepare("SELECT id FROM news WHERE news_type = 'projectJournal'").get() as { id: number }).id)
+    const view = await openInWebView(
+      '/project/getProjectJournalDetail',
+      (db.prepare("SELECT id FROM news WHERE news_type = 'projectJournal'").get() as { id: number }).id,
+    )
     await call(app, token, '/user/cancel')
     view.click()
     await vi.waitFor(() => expect(view.text('#favourite-status')).toBe('收藏失败：登录已失效，请重新登录'))

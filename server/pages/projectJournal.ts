@@ -46,9 +46,7 @@ ${project.description ? `<p>${escapeHtml(project.description)}</p>` : ''}
 }
 
 function journalPage(day: string, projects: readonly Recommended[]): Page {
-  const body = projects.length
-    ? projects.map(card).join('\n')
-    : `<p class="notice">${chineseDate(day)}前${WINDOW_DAYS}天内暂无新发布的招商项目。</p>`
+  const body = projects.length ? projects.map(card).join('\n') : `<p class="notice">${chineseDate(day)}前${WINDOW_DAYS}天内暂无新发布的招商项目。</p>`
   return {
     title: `项目推荐 ${chineseDate(day)}`,
     body: `<h1>项目推荐</h1>

@@ -15,9 +15,7 @@ export interface Bindings {
 }
 
 export function createBindings(db: Db, isLive: (tokenHash: string) => boolean): Bindings {
-  const find = db.prepare<[string], { user_id: number; token_hash: string | null }>(
-    'SELECT user_id, token_hash FROM push_bindings WHERE client_id = ?',
-  )
+  const find = db.prepare<[string], { user_id: number; token_hash: string | null }>('SELECT user_id, token_hash FROM push_bindings WHERE client_id = ?')
   const upsert = db.prepare(
     `INSERT INTO push_bindings (client_id, user_id, token_hash, bound_at) VALUES (?, ?, ?, ?)
      ON CONFLICT (client_id) DO UPDATE SET user_id = excluded.user_id, token_hash = excluded.token_hash, bound_at = excluded.bound_at`,

@@ -36,13 +36,22 @@ export function createNotifier(db: Db, push: PushHub): Notifier {
   return {
     notify(userId, message, payload) {
       insert.run({
-        project_time: null, demand_id: null, hierarchy: null, flag: null, user_role: null,
-        begin_time: null, end_time: null, newsid: null,
+        project_time: null,
+        demand_id: null,
+        hierarchy: null,
+        flag: null,
+        user_role: null,
+        begin_time: null,
+        end_time: null,
+        newsid: null,
         ...message,
         user_id: userId,
         created_at: formatDateTime(new Date()),
       })
-      return push.deliver(clientIds.all(userId).map((row) => row.client_id), payload)
+      return push.deliver(
+        clientIds.all(userId).map((row) => row.client_id),
+        payload,
+      )
     },
   }
 }

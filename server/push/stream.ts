@@ -30,10 +30,14 @@ export const pushStreamRoutes: FastifyPluginAsync<PushStreamOptions> = async (ap
       const user = sessions.find(token)
       if (!user || !token) return reply.code(401).send({ ret: 0 })
       const response = reply.raw
-      const detach = hub.attach(request.query.clientId, { userId: user.id, tokenHash: tokenDigest(token) }, {
-        write: (chunk) => response.write(chunk),
-        end: () => response.end(),
-      })
+      const detach = hub.attach(
+        request.query.clientId,
+        { userId: user.id, tokenHash: tokenDigest(token) },
+        {
+          write: (chunk) => response.write(chunk),
+          end: () => response.end(),
+        },
+      )
       if (!detach) {
         request.log.warn({ user: user.id }, 'push stream refused: too many open streams')
         return reply.code(503).header('retry-after', '30').send(failure('推送连接已满，请稍后再试'))

@@ -30,12 +30,7 @@ export async function signIn(app: FastifyInstance, username: string): Promise<st
 }
 
 /** GET an API endpoint with the token; the reply body as JSON. */
-export async function call<T = Record<string, unknown>>(
-  app: FastifyInstance,
-  token: string,
-  path: string,
-  query: Record<string, string> = {},
-): Promise<T> {
+export async function call<T = Record<string, unknown>>(app: FastifyInstance, token: string, path: string, query: Record<string, string> = {}): Promise<T> {
   const reply = await app.inject({ url: `${API}${path}`, query, headers: { 'authorization-token': token } })
   return reply.json<T>()
 }

@@ -41,7 +41,14 @@ function mountPullDown({ disabled = false, scrolled = 0 } = {}) {
     await nextTick()
     return during
   }
-  return { wrapper, pulling, refreshed, drag, transform: () => (track.element as HTMLElement).style.transform, head: () => wrapper.find('.jz-pull__head').text() }
+  return {
+    wrapper,
+    pulling,
+    refreshed,
+    drag,
+    transform: () => (track.element as HTMLElement).style.transform,
+    head: () => wrapper.find('.jz-pull__head').text(),
+  }
 }
 
 describe('the pull-down gesture', () => {

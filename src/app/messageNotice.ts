@@ -17,8 +17,12 @@ export function noticeAddress(payload: unknown): string | undefined {
       return path
     case 2:
       return buildAddress(path, {
-        id: text(p.id), hierarchy: text(p.hierarchy), roles: text(p.roles),
-        flag: text(p.flag), user_role: text(p.user_role), review_roles: text(p.review_roles),
+        id: text(p.id),
+        hierarchy: text(p.hierarchy),
+        roles: text(p.roles),
+        flag: text(p.flag),
+        user_role: text(p.user_role),
+        review_roles: text(p.review_roles),
       })
     case 3:
       return buildAddress(path, { time: text(p.time) })

@@ -81,7 +81,10 @@ export function useScreen() {
       // A reply for a screen that has been closed meanwhile is dropped.
       if (context.alive) onReply(reply)
     })
-  const on = <K extends HookName>(name: K) => (hook: HookMap[K]) => context.add(name, hook)
+  const on =
+    <K extends HookName>(name: K) =>
+    (hook: HookMap[K]) =>
+      context.add(name, hook)
   return {
     params: context.entry.params,
     entry: context.entry,

@@ -7,8 +7,18 @@ export interface TabItem {
 
 export const tabBar: readonly TabItem[] = [
   { caption: '招商头条', path: '/pages/tabbar/index/headLines', icon: 'static/img/tabbar/footer01.png', selectedIcon: 'static/img/tabbar/footerActive01.png' },
-  { caption: '招商指引', path: '/pages/tabbar/guide/attractInvestment', icon: 'static/img/tabbar/footer02.png', selectedIcon: 'static/img/tabbar/footerActive02.png' },
-  { caption: '专家服务', path: '/pages/tabbar/expert/expertServices', icon: 'static/img/tabbar/footer03.png', selectedIcon: 'static/img/tabbar/footerActive03.png' },
+  {
+    caption: '招商指引',
+    path: '/pages/tabbar/guide/attractInvestment',
+    icon: 'static/img/tabbar/footer02.png',
+    selectedIcon: 'static/img/tabbar/footerActive02.png',
+  },
+  {
+    caption: '专家服务',
+    path: '/pages/tabbar/expert/expertServices',
+    icon: 'static/img/tabbar/footer03.png',
+    selectedIcon: 'static/img/tabbar/footerActive03.png',
+  },
   { caption: '我的', path: '/pages/tabbar/home/homePage', icon: 'static/img/tabbar/footer04.png', selectedIcon: 'static/img/tabbar/footerActive04.png' },
 ]
 

@@ -74,8 +74,18 @@ describe('opening a favourite again', () => {
   it.each([
     ['a news item', { newsType: 'newsJournal', id: 9 }, 'n', ['/pages/tabbar/index/push/newsDetail?id=9&type=newsJournal&source=1']],
     ['a project', { Cid: '7', id: 12 }, 'p', ['/pages/tabbar/guide/detail/projectDetail?id=12']],
-    ['an enterprise, by the favourite\'s name', { Cid: '3', name: 'x' }, '霁州·云栖 & Co', ['/pages/tabbar/guide/detail/enterDetail?entname=%E9%9C%81%E5%B7%9E%C2%B7%E4%BA%91%E6%A0%96%20%26%20Co']],
-    ['news and a category: both, news first', { newsType: 'qvnews', id: 1, Cid: '7' }, 'p', ['/pages/tabbar/index/push/newsDetail?id=1&type=qvnews&source=1', '/pages/tabbar/guide/detail/projectDetail?id=1']],
+    [
+      "an enterprise, by the favourite's name",
+      { Cid: '3', name: 'x' },
+      '霁州·云栖 & Co',
+      ['/pages/tabbar/guide/detail/enterDetail?entname=%E9%9C%81%E5%B7%9E%C2%B7%E4%BA%91%E6%A0%96%20%26%20Co'],
+    ],
+    [
+      'news and a category: both, news first',
+      { newsType: 'qvnews', id: 1, Cid: '7' },
+      'p',
+      ['/pages/tabbar/index/push/newsDetail?id=1&type=qvnews&source=1', '/pages/tabbar/guide/detail/projectDetail?id=1'],
+    ],
     ['a category outside the table', { Cid: '9', id: 1 }, 'p', []],
     ['an empty category', { Cid: '', id: 1 }, 'p', []],
   ])('%s', (_case, record, name, addresses) => {

@@ -31,11 +31,7 @@ describe('list-result rule', () => {
   })
 
   it('marks rows with the tab id and cuts the last 12 characters of a title ending in ";"', () => {
-    const list = [
-      { title: '一二三四五六七八九十一二三四;' },
-      { title: '招商引资新政出台' },
-      { title: '短标题;' },
-    ]
+    const list = [{ title: '一二三四五六七八九十一二三四;' }, { title: '招商引资新政出台' }, { title: '短标题;' }]
     run({ list, totalPage: 1 }, 1, 37)
     expect(list).toEqual([
       { title: '一二三四五六七八九十一二三四;', typeId: 37, newtitle: '一二三' },
@@ -84,17 +80,19 @@ function fakeScreen() {
 function scripted() {
   const s = fakeScreen()
   const calls: { page: number; answer(result: PagedResult | 'fail'): Promise<void> }[] = []
-  const list = usePagedList(s.screen, (page, done: PageDone) =>
-    new Promise<void>((settle) => {
-      calls.push({
-        page,
-        async answer(result) {
-          if (result !== 'fail') applyListResult(result, page, done)
-          settle()
-          await Promise.resolve()
-        },
-      })
-    }),
+  const list = usePagedList(
+    s.screen,
+    (page, done: PageDone) =>
+      new Promise<void>((settle) => {
+        calls.push({
+          page,
+          async answer(result) {
+            if (result !== 'fail') applyListResult(result, page, done)
+            settle()
+            await Promise.resolve()
+          },
+        })
+      }),
   )
   return { ...s, list, calls, ids: () => list.rows.value.map((row) => row.id) }
 }

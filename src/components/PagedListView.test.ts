@@ -67,9 +67,13 @@ function mountList(list: PagedList, laidOut: boolean) {
       provideListScroller(box)
       return () =>
         h('div', { ref: box, class: 'box' }, [
-          h(PagedListView as Component, { list, onOpen: (row: Row, index: number) => opened.push([row, index]) }, {
-            row: ({ row }: { row: Row }) => h('button', { type: 'button', class: 'title' }, row.title),
-          }),
+          h(
+            PagedListView as Component,
+            { list, onOpen: (row: Row, index: number) => opened.push([row, index]) },
+            {
+              row: ({ row }: { row: Row }) => h('button', { type: 'button', class: 'title' }, row.title),
+            },
+          ),
         ])
     },
   })

@@ -63,7 +63,10 @@ describe('start-up and entry screen', () => {
     )
     const app = await startWithFake(fake)
     expect(app.paths()).toEqual([headLines, '/pages/login/login'])
-    for (const [name, text] of [['username', 'merchant'], ['password', 'pw']]) {
+    for (const [name, text] of [
+      ['username', 'merchant'],
+      ['password', 'pw'],
+    ]) {
       const input = app.screen().querySelector<HTMLInputElement>(`input[name="${name}"]`)!
       input.value = text
       input.dispatchEvent(new Event('input'))
@@ -98,14 +101,26 @@ describe('start-up and entry screen', () => {
 
   it('removes the first pages of column tabs the purge list does not name, and keeps histories and other keys', async () => {
     const fake = createFakePlatform({
-      storage: { pushNews40: { list: [] }, industryTrends120: { list: [] }, business7: { list: [] }, business_lately: ['商会'], pushNews_lately: ['a'], businessX: 1, targetEnter1: { list: [] } },
+      storage: {
+        pushNews40: { list: [] },
+        industryTrends120: { list: [] },
+        business7: { list: [] },
+        business_lately: ['商会'],
+        pushNews_lately: ['a'],
+        businessX: 1,
+        targetEnter1: { list: [] },
+      },
     })
     await startWithFake(fake)
     expect([...fake.store.keys()].sort()).toEqual(['businessX', 'business_lately', 'launchFlag', 'pushNews_lately', 'targetEnter1'])
   })
 
   it('the column cache prefixes purged at launch are those of the news columns', () => {
-    expect([...purgedPrefixes].sort()).toEqual(Object.values(newsColumns).map((column) => column.cachePrefix).sort())
+    expect([...purgedPrefixes].sort()).toEqual(
+      Object.values(newsColumns)
+        .map((column) => column.cachePrefix)
+        .sort(),
+    )
   })
 
   it('the unread badge follows each foreground: 3 shows, 0 removes, a failure keeps it', async () => {

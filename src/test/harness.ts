@@ -112,7 +112,6 @@ export async function openScreen(address: string, fake: FakePlatform = createFak
   return helpers(fake, el, runtime)
 }
 
-
 /** A paged list screen's own events, each let run to rest, and the text of its load-more footer. */
 export function listEvents(app: Mounted) {
   const context = () => app.runtime.contexts.get(app.fake.nav.current()!.id)!

@@ -97,7 +97,11 @@ const CHANGES: readonly { item: string; before: (r: Random) => string; after: (r
   { item: '注册资本变更', before: (r) => `${r.pick([500, 1000, 2000])}万元人民币`, after: (r) => `${r.pick([3000, 5000, 8000])}万元人民币` },
   { item: '经营范围变更', before: () => '新能源技术开发；电池销售', after: () => '新能源技术开发；电池制造、销售；储能系统集成；货物进出口' },
   { item: '法定代表人变更', before: (r) => person(r), after: (r) => person(r) },
-  { item: '住所变更', before: (r) => `霁州市${r.pick(['云溪', '白鹭湾', '青岚'])}区创业路${r.int(1, 99)}号`, after: (r) => `霁州市高新区科技大道${r.int(100, 999)}号` },
+  {
+    item: '住所变更',
+    before: (r) => `霁州市${r.pick(['云溪', '白鹭湾', '青岚'])}区创业路${r.int(1, 99)}号`,
+    after: (r) => `霁州市高新区科技大道${r.int(100, 999)}号`,
+  },
   { item: '高级管理人员备案', before: (r) => `${person(r)}（监事）`, after: (r) => `${person(r)}（监事）` },
   { item: '投资人(股权)变更', before: (r) => `${person(r)}、${person(r)}`, after: (r) => `${person(r)}、${r.pick(PARTNERS)}` },
   { item: '章程备案', before: () => '', after: () => '章程修正案已备案' },
@@ -146,10 +150,15 @@ function recordsOf(r: Random, e: DossierEnterprise, count: (kind: keyof typeof A
   many('manager', count('manager'), (i) => ({
     row: { name: i === 0 ? (e.legal_person ?? person(r)) : person(r), position: i === 0 ? '董事长兼总经理' : r.pick(POSITIONS) },
   }))
-  many('change', count('change'), () => {
-    const change = r.pick(CHANGES)
-    return { row: { item: change.item, before: change.before(r), after: change.after(r), date: date(r) } }
-  }, 'date')
+  many(
+    'change',
+    count('change'),
+    () => {
+      const change = r.pick(CHANGES)
+      return { row: { item: change.item, before: change.before(r), after: change.after(r), date: date(r) } }
+    },
+    'date',
+  )
   many('branch', count('branch'), (i) => ({
     row: {
       branch_entname: `${e.name}${CITIES[i % CITIES.length]}${i >= CITIES.length ? '第二' : ''}分公司`,
@@ -158,76 +167,96 @@ function recordsOf(r: Random, e: DossierEnterprise, count: (kind: keyof typeof A
       register_time: date(r, 2008),
     },
   }))
-  many('unscramble', count('unscramble'), () => ({
-    row: {
-      imageurl: '/qv/cdn/resource/avatar.svg',
-      nickname: r.pick(EXPERTS),
-      content_lable: `<p>${e.name}所处赛道景气度较高，${r.pick(['核心技术自主可控', '订单储备充足', '产能利用率保持高位'])}。</p><p><strong>建议：</strong>${r.pick(['围绕其上下游开展延链招商', '在用地和能耗指标上给予优先保障', '支持其申报专精特新“小巨人”企业'])}。</p>`,
-      time: `${date(r, 2024)} ${pad(r.int(8, 20))}:${pad(r.int(0, 59))}`,
-    },
-  }), 'time')
-  many('bulletin', count('bulletin'), () => {
-    const asPlaintiff = r.chance(0.5)
-    const counterpart = other()
-    const plaintiff = asPlaintiff ? [e.name] : [counterpart]
-    const defendant = asPlaintiff ? [counterpart] : [e.name, ...(r.chance(0.3) ? [person(r)] : [])]
-    const reason = r.pick(REASONS)
-    const court = r.pick(COURTS)
-    const courtDate = `${date(r, 2023)} ${pad(r.int(9, 16))}:${r.pick(['00', '30'])}`
-    return {
-      row: { case_reason: reason, plaintiff: plaintiff.map((name) => ({ name })), defendant: defendant.map((name) => ({ name })), court_date: courtDate },
-      detail: {
-        case_reason: reason,
-        case_no: caseNo(r, '民初'),
-        court_date: courtDate,
-        contractors: r.chance(0.8) ? r.pick(['民一庭', '民二庭', '商事审判庭']) : null,
-        judge: r.chance(0.7) ? person(r) : null,
-        plaintiff: plaintiff.join('，'),
-        litigant: defendant.join('，'),
-        court,
-        courtroom: r.chance(0.8) ? `第${r.int(1, 12)}法庭` : null,
-      },
-    }
-  }, 'court_date')
-  many('litigation', count('litigation'), () => {
-    const reason = r.pick(REASONS)
-    const counterpart = other()
-    const appeal = r.chance(0.3)
-    const asPlaintiff = r.chance(0.5)
-    const ours = appeal ? [asPlaintiff ? '原告' : '被告', asPlaintiff ? '被上诉人' : '上诉人'] : [asPlaintiff ? '原告' : '被告']
-    const theirs = appeal ? [asPlaintiff ? '被告' : '原告', asPlaintiff ? '上诉人' : '被上诉人'] : [asPlaintiff ? '被告' : '原告']
-    return {
+  many(
+    'unscramble',
+    count('unscramble'),
+    () => ({
       row: {
-        document: `${asPlaintiff ? e.name : counterpart}与${asPlaintiff ? counterpart : e.name}${reason}${appeal ? '二审' : '一审'}民事判决书`,
-        code: caseNo(r, appeal ? '民终' : '民初'),
-        reason,
-        date: date(r, 2019),
-        identityList: [
-          { name: e.name, identity: ours.map((name) => ({ name })) },
-          { name: counterpart, identity: theirs.map((name) => ({ name })) },
-        ],
+        imageurl: '/qv/cdn/resource/avatar.svg',
+        nickname: r.pick(EXPERTS),
+        content_lable: `<p>${e.name}所处赛道景气度较高，${r.pick(['核心技术自主可控', '订单储备充足', '产能利用率保持高位'])}。</p><p><strong>建议：</strong>${r.pick(['围绕其上下游开展延链招商', '在用地和能耗指标上给予优先保障', '支持其申报专精特新“小巨人”企业'])}。</p>`,
+        time: `${date(r, 2024)} ${pad(r.int(8, 20))}:${pad(r.int(0, 59))}`,
       },
-    }
-  }, 'date')
-  many('announcement', count('announcement'), (i) => {
-    const counterpart = other()
-    const type = r.pick(['起诉状副本及开庭传票', '裁判文书', '应诉通知书', '公示催告'])
-    const noDefendant = type === '公示催告' || (i === 1 && e.name === SHOWCASE)
-    const defendants = noDefendant ? [] : [e.name]
-    const court = r.pick(COURTS)
-    const day = date(r, 2020)
-    return {
-      row: { defendant: defendants.map((name) => ({ name })), court, announce_type: noDefendant ? '公示催告' : type, date: day },
-      detail: {
-        announce_type: noDefendant ? '公示催告' : type,
-        date: day,
-        plaintiff: counterpart,
-        defendant: defendants.length ? defendants.join('，') : null,
-        content: `${defendants[0] ?? '各利害关系人'}：本院受理${counterpart}诉你方${r.pick(REASONS)}一案，现依法向你方公告送达相关诉讼文书。自公告之日起经过三十日即视为送达。`,
-        court,
-      },
-    }
-  }, 'date')
+    }),
+    'time',
+  )
+  many(
+    'bulletin',
+    count('bulletin'),
+    () => {
+      const asPlaintiff = r.chance(0.5)
+      const counterpart = other()
+      const plaintiff = asPlaintiff ? [e.name] : [counterpart]
+      const defendant = asPlaintiff ? [counterpart] : [e.name, ...(r.chance(0.3) ? [person(r)] : [])]
+      const reason = r.pick(REASONS)
+      const court = r.pick(COURTS)
+      const courtDate = `${date(r, 2023)} ${pad(r.int(9, 16))}:${r.pick(['00', '30'])}`
+      return {
+        row: { case_reason: reason, plaintiff: plaintiff.map((name) => ({ name })), defendant: defendant.map((name) => ({ name })), court_date: courtDate },
+        detail: {
+          case_reason: reason,
+          case_no: caseNo(r, '民初'),
+          court_date: courtDate,
+          contractors: r.chance(0.8) ? r.pick(['民一庭', '民二庭', '商事审判庭']) : null,
+          judge: r.chance(0.7) ? person(r) : null,
+          plaintiff: plaintiff.join('，'),
+          litigant: defendant.join('，'),
+          court,
+          courtroom: r.chance(0.8) ? `第${r.int(1, 12)}法庭` : null,
+        },
+      }
+    },
+    'court_date',
+  )
+  many(
+    'litigation',
+    count('litigation'),
+    () => {
+      const reason = r.pick(REASONS)
+      const counterpart = other()
+      const appeal = r.chance(0.3)
+      const asPlaintiff = r.chance(0.5)
+      const ours = appeal ? [asPlaintiff ? '原告' : '被告', asPlaintiff ? '被上诉人' : '上诉人'] : [asPlaintiff ? '原告' : '被告']
+      const theirs = appeal ? [asPlaintiff ? '被告' : '原告', asPlaintiff ? '上诉人' : '被上诉人'] : [asPlaintiff ? '被告' : '原告']
+      return {
+        row: {
+          document: `${asPlaintiff ? e.name : counterpart}与${asPlaintiff ? counterpart : e.name}${reason}${appeal ? '二审' : '一审'}民事判决书`,
+          code: caseNo(r, appeal ? '民终' : '民初'),
+          reason,
+          date: date(r, 2019),
+          identityList: [
+            { name: e.name, identity: ours.map((name) => ({ name })) },
+            { name: counterpart, identity: theirs.map((name) => ({ name })) },
+          ],
+        },
+      }
+    },
+    'date',
+  )
+  many(
+    'announcement',
+    count('announcement'),
+    (i) => {
+      const counterpart = other()
+      const type = r.pick(['起诉状副本及开庭传票', '裁判文书', '应诉通知书', '公示催告'])
+      const noDefendant = type === '公示催告' || (i === 1 && e.name === SHOWCASE)
+      const defendants = noDefendant ? [] : [e.name]
+      const court = r.pick(COURTS)
+      const day = date(r, 2020)
+      return {
+        row: { defendant: defendants.map((name) => ({ name })), court, announce_type: noDefendant ? '公示催告' : type, date: day },
+        detail: {
+          announce_type: noDefendant ? '公示催告' : type,
+          date: day,
+          plaintiff: counterpart,
+          defendant: defendants.length ? defendants.join('，') : null,
+          content: `${defendants[0] ?? '各利害关系人'}：本院受理${counterpart}诉你方${r.pick(REASONS)}一案，现依法向你方公告送达相关诉讼文书。自公告之日起经过三十日即视为送达。`,
+          court,
+        },
+      }
+    },
+    'date',
+  )
   many('judicialaid', count('judicialaid'), (i) => {
     const court = r.pick(COURTS)
     const amount = `${r.pick([100, 300, 500, 1200])}万元人民币`
@@ -254,132 +283,186 @@ function recordsOf(r: Random, e: DossierEnterprise, count: (kind: keyof typeof A
       detail: { jsondata: { value } },
     }
   })
-  many('dishonest', count('dishonest'), () => {
-    const court = r.pick(COURTS)
-    const code = caseNo(r, '执')
-    const basis = caseNo(r, '民初')
-    const filing = date(r, 2020, 2025)
-    return {
-      row: { case_code: code, execute_court: court, execute_code: basis, filing_date: filing, executed_case: r.pick(['全部未履行', '部分未履行']) },
-      detail: {
-        name: e.name,
-        legal_person: e.legal_person ?? '',
-        organization_code: e.register_code,
-        execute_code: basis,
-        case_code: code,
-        execute_office: court,
-        law_obligation: `被执行人应于判决生效之日起十日内支付货款${r.int(20, 900)}万元及利息。`,
-        execute_court: court,
-        executed_case: r.pick(['全部未履行', '部分未履行']),
-        province: r.pick(['浙江', '', null]),
-        filing_date: filing,
-        release_date: r.chance(0.6) ? date(r, 2025, 2026) : null,
-      },
-    }
-  }, 'filing_date')
-  many('execute', count('execute'), () => ({
-    row: { code: caseNo(r, '执'), court: r.pick(COURTS), execute: String(r.int(5, 900) * 1000), date: date(r, 2019) },
-  }), 'date')
-  many('exception', count('exception'), () => ({
-    row: { organ: r.pick(ORGANS.slice(0, 2)), reason: r.pick(['通过登记的住所或者经营场所无法联系的', '未依照规定的期限公示年度报告的']), date: date(r, 2018) },
-  }), 'date')
-  for (const kind of ['punishmentIndustry', 'punishmentChina'] as const) {
-    many(kind, count(kind), () => {
-      const organ = kind === 'punishmentIndustry' ? r.pick(ORGANS.slice(0, 2)) : r.pick(ORGANS)
-      const code = `霁${r.pick(['市监', '环', '应急', '税'])}罚〔${r.int(2019, 2026)}〕${r.int(1, 300)}号`
-      const day = date(r, 2019)
-      const type = r.pick(['罚款', '警告', '罚款；没收违法所得', '责令改正'])
+  many(
+    'dishonest',
+    count('dishonest'),
+    () => {
+      const court = r.pick(COURTS)
+      const code = caseNo(r, '执')
+      const basis = caseNo(r, '民初')
+      const filing = date(r, 2020, 2025)
       return {
-        row: { decision_code: code, organ, date: day, type },
+        row: { case_code: code, execute_court: court, execute_code: basis, filing_date: filing, executed_case: r.pick(['全部未履行', '部分未履行']) },
         detail: {
-          decision_code: code,
-          content: `当事人${r.pick(['未按规定履行安全生产培训义务', '发布虚假广告', '超标排放大气污染物', '未按期申报纳税'])}，依据有关规定，决定${type}${type.includes('罚款') ? `人民币${r.int(1, 50)}万元` : ''}。`,
-          date: day,
-          organ,
-          type,
-          legal_person: e.legal_person,
-          remark: r.chance(0.5) ? '已履行' : null,
+          name: e.name,
+          legal_person: e.legal_person ?? '',
+          organization_code: e.register_code,
+          execute_code: basis,
+          case_code: code,
+          execute_office: court,
+          law_obligation: `被执行人应于判决生效之日起十日内支付货款${r.int(20, 900)}万元及利息。`,
+          execute_court: court,
+          executed_case: r.pick(['全部未履行', '部分未履行']),
+          province: r.pick(['浙江', '', null]),
+          filing_date: filing,
+          release_date: r.chance(0.6) ? date(r, 2025, 2026) : null,
         },
       }
-    }, 'date')
+    },
+    'filing_date',
+  )
+  many(
+    'execute',
+    count('execute'),
+    () => ({
+      row: { code: caseNo(r, '执'), court: r.pick(COURTS), execute: String(r.int(5, 900) * 1000), date: date(r, 2019) },
+    }),
+    'date',
+  )
+  many(
+    'exception',
+    count('exception'),
+    () => ({
+      row: {
+        organ: r.pick(ORGANS.slice(0, 2)),
+        reason: r.pick(['通过登记的住所或者经营场所无法联系的', '未依照规定的期限公示年度报告的']),
+        date: date(r, 2018),
+      },
+    }),
+    'date',
+  )
+  for (const kind of ['punishmentIndustry', 'punishmentChina'] as const) {
+    many(
+      kind,
+      count(kind),
+      () => {
+        const organ = kind === 'punishmentIndustry' ? r.pick(ORGANS.slice(0, 2)) : r.pick(ORGANS)
+        const code = `霁${r.pick(['市监', '环', '应急', '税'])}罚〔${r.int(2019, 2026)}〕${r.int(1, 300)}号`
+        const day = date(r, 2019)
+        const type = r.pick(['罚款', '警告', '罚款；没收违法所得', '责令改正'])
+        return {
+          row: { decision_code: code, organ, date: day, type },
+          detail: {
+            decision_code: code,
+            content: `当事人${r.pick(['未按规定履行安全生产培训义务', '发布虚假广告', '超标排放大气污染物', '未按期申报纳税'])}，依据有关规定，决定${type}${type.includes('罚款') ? `人民币${r.int(1, 50)}万元` : ''}。`,
+            date: day,
+            organ,
+            type,
+            legal_person: e.legal_person,
+            remark: r.chance(0.5) ? '已履行' : null,
+          },
+        }
+      },
+      'date',
+    )
   }
-  many('illegal', count('illegal'), () => ({
-    row: { department: r.pick(ORGANS.slice(0, 2)), reason: '被列入经营异常名录届满3年仍未履行相关义务的', date: date(r, 2019) },
-  }), 'date')
-  many('quality', count('quality'), () => {
-    const pledgor = r.chance(0.5) ? person(r) : e.name
-    const pledgee = r.pick(BANKS)
-    const code = `${r.int(100000, 999999)}${r.int(1000, 9999)}`
-    const day = date(r, 2019)
-    const status = r.pick(['有效', '无效'])
-    return {
-      row: { pledgor: { name: pledgor }, code, pledgee: { name: pledgee }, statu: status, date: day },
-      detail: {
-        pledgor,
-        pledgee,
-        pledgor_code: r.chance(0.7) ? `3301${r.int(10000000, 99999999)}` : null,
-        pledgee_code: r.chance(0.7) ? `91330100${r.int(1000000, 9999999)}X` : null,
-        date: day,
-        code,
-        statu: status,
-        amount: `${r.pick([100, 500, 1000, 2600])}万元`,
+  many(
+    'illegal',
+    count('illegal'),
+    () => ({
+      row: { department: r.pick(ORGANS.slice(0, 2)), reason: '被列入经营异常名录届满3年仍未履行相关义务的', date: date(r, 2019) },
+    }),
+    'date',
+  )
+  many(
+    'quality',
+    count('quality'),
+    () => {
+      const pledgor = r.chance(0.5) ? person(r) : e.name
+      const pledgee = r.pick(BANKS)
+      const code = `${r.int(100000, 999999)}${r.int(1000, 9999)}`
+      const day = date(r, 2019)
+      const status = r.pick(['有效', '无效'])
+      return {
+        row: { pledgor: { name: pledgor }, code, pledgee: { name: pledgee }, statu: status, date: day },
+        detail: {
+          pledgor,
+          pledgee,
+          pledgor_code: r.chance(0.7) ? `3301${r.int(10000000, 99999999)}` : null,
+          pledgee_code: r.chance(0.7) ? `91330100${r.int(1000000, 9999999)}X` : null,
+          date: day,
+          code,
+          statu: status,
+          amount: `${r.pick([100, 500, 1000, 2600])}万元`,
+        },
+      }
+    },
+    'date',
+  )
+  many(
+    'mortgage',
+    count('mortgage'),
+    () => {
+      const regnum = `${r.int(3301, 3399)}${r.int(2019, 2026)}${r.int(10000, 99999)}`
+      const department = r.pick(ORGANS.slice(0, 2))
+      const type = '合同'
+      const amount = `${r.pick([300, 800, 1500, 5000])}万元`
+      const day = date(r, 2019)
+      const status = r.pick(['有效', '注销'])
+      return {
+        row: { regnum, regdepartment: department, overviewtype: type, overviewamount: amount, status, regdate: day },
+        detail: {
+          regnum,
+          regdepartment: department,
+          regdate: day,
+          status,
+          peoplename: r.pick(BANKS),
+          licesetype: '企业法人营业执照',
+          licensenum: r.chance(0.7) ? `91330100${r.int(1000000, 9999999)}X` : null,
+          overviewtype: type,
+          overviewamount: amount,
+          overviewterm: `${date(r, 2024, 2025)}至${date(r, 2027, 2029)}`,
+          overviewscope: r.chance(0.8) ? '主债权、利息、违约金、损害赔偿金和实现抵押权的费用' : null,
+        },
+      }
+    },
+    'regdate',
+  )
+  many(
+    'towntax',
+    count('towntax'),
+    () => ({
+      row: {
+        department: '国家税务总局霁州市税务局',
+        taxpayer_no: e.register_code,
+        tax_type: r.pick(['增值税', '企业所得税', '城镇土地使用税', '房产税']),
+        tax_burden: `${r.int(1, 90)}.${pad(r.int(0, 99))}万元`,
+        tax_balance: `${r.int(1, 90)}.${pad(r.int(0, 99))}万元`,
+        date: date(r, 2021),
       },
-    }
-  }, 'date')
-  many('mortgage', count('mortgage'), () => {
-    const regnum = `${r.int(3301, 3399)}${r.int(2019, 2026)}${r.int(10000, 99999)}`
-    const department = r.pick(ORGANS.slice(0, 2))
-    const type = '合同'
-    const amount = `${r.pick([300, 800, 1500, 5000])}万元`
-    const day = date(r, 2019)
-    const status = r.pick(['有效', '注销'])
-    return {
-      row: { regnum, regdepartment: department, overviewtype: type, overviewamount: amount, status, regdate: day },
-      detail: {
-        regnum,
-        regdepartment: department,
-        regdate: day,
-        status,
-        peoplename: r.pick(BANKS),
-        licesetype: '企业法人营业执照',
-        licensenum: r.chance(0.7) ? `91330100${r.int(1000000, 9999999)}X` : null,
-        overviewtype: type,
-        overviewamount: amount,
-        overviewterm: `${date(r, 2024, 2025)}至${date(r, 2027, 2029)}`,
-        overviewscope: r.chance(0.8) ? '主债权、利息、违约金、损害赔偿金和实现抵押权的费用' : null,
+    }),
+    'date',
+  )
+  many(
+    'judicialsale',
+    count('judicialsale'),
+    () => ({
+      row: {
+        sale_info: `${r.pick(COURTS)}关于${e.name}名下${r.pick(['机器设备', '厂房及土地使用权', '车辆'])}的拍卖公告`,
+        target: r.pick(['数控加工中心3台', '工业厂房及对应土地使用权', '小型普通客车2辆']),
+        court: r.pick(COURTS),
+        date: date(r, 2021),
       },
-    }
-  }, 'regdate')
-  many('towntax', count('towntax'), () => ({
-    row: {
-      department: '国家税务总局霁州市税务局',
-      taxpayer_no: e.register_code,
-      tax_type: r.pick(['增值税', '企业所得税', '城镇土地使用税', '房产税']),
-      tax_burden: `${r.int(1, 90)}.${pad(r.int(0, 99))}万元`,
-      tax_balance: `${r.int(1, 90)}.${pad(r.int(0, 99))}万元`,
-      date: date(r, 2021),
-    },
-  }), 'date')
-  many('judicialsale', count('judicialsale'), () => ({
-    row: {
-      sale_info: `${r.pick(COURTS)}关于${e.name}名下${r.pick(['机器设备', '厂房及土地使用权', '车辆'])}的拍卖公告`,
-      target: r.pick(['数控加工中心3台', '工业厂房及对应土地使用权', '小型普通客车2辆']),
-      court: r.pick(COURTS),
-      date: date(r, 2021),
-    },
-  }), 'date')
-  many('intellectualproperty', count('intellectualproperty'), () => ({
-    row: {
-      register_no: `ZL${r.int(2018, 2025)}1${r.int(1000000, 9999999)}.${r.int(0, 9)}`,
-      name: r.pick(['一种电池热管理系统', '储能变流器控制方法', '智能装备远程运维平台软件V2.0', '“澜启”注册商标']),
-      pledgor_name: { name: e.name },
-      pledgee_name: { name: r.pick(BANKS) },
-      pledgee_period: `${date(r, 2023, 2024)}至${date(r, 2026, 2028)}`,
-      kind: r.pick(['专利', '商标', '软件著作权']),
-      status: r.pick(['有效', '无效']),
-      public_date: date(r, 2023),
-    },
-  }), 'public_date')
+    }),
+    'date',
+  )
+  many(
+    'intellectualproperty',
+    count('intellectualproperty'),
+    () => ({
+      row: {
+        register_no: `ZL${r.int(2018, 2025)}1${r.int(1000000, 9999999)}.${r.int(0, 9)}`,
+        name: r.pick(['一种电池热管理系统', '储能变流器控制方法', '智能装备远程运维平台软件V2.0', '“澜启”注册商标']),
+        pledgor_name: { name: e.name },
+        pledgee_name: { name: r.pick(BANKS) },
+        pledgee_period: `${date(r, 2023, 2024)}至${date(r, 2026, 2028)}`,
+        kind: r.pick(['专利', '商标', '软件著作权']),
+        status: r.pick(['有效', '无效']),
+        public_date: date(r, 2023),
+      },
+    }),
+    'public_date',
+  )
   return drafts
 }
 
@@ -444,7 +527,10 @@ export function generateDossiers(enterprises: readonly DossierEnterprise[]): Dos
         investments.set(owner.id, list)
       }
     }
-    holderNames.set(e.id, holders.map((h) => (h.holder as { name: string }).name))
+    holderNames.set(
+      e.id,
+      holders.map((h) => (h.holder as { name: string }).name),
+    )
     for (const draft of recordsOf(r, e, count, holders)) add(e.id, draft)
     if (CLOSED.test(e.business_status) && e.name !== BARE && r.chance(0.5)) {
       const lead = e.legal_person ?? person(r)
@@ -525,11 +611,16 @@ export function seedDossiers(db: Db): void {
   const { records, reports, plans } = generateDossiers(enterprises)
   const record = db.prepare('INSERT INTO dossier_records (enterprise_id, kind, sort, row, detail) VALUES (?, ?, ?, ?, ?)')
   for (const r of records) record.run(r.enterprise_id, r.kind, r.sort, JSON.stringify(r.row), r.detail ? JSON.stringify(r.detail) : null)
-  const report = db.prepare(
-    'INSERT INTO annual_reports (enterprise_id, year, basic, web, investment, foreign_entities) VALUES (?, ?, ?, ?, ?, ?)',
-  )
+  const report = db.prepare('INSERT INTO annual_reports (enterprise_id, year, basic, web, investment, foreign_entities) VALUES (?, ?, ?, ?, ?, ?)')
   for (const r of reports)
-    report.run(r.enterprise_id, r.year, r.basic ? JSON.stringify(r.basic) : null, JSON.stringify(r.web), JSON.stringify(r.investment), JSON.stringify(r.foreign_entities))
+    report.run(
+      r.enterprise_id,
+      r.year,
+      r.basic ? JSON.stringify(r.basic) : null,
+      JSON.stringify(r.web),
+      JSON.stringify(r.investment),
+      JSON.stringify(r.foreign_entities),
+    )
   const plan = db.prepare('INSERT INTO enterprise_plans (enterprise_id, plan_content) VALUES (?, ?)')
   for (const p of plans) plan.run(p.enterprise_id, p.plan_content)
 }

@@ -49,8 +49,21 @@ interface Place {
 
 /** Where the enterprises stand: most in the east and south, some everywhere, so region filters narrow. */
 const PROVINCE_WEIGHTS: Readonly<Record<string, number>> = {
-  浙江省: 14, 江苏省: 14, 广东省: 14, 上海市: 8, 北京市: 8, 四川省: 6, 湖北省: 5, 安徽省: 5, 山东省: 5,
-  福建省: 4, 湖南省: 4, 河南省: 3, 重庆市: 3, 天津市: 2, 陕西省: 2,
+  浙江省: 14,
+  江苏省: 14,
+  广东省: 14,
+  上海市: 8,
+  北京市: 8,
+  四川省: 6,
+  湖北省: 5,
+  安徽省: 5,
+  山东省: 5,
+  福建省: 4,
+  湖南省: 4,
+  河南省: 3,
+  重庆市: 3,
+  天津市: 2,
+  陕西省: 2,
 }
 const OTHER_PROVINCE_WEIGHT = 0.5
 
@@ -63,9 +76,56 @@ const STATUSES = [
 ] as const
 
 const BRANDS = [
-  '澜', '启', '拓', '衡', '珩', '睿', '曜', '川', '锦', '岚', '沐', '辰', '骁', '驰', '霆', '峰', '翎', '越', '沛', '源',
-  '恒', '湛', '朔', '宁', '知', '云', '栖', '通', '畅', '禾', '丰', '华', '瑞', '嘉', '泰', '鼎', '盛', '元', '宸', '航',
-  '博', '远', '卓', '凯', '弘', '璟', '昊', '晟', '铭', '越',
+  '澜',
+  '启',
+  '拓',
+  '衡',
+  '珩',
+  '睿',
+  '曜',
+  '川',
+  '锦',
+  '岚',
+  '沐',
+  '辰',
+  '骁',
+  '驰',
+  '霆',
+  '峰',
+  '翎',
+  '越',
+  '沛',
+  '源',
+  '恒',
+  '湛',
+  '朔',
+  '宁',
+  '知',
+  '云',
+  '栖',
+  '通',
+  '畅',
+  '禾',
+  '丰',
+  '华',
+  '瑞',
+  '嘉',
+  '泰',
+  '鼎',
+  '盛',
+  '元',
+  '宸',
+  '航',
+  '博',
+  '远',
+  '卓',
+  '凯',
+  '弘',
+  '璟',
+  '昊',
+  '晟',
+  '铭',
+  '越',
 ]
 const TRADES: Readonly<Record<string, readonly string[]>> = {
   先进制造业: ['新能源科技', '智能装备', '精密机械', '汽车零部件', '电池科技', '机器人科技', '数控设备'],
@@ -78,8 +138,11 @@ const TRADES: Readonly<Record<string, readonly string[]>> = {
 }
 const SUFFIXES = ['有限公司', '有限公司', '有限公司', '股份有限公司', '集团有限公司', '科技有限公司']
 const BUSINESS_TYPES = [
-  '有限责任公司(自然人投资或控股)', '股份有限公司(上市、自然人投资或控股)', '有限责任公司(外商投资企业法人独资)',
-  '其他股份有限公司(非上市)', '有限责任公司(国有独资)',
+  '有限责任公司(自然人投资或控股)',
+  '股份有限公司(上市、自然人投资或控股)',
+  '有限责任公司(外商投资企业法人独资)',
+  '其他股份有限公司(非上市)',
+  '有限责任公司(国有独资)',
 ]
 const SURNAMES = ['王', '李', '张', '刘', '陈', '杨', '黄', '赵', '周', '吴', '徐', '孙', '马', '朱', '胡', '郭', '何', '林']
 const GIVEN = ['建国', '志强', '海燕', '晓东', '丽华', '文杰', '明', '静', '伟', '敏', '立新', '思远', '雅婷', '浩然', '子涵']
@@ -207,7 +270,8 @@ export function generateEnterprises(random: Random, branches: readonly IndustryB
     }
   }
 
-  const branchOf = (industry: string) => random.pick(branches.filter((b) => b.parentName === industry).length ? branches.filter((b) => b.parentName === industry) : branches)
+  const branchOf = (industry: string) =>
+    random.pick(branches.filter((b) => b.parentName === industry).length ? branches.filter((b) => b.parentName === industry) : branches)
 
   for (const seed of ENTERPRISES) rows.push(make(seed.name, branchOf(seed.industry), seed.city === '霁州' ? undefined : placeByShort.get(seed.city)))
   for (const seed of AWKWARD_NAMES) rows.push(make(seed.name, branchOf(seed.industry), undefined))
@@ -226,10 +290,26 @@ export function generateEnterprises(random: Random, branches: readonly IndustryB
     const pool = rows.filter(eligible)
     for (let n = 0; n < count && pool.length > 0; n++) set(pool.splice(random.int(0, pool.length - 1), 1)[0] as EnterpriseSeed)
   }
-  flag(counts.world500, (row) => { row.world500 = 1 }, (row) => row.regist_money >= 10000 || row.regist_money === 0)
-  flag(counts.china500, (row) => { row.china500 = 1 }, (row) => row.province !== null)
-  flag(counts.prominent, (row) => { row.prominent = 1 })
-  flag(counts.recommended, (row) => { row.recommended = random.chance(0.3) ? 2 : 1 })
+  flag(
+    counts.world500,
+    (row) => {
+      row.world500 = 1
+    },
+    (row) => row.regist_money >= 10000 || row.regist_money === 0,
+  )
+  flag(
+    counts.china500,
+    (row) => {
+      row.china500 = 1
+    },
+    (row) => row.province !== null,
+  )
+  flag(counts.prominent, (row) => {
+    row.prominent = 1
+  })
+  flag(counts.recommended, (row) => {
+    row.recommended = random.chance(0.3) ? 2 : 1
+  })
   for (const seed of ENTERPRISES) {
     const row = rows.find((r) => r.name === seed.name)
     if (row && row.recommended === 0) row.recommended = 1

@@ -154,16 +154,10 @@ function seedDemands(db: Db, random: Random, users: Map<string, number>, experts
 }
 
 function seedReferenceReports(db: Db, random: Random): void {
-  const insert = db.prepare(
-    'INSERT INTO reference_reports (type, name, release_time, url, industry_type, restricted) VALUES (?, ?, ?, ?, ?, ?)',
-  )
+  const insert = db.prepare('INSERT INTO reference_reports (type, name, release_time, url, industry_type, restricted) VALUES (?, ?, ?, ?, ?, ?)')
   const base = new Date(Date.UTC(2026, 10, 30))
-  INDUSTRY_REPORTS.forEach((report, index) =>
-    insert.run(2, report.title, day(base, index * 23), report.url, index % 2 === 0 ? 1 : 2, index % 4 === 3 ? 1 : 0),
-  )
-  DEMAND_REPORTS.forEach((report, index) =>
-    insert.run(1, report.title, day(base, 5 + index * 17), report.url, random.int(1, 3), index % 3 === 2 ? 1 : 0),
-  )
+  INDUSTRY_REPORTS.forEach((report, index) => insert.run(2, report.title, day(base, index * 23), report.url, index % 2 === 0 ? 1 : 2, index % 4 === 3 ? 1 : 0))
+  DEMAND_REPORTS.forEach((report, index) => insert.run(1, report.title, day(base, 5 + index * 17), report.url, random.int(1, 3), index % 3 === 2 ? 1 : 0))
 }
 
 const TOPICS = [
@@ -181,12 +175,17 @@ const TOPICS = [
   ['商协会在招商中的作用', '异地商会是信息和人脉的重要渠道，建议常态化联络。'],
 ] as const
 
-const COMMENTS = ['很有启发，谢谢分享！', '我们区也遇到同样的问题，期待交流。', '建议再补充一些具体数据。', '赞同，政策落实是关键。', '能否介绍一下具体的操作流程？', '这个经验值得推广。']
+const COMMENTS = [
+  '很有启发，谢谢分享！',
+  '我们区也遇到同样的问题，期待交流。',
+  '建议再补充一些具体数据。',
+  '赞同，政策落实是关键。',
+  '能否介绍一下具体的操作流程？',
+  '这个经验值得推广。',
+]
 
 function seedForum(db: Db, random: Random, users: Map<string, number>): void {
-  const insertTopic = db.prepare(
-    'INSERT INTO topics (user_id, title, topic_content, topic_content_lable, update_verify, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  )
+  const insertTopic = db.prepare('INSERT INTO topics (user_id, title, topic_content, topic_content_lable, update_verify, created_at) VALUES (?, ?, ?, ?, ?, ?)')
   const praise = db.prepare('INSERT OR IGNORE INTO topic_praises (topic_id, user_id) VALUES (?, ?)')
   const reply = db.prepare('INSERT INTO topic_replies (topic_id, user_id, reply_id, content, created_at) VALUES (?, ?, ?, ?, ?)')
   const authors = ['merchant', 'staff', 'county', 'expert', 'merchant_review', 'admin']
@@ -204,7 +203,10 @@ function seedForum(db: Db, random: Random, users: Map<string, number>): void {
     let last: number | null = null
     for (let c = random.int(0, 4); c > 0; c--) {
       const answering: number | null = last !== null && random.chance(0.4) ? last : null
-      last = Number(reply.run(id, random.pick(people), answering, random.pick(COMMENTS), `${created.slice(0, 10)} ${pad(random.int(12, 23))}:${pad(random.int(0, 59))}:00`).lastInsertRowid)
+      last = Number(
+        reply.run(id, random.pick(people), answering, random.pick(COMMENTS), `${created.slice(0, 10)} ${pad(random.int(12, 23))}:${pad(random.int(0, 59))}:00`)
+          .lastInsertRowid,
+      )
     }
   }
 }
@@ -221,7 +223,12 @@ function seedTeam(db: Db, password: string): void {
 export function seedExpertServices(db: Db, password: string): void {
   const random = createRandom(SEED)
   seedTeam(db, password)
-  const users = new Map(db.prepare<[], { id: number; username: string }>('SELECT id, username FROM users').all().map((u) => [u.username, u.id]))
+  const users = new Map(
+    db
+      .prepare<[], { id: number; username: string }>('SELECT id, username FROM users')
+      .all()
+      .map((u) => [u.username, u.id]),
+  )
   const experts = seedExperts(db, users)
   seedDemands(db, random, users, experts)
   seedReferenceReports(db, random)

@@ -32,9 +32,18 @@ function newEnterprises(random: Random, day: string): number {
 
 function seedBrowsing(db: Db, random: Random, accounts: readonly Account[]) {
   const titles = [
-    ...db.prepare<[], { title: string }>("SELECT title FROM news WHERE type = 37 ORDER BY id LIMIT 60").all().map((row) => ['news', row.title] as const),
-    ...db.prepare<[], { title: string }>('SELECT name AS title FROM projects ORDER BY id').all().map((row) => ['project', row.title] as const),
-    ...db.prepare<[], { title: string }>('SELECT name AS title FROM enterprises ORDER BY id LIMIT 120').all().map((row) => ['enterprise', row.title] as const),
+    ...db
+      .prepare<[], { title: string }>('SELECT title FROM news WHERE type = 37 ORDER BY id LIMIT 60')
+      .all()
+      .map((row) => ['news', row.title] as const),
+    ...db
+      .prepare<[], { title: string }>('SELECT name AS title FROM projects ORDER BY id')
+      .all()
+      .map((row) => ['project', row.title] as const),
+    ...db
+      .prepare<[], { title: string }>('SELECT name AS title FROM enterprises ORDER BY id LIMIT 120')
+      .all()
+      .map((row) => ['enterprise', row.title] as const),
   ]
   const insert = db.prepare('INSERT INTO browse_records (user_id, kind, title, browsed_at) VALUES (?, ?, ?, ?)')
   for (const account of accounts) {

@@ -30,7 +30,9 @@ const leavesOf = (node: IndustryNode): IndustryNode[] =>
   node.children ? node.children.flatMap((child) => (child.children ? leavesOf(child) : [child])) : [node]
 
 function chainOf(node: IndustryNode): Chain {
-  const chains = leavesOf(node).map((leaf) => CHAINS[leaf.name]).filter((chain): chain is Chain => Boolean(chain))
+  const chains = leavesOf(node)
+    .map((leaf) => CHAINS[leaf.name])
+    .filter((chain): chain is Chain => Boolean(chain))
   const take = (pick: (chain: Chain) => readonly string[]) => [...new Set(chains.flatMap(pick))].slice(0, 6)
   return { up: take((c) => c.up), mid: take((c) => c.mid), down: take((c) => c.down) }
 }

@@ -43,8 +43,7 @@ export const ORGANISATIONS: readonly OrganisationSeed[] = [
 const DAY_MS = 86_400_000
 
 /** "YYYY-MM-DD" of `days` days after the date text `day`. */
-export const addDays = (day: string, days: number): string =>
-  new Date(Date.parse(`${day}T00:00:00Z`) + days * DAY_MS).toISOString().slice(0, 10)
+export const addDays = (day: string, days: number): string => new Date(Date.parse(`${day}T00:00:00Z`) + days * DAY_MS).toISOString().slice(0, 10)
 
 /** The days from `first` to `last`, both included. */
 export function daysBetween(first: string, last: string): string[] {

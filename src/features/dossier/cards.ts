@@ -54,5 +54,4 @@ export const lines = (...items: readonly [label: string, value: Value | string][
   items.map(([label, value]) => ({ part: 'line', label, value: typeof value === 'string' ? field(value) : value }))
 
 /** The names of a list of name records, one per entry. */
-export const names = (list: unknown): string[] =>
-  Array.isArray(list) ? list.map((entry) => String((entry as Row | null)?.name ?? '')) : []
+export const names = (list: unknown): string[] => (Array.isArray(list) ? list.map((entry) => String((entry as Row | null)?.name ?? '')) : [])

@@ -17,7 +17,10 @@ describe('dossier menu', () => {
 
   it('takes counts as numbers, missing or odd figures as 0, and sums the two penalty sources', () => {
     const menus = buildMenus({ holdercount: '4', chinacount: 2, industrycount: '3', changecount: 'x', yearcount: null })
-    const count = (text: string) => Object.values(menus).flat().find((e) => e.text === text)!.count
+    const count = (text: string) =>
+      Object.values(menus)
+        .flat()
+        .find((e) => e.text === text)!.count
     expect([count('股东信息'), count('行政处罚'), count('变更信息'), count('企业年报'), count('登记信息')]).toEqual([4, 5, 0, 0, 0])
     expect(Object.values(buildMenus(null)).flat()).toHaveLength(27)
   })

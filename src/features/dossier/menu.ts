@@ -92,8 +92,7 @@ const figure = (value: unknown): number => {
 export function buildMenus(statistics: unknown): Menus {
   const stats = (typeof statistics === 'object' && statistics !== null ? statistics : {}) as Record<string, unknown>
   const menus = emptyMenus()
-  for (const group of menuTable)
-    menus[group.key] = group.rows.map((row) => ({ ...row, count: row.count.reduce((sum, name) => sum + figure(stats[name]), 0) }))
+  for (const group of menuTable) menus[group.key] = group.rows.map((row) => ({ ...row, count: row.count.reduce((sum, name) => sum + figure(stats[name]), 0) }))
   return menus
 }
 

@@ -16,8 +16,7 @@ async function openList(screen: string, serve: (fake: FakePlatform) => void) {
 
 /** A card part's text: a labelled line reads as one text, other parts as their pieces joined by spaces. */
 function textOf(el: Element): string {
-  if (el.children.length === 0 || el.matches('.jz-card__line:not(.jz-card__line--names), .jz-rich'))
-    return (el.textContent ?? '').replace(/\s+/g, ' ').trim()
+  if (el.children.length === 0 || el.matches('.jz-card__line:not(.jz-card__line--names), .jz-rich')) return (el.textContent ?? '').replace(/\s+/g, ' ').trim()
   return [...el.children].map(textOf).filter(Boolean).join(' ')
 }
 
@@ -87,7 +86,13 @@ describe('record list family', () => {
 
   it('liquidation asks once with the name only and shows the whole array without footer; a pull-down reloads nothing', async () => {
     const l = await openList('clearInfo', (fake) =>
-      fake.route('/enterprise/getEnterpriseClear', { ret: 1, clear: [{ clear_lead: '王建国', clear_member: '王建国、李明' }, { clear_lead: '李明', clear_member: null }] }),
+      fake.route('/enterprise/getEnterpriseClear', {
+        ret: 1,
+        clear: [
+          { clear_lead: '王建国', clear_member: '王建国、李明' },
+          { clear_lead: '李明', clear_member: null },
+        ],
+      }),
     )
     expect(l.fake.requests.map((r) => r.params)).toEqual([{ entname }])
     expect(l.cards().map(l.lines)).toEqual([
@@ -105,28 +110,142 @@ describe('record list family', () => {
   })
 
   it.each<[string, Row, string[]]>([
-    ['shareholderInfo', { holder: { name: '澜启（霁州）' }, proportion: '60.00%', capital: null, time: null }, ['股东（发起人）：澜启（霁州）', '出资比例：60.00%', '认缴出资：万元', '出资时间：-']],
-    ['shareholderInfo', { holder: { name: '王明' }, proportion: '40%', capital: 400, time: '2019-03-01' }, ['股东（发起人）：王明', '出资比例：40%', '认缴出资：400万元', '出资时间：2019-03-01']],
+    [
+      'shareholderInfo',
+      { holder: { name: '澜启（霁州）' }, proportion: '60.00%', capital: null, time: null },
+      ['股东（发起人）：澜启（霁州）', '出资比例：60.00%', '认缴出资：万元', '出资时间：-'],
+    ],
+    [
+      'shareholderInfo',
+      { holder: { name: '王明' }, proportion: '40%', capital: 400, time: '2019-03-01' },
+      ['股东（发起人）：王明', '出资比例：40%', '认缴出资：400万元', '出资时间：2019-03-01'],
+    ],
     ['basicManager', { name: '王建国', position: '董事长' }, ['王建国', '董事长']],
-    ['basicInvestmentAbroad', { foreign_entname: '甲公司', status: '存续', foreign_legal_representative: null, register_capital: null, investment_ratio: '20%', register_time: '2020-01-01' }, ['甲公司（存续）', '法定代表人 - 注册资本 - 投资比例 20% 注册时间 2020-01-01']],
-    ['basicInvestmentAbroad', { foreign_entname: '乙公司', status: null, foreign_legal_representative: '李明', register_capital: 500, investment_ratio: null, register_time: null }, ['乙公司（）', '法定代表人 李明 注册资本 500万元 投资比例 - 注册时间 -']],
-    ['basicBranch', { branch_entname: '甲公司杭州分公司', status: '存续', principal: '李明', register_time: null }, ['甲公司杭州分公司（存续）', '负责人：李明 注册时间：']],
-    ['basicEnterNews', { id: 5, title: '甲公司获评专精特新', event_time: '2026-01-01', source: '霁州日报' }, ['甲公司获评专精特新', '2026-01-01 来源:霁州日报']],
-    ['riskAnnouncement', { case_reason: '买卖合同纠纷', plaintiff: [{ name: '甲' }], defendant: [{ name: '乙' }, { name: '丙' }], court_date: '2026-03-01 09:30' }, ['买卖合同纠纷', '原告/上诉人： 甲', '被告/被上诉人： 乙 丙', '2026-03-01 09:30']],
-    ['legalProceedings', { document: '判决书', code: '（2024）浙01民初1号', reason: '借款合同纠纷', date: '2024-06-01', identityList: [{ name: '甲公司', identity: [{ name: '原告' }, { name: '被上诉人' }] }, { name: '乙公司', identity: [{ name: '被告' }] }] }, ['判决书', '判决案号:（2024）浙01民初1号', '案由:借款合同纠纷', '发布日期:2024-06-01', '案件身份： 甲公司 原告,被上诉人, 乙公司 被告,']],
-    ['courtNotice', { defendant: [], court: '霁州市中级人民法院', announce_type: '公示催告', date: '2025-01-01' }, ['公告人:霁州市中级人民法院', '公告类型:公示催告', '公告时间:2025-01-01']],
-    ['courtNotice', { defendant: [{ name: '甲公司' }, { name: '乙' }], court: '法院', announce_type: '裁判文书', date: '2025-01-02' }, ['甲公司', '公告人:法院', '公告类型:裁判文书', '公告时间:2025-01-02']],
-    ['judicialAssistance', { executed_person: '甲公司', share_amount: '500万元人民币', execute_notice_no: '（2024）执1号', status: '股权冻结|冻结' }, ['被执行人：甲公司', '股权数额：500万元人民币', '执行通知文号：（2024）执1号', '类型|状态：股权冻结|冻结']],
-    ['dishonestPersonInfo', { case_code: '执1号', execute_court: '法院', execute_code: '民初1号', filing_date: '2024-01-01', executed_case: '全部未履行' }, ['案号：执1号', '执行法院：法院', '执行依据文号：民初1号', '立案日期：2024-01-01', '履行状态：全部未履行']],
-    ['executorInfo', { code: '执2号', court: '法院', execute: '356000', date: '2024-02-02' }, ['案号：执2号', '执行法院：法院', '执行标号：356000', '立案日期：2024-02-02']],
+    [
+      'basicInvestmentAbroad',
+      {
+        foreign_entname: '甲公司',
+        status: '存续',
+        foreign_legal_representative: null,
+        register_capital: null,
+        investment_ratio: '20%',
+        register_time: '2020-01-01',
+      },
+      ['甲公司（存续）', '法定代表人 - 注册资本 - 投资比例 20% 注册时间 2020-01-01'],
+    ],
+    [
+      'basicInvestmentAbroad',
+      { foreign_entname: '乙公司', status: null, foreign_legal_representative: '李明', register_capital: 500, investment_ratio: null, register_time: null },
+      ['乙公司（）', '法定代表人 李明 注册资本 500万元 投资比例 - 注册时间 -'],
+    ],
+    [
+      'basicBranch',
+      { branch_entname: '甲公司杭州分公司', status: '存续', principal: '李明', register_time: null },
+      ['甲公司杭州分公司（存续）', '负责人：李明 注册时间：'],
+    ],
+    [
+      'basicEnterNews',
+      { id: 5, title: '甲公司获评专精特新', event_time: '2026-01-01', source: '霁州日报' },
+      ['甲公司获评专精特新', '2026-01-01 来源:霁州日报'],
+    ],
+    [
+      'riskAnnouncement',
+      { case_reason: '买卖合同纠纷', plaintiff: [{ name: '甲' }], defendant: [{ name: '乙' }, { name: '丙' }], court_date: '2026-03-01 09:30' },
+      ['买卖合同纠纷', '原告/上诉人： 甲', '被告/被上诉人： 乙 丙', '2026-03-01 09:30'],
+    ],
+    [
+      'legalProceedings',
+      {
+        document: '判决书',
+        code: '（2024）浙01民初1号',
+        reason: '借款合同纠纷',
+        date: '2024-06-01',
+        identityList: [
+          { name: '甲公司', identity: [{ name: '原告' }, { name: '被上诉人' }] },
+          { name: '乙公司', identity: [{ name: '被告' }] },
+        ],
+      },
+      ['判决书', '判决案号:（2024）浙01民初1号', '案由:借款合同纠纷', '发布日期:2024-06-01', '案件身份： 甲公司 原告,被上诉人, 乙公司 被告,'],
+    ],
+    [
+      'courtNotice',
+      { defendant: [], court: '霁州市中级人民法院', announce_type: '公示催告', date: '2025-01-01' },
+      ['公告人:霁州市中级人民法院', '公告类型:公示催告', '公告时间:2025-01-01'],
+    ],
+    [
+      'courtNotice',
+      { defendant: [{ name: '甲公司' }, { name: '乙' }], court: '法院', announce_type: '裁判文书', date: '2025-01-02' },
+      ['甲公司', '公告人:法院', '公告类型:裁判文书', '公告时间:2025-01-02'],
+    ],
+    [
+      'judicialAssistance',
+      { executed_person: '甲公司', share_amount: '500万元人民币', execute_notice_no: '（2024）执1号', status: '股权冻结|冻结' },
+      ['被执行人：甲公司', '股权数额：500万元人民币', '执行通知文号：（2024）执1号', '类型|状态：股权冻结|冻结'],
+    ],
+    [
+      'dishonestPersonInfo',
+      { case_code: '执1号', execute_court: '法院', execute_code: '民初1号', filing_date: '2024-01-01', executed_case: '全部未履行' },
+      ['案号：执1号', '执行法院：法院', '执行依据文号：民初1号', '立案日期：2024-01-01', '履行状态：全部未履行'],
+    ],
+    [
+      'executorInfo',
+      { code: '执2号', court: '法院', execute: '356000', date: '2024-02-02' },
+      ['案号：执2号', '执行法院：法院', '执行标号：356000', '立案日期：2024-02-02'],
+    ],
     ['manageAbnormal', { organ: '市场监督管理局', reason: '无法联系', date: null }, ['决定机关：市场监督管理局', '列入原因：无法联系', '列入日期：']],
-    ['administrativePenalty', { decision_code: '霁罚〔2024〕1号', organ: '生态环境局', date: '2024-05-05', type: '罚款' }, ['决定书文号：霁罚〔2024〕1号', '决定机关：生态环境局', '决定日期：2024-05-05', '类型：罚款']],
-    ['seriousIllegal', { department: '市场监督管理局', reason: '届满3年', date: '2023-01-01' }, ['列入决定机关：市场监督管理局', '列入原因：届满3年', '列入日期：2023-01-01']],
-    ['equityPledge', { pledgor: { name: '王明' }, code: '330100', pledgee: { name: '银行' }, statu: '有效', date: '2022-02-02' }, ['出质人：王明', '登记编号：330100', '质权人：银行', '状态：有效', '公告时间：2022-02-02']],
-    ['chattelMortgage', { regnum: '3301', regdepartment: '局', overviewtype: '合同', overviewamount: '300万元', status: '有效', regdate: '2021-01-01' }, ['登记号：3301', '登记机关：局', '被担保债权类型：合同', '被担保债权数额：300万元', '状态：有效', '登记日期：2021-01-01']],
-    ['arrearsTaxNotice', { department: '税务局', taxpayer_no: '9133', tax_type: '增值税', tax_burden: '1万元', tax_balance: '2万元', date: '2024-04-04' }, ['税务机关：税务局', '纳税人识别号：9133', '欠税税种：增值税', '当前发生的欠税额：1万元', '欠税余额：2万元', '发布日期：2024-04-04']],
-    ['judicialAuction', { sale_info: '拍卖公告', target: '设备', court: '法院', date: '2023-03-03' }, ['拍卖广告：拍卖公告', '拍卖标的：设备', '执行法院：法院', '公告日期：2023-03-03']],
-    ['intellectualProperty', { register_no: 'ZL1', name: '专利', pledgor_name: { name: '甲' }, pledgee_name: { name: '乙' }, pledgee_period: '2024至2026', kind: '专利', status: '有效', public_date: '2024-01-01' }, ['知识产权登记证号：ZL1', '名称：专利', '出质人名称：甲', '质权人名称：乙', '质权登记期限：2024至2026', '种类：专利', '状态：有效', '公示日期：2024-01-01']],
+    [
+      'administrativePenalty',
+      { decision_code: '霁罚〔2024〕1号', organ: '生态环境局', date: '2024-05-05', type: '罚款' },
+      ['决定书文号：霁罚〔2024〕1号', '决定机关：生态环境局', '决定日期：2024-05-05', '类型：罚款'],
+    ],
+    [
+      'seriousIllegal',
+      { department: '市场监督管理局', reason: '届满3年', date: '2023-01-01' },
+      ['列入决定机关：市场监督管理局', '列入原因：届满3年', '列入日期：2023-01-01'],
+    ],
+    [
+      'equityPledge',
+      { pledgor: { name: '王明' }, code: '330100', pledgee: { name: '银行' }, statu: '有效', date: '2022-02-02' },
+      ['出质人：王明', '登记编号：330100', '质权人：银行', '状态：有效', '公告时间：2022-02-02'],
+    ],
+    [
+      'chattelMortgage',
+      { regnum: '3301', regdepartment: '局', overviewtype: '合同', overviewamount: '300万元', status: '有效', regdate: '2021-01-01' },
+      ['登记号：3301', '登记机关：局', '被担保债权类型：合同', '被担保债权数额：300万元', '状态：有效', '登记日期：2021-01-01'],
+    ],
+    [
+      'arrearsTaxNotice',
+      { department: '税务局', taxpayer_no: '9133', tax_type: '增值税', tax_burden: '1万元', tax_balance: '2万元', date: '2024-04-04' },
+      ['税务机关：税务局', '纳税人识别号：9133', '欠税税种：增值税', '当前发生的欠税额：1万元', '欠税余额：2万元', '发布日期：2024-04-04'],
+    ],
+    [
+      'judicialAuction',
+      { sale_info: '拍卖公告', target: '设备', court: '法院', date: '2023-03-03' },
+      ['拍卖广告：拍卖公告', '拍卖标的：设备', '执行法院：法院', '公告日期：2023-03-03'],
+    ],
+    [
+      'intellectualProperty',
+      {
+        register_no: 'ZL1',
+        name: '专利',
+        pledgor_name: { name: '甲' },
+        pledgee_name: { name: '乙' },
+        pledgee_period: '2024至2026',
+        kind: '专利',
+        status: '有效',
+        public_date: '2024-01-01',
+      },
+      [
+        '知识产权登记证号：ZL1',
+        '名称：专利',
+        '出质人名称：甲',
+        '质权人名称：乙',
+        '质权登记期限：2024至2026',
+        '种类：专利',
+        '状态：有效',
+        '公示日期：2024-01-01',
+      ],
+    ],
   ])('%s draws its card lines in order', async (screen, row, lines) => {
     const [, address, field] = members.find(([name]) => name === screen)!
     const l = await openList(screen, (fake) => fake.route(address, { ret: 1, [field]: page([row]) }))
@@ -160,7 +279,12 @@ describe('record list family', () => {
       l.app.screen().querySelector<HTMLElement>('[data-action="hub"]')!.click()
       await untilTopLoaded(l.fake, l.app.runtime)
       expect(l.opened()).toEqual([buildAddress(`${detail}enterDetail`, { entname: related })])
-      expect(l.fake.nav.stack().map((e) => e.path).slice(-2)).toEqual([`${detail}${screen}`, `${detail}enterDetail`])
+      expect(
+        l.fake.nav
+          .stack()
+          .map((e) => e.path)
+          .slice(-2),
+      ).toEqual([`${detail}${screen}`, `${detail}enterDetail`])
     }
   })
 
@@ -168,7 +292,14 @@ describe('record list family', () => {
     const l = await openList('expertInterpretation', (fake) =>
       fake.route('/enterprise/getUnscrambleByEnter', {
         ret: 1,
-        unscrambleData: page([{ imageurl: '/qv/cdn/resource/avatar.svg', nickname: '王立群 研究员', content_lable: '<p><strong>建议</strong>延链招商</p>', time: '2026-01-02 10:00' }]),
+        unscrambleData: page([
+          {
+            imageurl: '/qv/cdn/resource/avatar.svg',
+            nickname: '王立群 研究员',
+            content_lable: '<p><strong>建议</strong>延链招商</p>',
+            time: '2026-01-02 10:00',
+          },
+        ]),
       }),
     )
     await settle()
@@ -254,7 +385,11 @@ describe('record list paging', () => {
   })
 
   it('the news and interpretation lists have no pull-down; the others have', async () => {
-    for (const [screen, pulls] of [['basicEnterNews', false], ['expertInterpretation', false], ['riskAnnouncement', true]] as const) {
+    for (const [screen, pulls] of [
+      ['basicEnterNews', false],
+      ['expertInterpretation', false],
+      ['riskAnnouncement', true],
+    ] as const) {
       const l = await openList(screen, () => {})
       expect(l.app.screen().querySelector('.jz-screen__pull') !== null).toBe(pulls)
     }
@@ -264,7 +399,8 @@ describe('record list paging', () => {
 describe('administrative penalties', () => {
   const industry = '/enterprise/getEnterprisePunishmentIndustry'
   const china = '/enterprise/getEnterprisePunishmentChina'
-  const rows = (tag: string, n = 2) => Array.from({ length: n }, (_, i) => ({ id: i + 1, decision_code: `${tag}${i + 1}`, organ: '局', date: '2024-01-01', type: '罚款' }))
+  const rows = (tag: string, n = 2) =>
+    Array.from({ length: n }, (_, i) => ({ id: i + 1, decision_code: `${tag}${i + 1}`, organ: '局', date: '2024-01-01', type: '罚款' }))
   const penalties = async () => {
     const l = await openList('administrativePenalty', () => {})
     return {

@@ -60,7 +60,14 @@ export const recordLists = {
     card: [
       // Changes are numbered from 0, as the registry's own listing does.
       { part: 'heading', value: { get: (row, index) => `${index} ${row.item ?? ''}` }, look: 'bold' },
-      { part: 'pairs', divided: true, items: [{ label: '变更前', value: field('before') }, { label: '变更后', value: field('after') }] },
+      {
+        part: 'pairs',
+        divided: true,
+        items: [
+          { label: '变更前', value: field('before') },
+          { label: '变更后', value: field('after') },
+        ],
+      },
     ],
   },
   basicInvestmentAbroad: {
@@ -84,7 +91,13 @@ export const recordLists = {
     params: (entname) => ({ name: entname, pageSize: 10 }),
     card: [
       { part: 'heading', value: withStatus('branch_entname'), look: 'link' },
-      { part: 'inline', items: [{ label: '负责人：', value: field('principal') }, { label: '注册时间：', value: field('register_time') }] },
+      {
+        part: 'inline',
+        items: [
+          { label: '负责人：', value: field('principal') },
+          { label: '注册时间：', value: field('register_time') },
+        ],
+      },
     ],
     hub: (row) => row.branch_entname,
   },
@@ -92,7 +105,13 @@ export const recordLists = {
     sources: one('/news/getCompanyNews', 'companyNews'),
     card: [
       { part: 'text', value: field('title') },
-      { part: 'inline', items: [{ label: '', value: field('event_time') }, { label: '来源:', value: field('source') }] },
+      {
+        part: 'inline',
+        items: [
+          { label: '', value: field('event_time') },
+          { label: '来源:', value: field('source') },
+        ],
+      },
     ],
     opens: (row) => buildAddress('/pages/tabbar/index/push/newsDetail', { id: row.id, type: 'company_news' }),
   },
@@ -124,7 +143,10 @@ export const recordLists = {
         label: '案件身份：',
         names: (row) =>
           (Array.isArray(row.identityList) ? (row.identityList as Row[]) : []).map(
-            (party) => `${party?.name ?? ''} ${names(party?.identity).map((identity) => `${identity},`).join('')}`,
+            (party) =>
+              `${party?.name ?? ''} ${names(party?.identity)
+                .map((identity) => `${identity},`)
+                .join('')}`,
           ),
       },
     ],
@@ -144,7 +166,13 @@ export const recordLists = {
   },
   dishonestPersonInfo: {
     sources: one('/enterprise/getEnterpriseDishonest', 'dishonest'),
-    card: lines(['案号：', 'case_code'], ['执行法院：', 'execute_court'], ['执行依据文号：', 'execute_code'], ['立案日期：', 'filing_date'], ['履行状态：', 'executed_case']),
+    card: lines(
+      ['案号：', 'case_code'],
+      ['执行法院：', 'execute_court'],
+      ['执行依据文号：', 'execute_code'],
+      ['立案日期：', 'filing_date'],
+      ['履行状态：', 'executed_case'],
+    ),
     opens: byId('dishonestDetail'),
   },
   executorInfo: {

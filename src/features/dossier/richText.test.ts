@@ -18,13 +18,19 @@ describe('rich text sanitiser', () => {
   })
 
   it('keeps formatting, pictures and ordinary links, which open outside the app', () => {
-    const safe = sanitizeRichText('<h3>重点任务</h3><p><strong>120亩</strong></p><img src="https://img.example/a.png" alt="基地"><a href="https://www.example.com">官网</a>')
+    const safe = sanitizeRichText(
+      '<h3>重点任务</h3><p><strong>120亩</strong></p><img src="https://img.example/a.png" alt="基地"><a href="https://www.example.com">官网</a>',
+    )
     const doc = new DOMParser().parseFromString(safe, 'text/html')
     expect(doc.querySelector('h3')?.textContent).toBe('重点任务')
     expect(doc.querySelector('strong')?.textContent).toBe('120亩')
     expect(doc.querySelector('img')?.getAttribute('src')).toBe('https://img.example/a.png')
     const link = doc.querySelector('a')!
-    expect([link.getAttribute('href'), link.getAttribute('target'), link.getAttribute('rel')]).toEqual(['https://www.example.com', '_blank', 'noopener noreferrer'])
+    expect([link.getAttribute('href'), link.getAttribute('target'), link.getAttribute('rel')]).toEqual([
+      'https://www.example.com',
+      '_blank',
+      'noopener noreferrer',
+    ])
   })
 
   it.each([null, undefined, 12, { html: '<b>x</b>' }, ''])('shows nothing for %s', (value) => {

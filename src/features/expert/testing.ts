@@ -30,8 +30,7 @@ export async function type(input: HTMLInputElement | HTMLTextAreaElement, value:
 }
 
 /** The captions of the screen's action buttons, in order. */
-export const buttons = (app: Mounted, container: string) =>
-  [...app.screen().querySelectorAll(`${container} button`)].map((b) => b.textContent?.trim())
+export const buttons = (app: Mounted, container: string) => [...app.screen().querySelectorAll(`${container} button`)].map((b) => b.textContent?.trim())
 
 /** Taps the button of a confirmation dialog by its text, wherever the system puts it. */
 export async function answerModal(modal: RecordedModal | undefined, label: '确定' | '取消'): Promise<void> {

@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  answerText, chooseScreen, editorActions, filesLinked, isMobileNumber, isReadOnly, reviewActions, type DemandContext,
-} from './workflow'
+import { answerText, chooseScreen, editorActions, filesLinked, isMobileNumber, isReadOnly, reviewActions, type DemandContext } from './workflow'
 import { combinations, expectedFor, type Combination } from './workflowCases'
 
 /** The combination as a screen receives it: every value as text. */

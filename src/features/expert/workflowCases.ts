@@ -34,8 +34,7 @@ export function combinations(): Combination[] {
   return out
 }
 
-const matches = (p: Pattern, c: Combination) =>
-  (Object.keys(p) as (keyof Combination)[]).every((key) => (p[key] as readonly unknown[]).includes(c[key]))
+const matches = (p: Pattern, c: Combination) => (Object.keys(p) as (keyof Combination)[]).every((key) => (p[key] as readonly unknown[]).includes(c[key]))
 
 /** Opens in the editor; every other combination opens in the review screen. */
 export const editorCases: readonly Pattern[] = [

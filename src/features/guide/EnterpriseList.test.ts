@@ -2,7 +2,16 @@ import { describe, expect, it } from 'vitest'
 import { createFakePlatform, openScreen, settle, untilTopLoaded } from '@/test/harness'
 import { guideScreen } from './testHelpers'
 
-const enterprise = (n: number, fields: Record<string, unknown> = {}) => ({ id: n, name: `企业${n}`, entname: `领军${n}`, time: '2010-05-01', open_date: '2011-06-02', regist_money: 500, money_type: '人民币', ...fields })
+const enterprise = (n: number, fields: Record<string, unknown> = {}) => ({
+  id: n,
+  name: `企业${n}`,
+  entname: `领军${n}`,
+  time: '2010-05-01',
+  open_date: '2011-06-02',
+  regist_money: 500,
+  money_type: '人民币',
+  ...fields,
+})
 const page = (rows: object[], totalPage = 3) => ({ ret: 1, enterprises: { list: rows, totalPage, totalRow: rows.length } })
 const qvIndustries = [
   { id: 1, name: '先进制造业', level: 1, parent_id: 0 },
@@ -80,7 +89,9 @@ describe('industry leaders', () => {
     expect(sent('/enterprise/getCompanyProminent')[1]).toEqual({ pageNumber: 1, level: '1', levelgrade: '1', keyWord: '' })
     await pick(0, ['先进制造业', '汽车及零部件'])
     expect(sent('/enterprise/getCompanyProminent')[2]).toEqual({ pageNumber: 1, level: '2', levelgrade: '2', keyWord: '' })
-    expect(fake.store.get('targetEnter')).toBe(JSON.stringify(page([enterprise(1), enterprise(2, { time: '-', open_date: null, regist_money: 0 })]).enterprises))
+    expect(fake.store.get('targetEnter')).toBe(
+      JSON.stringify(page([enterprise(1), enterprise(2, { time: '-', open_date: null, regist_money: 0 })]).enterprises),
+    )
     expect(rows()[0]).toBe('领军1成立时间:  2010-05-01注册资本:  500万人民币')
     app.screen().querySelector<HTMLElement>('.jz-enterprise')!.click()
     await settle()
@@ -102,7 +113,9 @@ describe('industry leaders', () => {
 describe('other enterprises', () => {
   it('send region, status and industry; show "地区:" with the chosen texts, the capital in 万元 and a missing date as "-"', async () => {
     const blank = { id: 3, name: null, open_date: null, regist_money: null }
-    const { sent, pick, filterBar, rows } = await list(others, { rows: [enterprise(1), enterprise(2, { time: null, open_date: null, regist_money: 0 }), blank] })
+    const { sent, pick, filterBar, rows } = await list(others, {
+      rows: [enterprise(1), enterprise(2, { time: null, open_date: null, regist_money: 0 }), blank],
+    })
     const base = { ...noRegion, pageNumber: 1, status: '', level: '', levelgrade: '', name: '' }
     expect(sent('/enterprise/pageList')).toEqual([base])
     expect(filterBar()).toEqual(['地区:全国', '行业:全部', '经营状态: 全部'])
@@ -170,7 +183,12 @@ describe('the group lists opened from the search screen', () => {
   })
 
   it('open the search screen of their kind', async () => {
-    for (const [address, kind] of [[world, 'powerful'], ['/pages/tabbar/guide/list/powerfulEnterpaise?name=中国500强企业&type=1', 'china'], [target, 'target'], [others, 'allEnterprise']] as const) {
+    for (const [address, kind] of [
+      [world, 'powerful'],
+      ['/pages/tabbar/guide/list/powerfulEnterpaise?name=中国500强企业&type=1', 'china'],
+      [target, 'target'],
+      [others, 'allEnterprise'],
+    ] as const) {
       const { app, fake } = await list(address)
       await app.tap('搜索：请输入关键字查询')
       expect(fake.navCalls.at(-1)).toEqual({ op: 'open', address: `/pages/tabbar/index/push/search?type=${kind}` })

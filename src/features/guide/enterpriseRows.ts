@@ -5,7 +5,12 @@ export const shown = (value: unknown): string => (value === null || value === un
 
 /** No capital to show: none is registered (0 or missing) or its currency is unknown. */
 const noCapital = (row: Row) =>
-  row.regist_money === null || row.regist_money === undefined || row.regist_money === '' || Number(row.regist_money) === 0 || row.money_type === null || row.money_type === undefined
+  row.regist_money === null ||
+  row.regist_money === undefined ||
+  row.regist_money === '' ||
+  Number(row.regist_money) === 0 ||
+  row.money_type === null ||
+  row.money_type === undefined
 
 /**
  * The capital line of the hub (no gap after the colon) and of the powerful enterprises and industry

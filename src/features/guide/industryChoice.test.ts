@@ -8,7 +8,11 @@ describe('the project list industry choice', () => {
   it.each([
     ['all placeholders', [placeholder('一类'), placeholder('二类'), placeholder('三类')], { label: '全部', industry1: '', industry2: '', industry3: '' }],
     ['a first level only', [row(2, 1, '制造'), placeholder('二类'), placeholder('三类')], { label: '制造', industry1: '1', industry2: '', industry3: '' }],
-    ['a second level, third on its placeholder', [row(2, 1, '制造'), row(1, 5, '装备'), placeholder('三类')], { label: '装备', industry1: '', industry2: '5', industry3: '' }],
+    [
+      'a second level, third on its placeholder',
+      [row(2, 1, '制造'), row(1, 5, '装备'), placeholder('三类')],
+      { label: '装备', industry1: '', industry2: '5', industry3: '' },
+    ],
     ['a third level', [row(2, 1, '制造'), row(1, 2, '汽车'), row(2, 4, '电机')], { label: '电机', industry1: '', industry2: '', industry3: '4' }],
     ['a picker without rows', [], { label: '全部', industry1: '', industry2: '', industry3: '' }],
   ])('%s', (_, rows, expected) => {

@@ -20,7 +20,8 @@ const reply = [
 const industries = readIndustries(reply)
 
 /** A tree as "label(value)" with its children, for reading the expectations at a glance. */
-const draw = (rows: readonly TreeRow[]): unknown[] => rows.map((row) => (row.children ? { [`${row.text}(${row.value})`]: draw(row.children) } : `${row.text}(${row.value})`))
+const draw = (rows: readonly TreeRow[]): unknown[] =>
+  rows.map((row) => (row.children ? { [`${row.text}(${row.value})`]: draw(row.children) } : `${row.text}(${row.value})`))
 
 describe('industry trees', () => {
   it('project list: three levels, each column opened by its placeholder, orphans left out', () => {
@@ -38,7 +39,12 @@ describe('industry trees', () => {
   })
 
   it.each([
-    ['industry leaders (second level by "parent_id")', 'parent_id', 'secondLevel', [{ '制造(1)': ['二类(0)', '汽车(2)', '装备(5)'] }, { '信息(6)': ['二类(0)'] }]],
+    [
+      'industry leaders (second level by "parent_id")',
+      'parent_id',
+      'secondLevel',
+      [{ '制造(1)': ['二类(0)', '汽车(2)', '装备(5)'] }, { '信息(6)': ['二类(0)'] }],
+    ],
     // Any industry that names a first-level one as its "pid" is its child, whatever its level.
     ['other enterprises (any level by "pid")', 'pid', 'anyLevel', [{ '制造(1)': ['二类(0)', '汽车(2)', '装备(5)', '特殊(12)'] }, { '信息(6)': ['二类(0)'] }]],
   ] as const)('%s: two levels with placeholders', (_, parentField, children, firsts) => {

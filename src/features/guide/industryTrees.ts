@@ -57,7 +57,12 @@ export function chainIndustryTree(industries: readonly Industry[]): TreeRow[] {
     .map((first) =>
       node(
         first,
-        childrenOf(industries, first, 2).map((second) => node(second, childrenOf(industries, second, 3).map((leaf) => node(leaf)))),
+        childrenOf(industries, first, 2).map((second) =>
+          node(
+            second,
+            childrenOf(industries, second, 3).map((leaf) => node(leaf)),
+          ),
+        ),
       ),
     )
 }

@@ -23,7 +23,12 @@ describe('region to request parameters', () => {
   it.each([
     ['all "全部"', ['全部', '全部', '全部'], { province: '省', city: '市', area: '区' }, { province: '', city: '', area: '' }],
     ['a province', ['浙江省', '全部', '全部'], { province: '浙江省', city: '市', area: '区' }, { province: '浙江省', city: '', area: '' }],
-    ['a district', ['北京市', '北京市', '海淀区'], { province: '北京市', city: '北京市', area: '海淀区' }, { province: '北京市', city: '北京市', area: '海淀区' }],
+    [
+      'a district',
+      ['北京市', '北京市', '海淀区'],
+      { province: '北京市', city: '北京市', area: '海淀区' },
+      { province: '北京市', city: '北京市', area: '海淀区' },
+    ],
   ])('powerful enterprises, %s', (_, labels, region, params) => {
     expect(wordsRegion(regionLabels(picked(...labels)))).toEqual(region)
     expect(powerfulRegionParams(region)).toEqual(params)
@@ -32,7 +37,13 @@ describe('region to request parameters', () => {
   it.each([
     ['all "全部"', ['全部', '全部', '全部'], { province: '全国', city: '', area: '' }, '全国', { province: '', city: '', area: '' }],
     ['a province', ['浙江省', '全部', '全部'], { province: '浙江省', city: '', area: '' }, '浙江省', { province: '浙江省', city: '', area: '' }],
-    ['a city', ['广东省', '东莞市', '全部'], { province: '广东省', city: '东莞市', area: '' }, '广东省东莞市', { province: '广东省', city: '东莞市', area: '' }],
+    [
+      'a city',
+      ['广东省', '东莞市', '全部'],
+      { province: '广东省', city: '东莞市', area: '' },
+      '广东省东莞市',
+      { province: '广东省', city: '东莞市', area: '' },
+    ],
   ])('other enterprises, %s', (_, labels, region, shown, params) => {
     const chosen = otherRegion(regionLabels(picked(...labels)))
     expect(chosen).toEqual(region)

@@ -14,7 +14,12 @@ interface Division {
 
 function withAll(rows: readonly Division[], depth: number): TreeRow[] {
   const all: TreeRow = depth < 2 ? { text: ALL, value: '', children: withAll([], depth + 1) } : { text: ALL, value: '' }
-  return [all, ...rows.map((row): TreeRow => (depth < 2 ? { text: row.text, value: row.value, children: withAll(row.children ?? [], depth + 1) } : { text: row.text, value: row.value }))]
+  return [
+    all,
+    ...rows.map((row): TreeRow =>
+      depth < 2 ? { text: row.text, value: row.value, children: withAll(row.children ?? [], depth + 1) } : { text: row.text, value: row.value },
+    ),
+  ]
 }
 
 /**

@@ -27,10 +27,34 @@ const picture = (name: string) => `/static/img/dataAssets/${name}.png`
 export function figureRows(reply: Reply): FigureRow[] {
   const browse = reply.browseCount ?? {}
   return [
-    { total: shown(browse.browse_count), totalCaption: '我的浏览(条)', added: shown(browse.now_browse_count), addedCaption: '今日浏览(条)', picture: picture('browse') },
-    { total: shown(browse.project_count), totalCaption: '项目总数', added: shown(browse.add_project_count), addedCaption: '新增数(个/月)', picture: picture('project') },
-    { total: '649万', totalCaption: '企业总数', added: enterpriseCount(reply.companyCount?.count), addedCaption: '新增数(家/日)', picture: picture('enterprise') },
+    {
+      total: shown(browse.browse_count),
+      totalCaption: '我的浏览(条)',
+      added: shown(browse.now_browse_count),
+      addedCaption: '今日浏览(条)',
+      picture: picture('browse'),
+    },
+    {
+      total: shown(browse.project_count),
+      totalCaption: '项目总数',
+      added: shown(browse.add_project_count),
+      addedCaption: '新增数(个/月)',
+      picture: picture('project'),
+    },
+    {
+      total: '649万',
+      totalCaption: '企业总数',
+      added: enterpriseCount(reply.companyCount?.count),
+      addedCaption: '新增数(家/日)',
+      picture: picture('enterprise'),
+    },
     { total: '667', totalCaption: '报告总数', added: shown(browse.add_report_count), addedCaption: '新增数(个/日)', picture: picture('report') },
-    { total: shown(reply.demandCount?.count), totalCaption: '需求总数', added: shown(reply.addDemandCount?.count), addedCaption: '新增数(个/周)', picture: picture('demand') },
+    {
+      total: shown(reply.demandCount?.count),
+      totalCaption: '需求总数',
+      added: shown(reply.addDemandCount?.count),
+      addedCaption: '新增数(个/周)',
+      picture: picture('demand'),
+    },
   ]
 }

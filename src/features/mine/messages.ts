@@ -13,18 +13,20 @@ const recommendations = (message: Row) => buildAddress('/pages/tabbar/home/child
 
 const byType = new Map<string, (message: Row, reader: Reader) => string>([
   ['1', recommendations],
-  ['2', (message, reader) =>
-    buildAddress('/pages/tabbar/expert/demand/demandDetail', {
-      id: text(message.demand_id),
-      hierarchy: text(message.hierarchy),
-      roles: reader.roles,
-      flag: text(message.flag),
-      user_role: text(message.user_role),
-      review_roles: reader.review_roles,
-    })],
+  [
+    '2',
+    (message, reader) =>
+      buildAddress('/pages/tabbar/expert/demand/demandDetail', {
+        id: text(message.demand_id),
+        hierarchy: text(message.hierarchy),
+        roles: reader.roles,
+        flag: text(message.flag),
+        user_role: text(message.user_role),
+        review_roles: reader.review_roles,
+      }),
+  ],
   ['3', recommendations],
-  ['4', (message) =>
-    buildAddress('/pages/tabbar/home/childPage/visitStatistics', { beginTime: text(message.begin_time), endTime: text(message.end_time) })],
+  ['4', (message) => buildAddress('/pages/tabbar/home/childPage/visitStatistics', { beginTime: text(message.begin_time), endTime: text(message.end_time) })],
   ['5', (message) => buildAddress('/pages/tabbar/index/push/newsDetail', { id: text(message.newsid), type: 'newsJournal' })],
 ])
 

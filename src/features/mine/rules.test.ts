@@ -98,7 +98,13 @@ describe('opening a favourites-list row', () => {
   const row = (value: unknown, name = '霁州澜启新能源科技有限公司') => ({ key_id: 1, name, time: '', content: { value } })
   it.each([
     ['a project', row('{"Cid":"7","id":12}'), ['/pages/tabbar/guide/detail/projectDetail?id=12']],
-    ['an enterprise, by the row name', row('{"Cid":"3","name":"旧名"}'), ['/pages/tabbar/guide/detail/enterDetail?entname=%E9%9C%81%E5%B7%9E%E6%BE%9C%E5%90%AF%E6%96%B0%E8%83%BD%E6%BA%90%E7%A7%91%E6%8A%80%E6%9C%89%E9%99%90%E5%85%AC%E5%8F%B8']],
+    [
+      'an enterprise, by the row name',
+      row('{"Cid":"3","name":"旧名"}'),
+      [
+        '/pages/tabbar/guide/detail/enterDetail?entname=%E9%9C%81%E5%B7%9E%E6%BE%9C%E5%90%AF%E6%96%B0%E8%83%BD%E6%BA%90%E7%A7%91%E6%8A%80%E6%9C%89%E9%99%90%E5%85%AC%E5%8F%B8',
+      ],
+    ],
     ['a news item, with source 1', row('{"newsType":"newsJournal","id":5}'), ['/pages/tabbar/index/push/newsDetail?id=5&type=newsJournal&source=1']],
     ['another category', row('{"Cid":"9","id":1}'), []],
     ['content that is not JSON', row('{Cid:7'), []],

@@ -5,4 +5,3 @@ export function applyUnlessEmpty(result: PagedResult, page: number, done: PageDo
   if (result.list.length === 0) done.status('noMore')
   else applyListResult(result, page, done)
 }
-

@@ -18,7 +18,13 @@ export interface NewsColumnKind {
 
 /** The five tabbed columns; the tabs come from "/user/getOpetions" with the column's "pid". */
 export const newsColumns = {
-  pushNews: { replyFields: ['newsJournal', 'recommendProject', 'qvnews'], cachePrefix: 'pushNews', searchKind: 'pushNews', rowTitle: 'title', publishers: false },
+  pushNews: {
+    replyFields: ['newsJournal', 'recommendProject', 'qvnews'],
+    cachePrefix: 'pushNews',
+    searchKind: 'pushNews',
+    rowTitle: 'title',
+    publishers: false,
+  },
   focusNews: { replyFields: ['news'], cachePrefix: 'focusNews', searchKind: 'focusNews', rowTitle: 'title', publishers: false },
   industryTrends: { replyFields: ['news'], cachePrefix: 'industryTrends', searchKind: 'industryTrends', rowTitle: 'title', publishers: false },
   branchOfficeTrends: { replyFields: ['news'], cachePrefix: 'branchOffice', searchKind: 'branchOffice', rowTitle: 'title', publishers: true },

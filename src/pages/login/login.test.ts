@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, openScreen, settle } from '@/test/harness'
 
-
 async function signInScreen(system: 'android' | 'ios' = 'android') {
   const fake = createFakePlatform({ system })
   const app = await openScreen('/pages/login/login?a=/tmlk_big_data/app/user/getUnreadMessage', fake)

@@ -1,7 +1,17 @@
 import { reactive } from 'vue'
 import type {
-  AppInfo, DownloadResult, DownloadedFile, HttpRequest, HttpResponse, ModalOptions, ModalPlace,
-  PickedFile, Platform, PushMessage, System, ToastOptions,
+  AppInfo,
+  DownloadResult,
+  DownloadedFile,
+  HttpRequest,
+  HttpResponse,
+  ModalOptions,
+  ModalPlace,
+  PickedFile,
+  Platform,
+  PushMessage,
+  System,
+  ToastOptions,
 } from '../types'
 
 export interface RecordedRequest extends HttpRequest {
@@ -220,11 +230,19 @@ export function createFakePlatform(options: { system?: System; storage?: Record<
     downloads,
     store,
     failStorage: (key: string) => failingKeys.add(key),
-    setSystem: (s: System) => { system = s },
-    setInstallResult: (r: 'ok' | 'fail') => { installResult = r },
+    setSystem: (s: System) => {
+      system = s
+    },
+    setInstallResult: (r: 'ok' | 'fail') => {
+      installResult = r
+    },
     /** The file the next file choice returns (none: the user cancelled). */
-    setPickedFile: (file: PickedFile | undefined) => { pickedFile = file },
-    setDownload: (responder: (url: string) => DownloadResult | 'fail') => { downloadResponder = responder },
+    setPickedFile: (file: PickedFile | undefined) => {
+      pickedFile = file
+    },
+    setDownload: (responder: (url: string) => DownloadResult | 'fail') => {
+      downloadResponder = responder
+    },
     push: (payload: unknown, kind: 'receive' | 'tap' = 'receive') => {
       for (const h of pushHandlers[kind]) h({ payload })
     },

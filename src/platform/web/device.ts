@@ -36,7 +36,14 @@ export function createDevice(onExit: () => void): Device {
         input.onchange = () => {
           const file = input.files?.[0]
           // The scaling code loads only when a picture is chosen; it is no part of the start.
-          resolve(file ? import('./shrinkPicture').then(({ shrinkPicture }) => shrinkPicture(file), () => undefined) : undefined)
+          resolve(
+            file
+              ? import('./shrinkPicture').then(
+                  ({ shrinkPicture }) => shrinkPicture(file),
+                  () => undefined,
+                )
+              : undefined,
+          )
         }
         input.addEventListener('cancel', () => resolve(undefined))
         input.click()

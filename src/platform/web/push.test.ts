@@ -59,7 +59,10 @@ describe('web push', () => {
     }
     vi.stubGlobal('Notification', FakeNotification)
     vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden')
-    vi.stubGlobal('fetch', vi.fn(async () => new Response(streamOf('data: {"type":1,"pagePath":"/p"}\n\n'))))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(streamOf('data: {"type":1,"pagePath":"/p"}\n\n'))),
+    )
     const push = createPush(createStorage(), '/push')
     const received: unknown[] = []
     const tapped: unknown[] = []

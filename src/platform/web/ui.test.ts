@@ -85,7 +85,9 @@ describe('browser toasts and waiting indicator', () => {
     vant.showDialog.mockResolvedValueOnce(undefined).mockRejectedValueOnce(undefined)
     await expect(ui.modal({ title: '提示', content: 'x', cancelText: '确定', confirmText: '取消' })).resolves.toBe('confirm')
     await expect(ui.modal({ title: '提示', content: 'x' })).resolves.toBe('cancel')
-    expect(vant.showDialog).toHaveBeenCalledWith(expect.objectContaining({ cancelButtonText: '确定', confirmButtonText: '取消', showCancelButton: true, closeOnPopstate: false }))
+    expect(vant.showDialog).toHaveBeenCalledWith(
+      expect.objectContaining({ cancelButtonText: '确定', confirmButtonText: '取消', showCancelButton: true, closeOnPopstate: false }),
+    )
   })
 
   it('knows while a question is on screen', async () => {

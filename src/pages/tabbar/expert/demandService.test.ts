@@ -4,7 +4,15 @@ import { createFakePlatform, openScreen, settle, untilTopLoaded } from '@/test/h
 import { answer } from '@/features/expert/testing'
 
 const row = (id: number, over: Record<string, unknown> = {}) => ({
-  id, name: `需求${id}`, hierarchy: 2, flag: false, user_role: 2, apply_unit: '临江区商务局', execute_status: '审核中', apply_time: '2026-05-0' + (id % 9), ...over,
+  id,
+  name: `需求${id}`,
+  hierarchy: 2,
+  flag: false,
+  user_role: 2,
+  apply_unit: '临江区商务局',
+  execute_status: '审核中',
+  apply_time: '2026-05-0' + (id % 9),
+  ...over,
 })
 async function tab(app: { screen(): HTMLElement }, caption: string) {
   ;[...app.screen().querySelectorAll<HTMLElement>('[role="tab"]')].find((el) => el.textContent?.trim() === caption)!.click()
@@ -90,10 +98,18 @@ describe('my tasks', () => {
     fake.nav.open('/pages/tabbar/home/childPage/myTask?value=冷链')
     await untilTopLoaded(fake, app.runtime)
     expect(fake.sent('/demand/getMyTaskByApp').map((r) => r.params)).toEqual([{ pageNumber: 1, keyWords: '冷链' }])
-    await answer(fake, '/demand/getMyTaskByApp', { ret: 1, demand: { list: [row(4, { hierarchy: 5, start_time: '2026-06-01 10:00:00' })], totalPage: 1 }, roles: 4, review_roles: 0 })
+    await answer(fake, '/demand/getMyTaskByApp', {
+      ret: 1,
+      demand: { list: [row(4, { hierarchy: 5, start_time: '2026-06-01 10:00:00' })], totalPage: 1 },
+      roles: 4,
+      review_roles: 0,
+    })
     expect(app.text()).toContain('2026-06-01 10:00:00')
     await app.tap(/需求4/)
-    expect(parseAddress(fake.nav.current()!.address)).toMatchObject({ path: '/pages/tabbar/expert/demand/establishDemand', params: { roles: '4', hierarchy: '5' } })
+    expect(parseAddress(fake.nav.current()!.address)).toMatchObject({
+      path: '/pages/tabbar/expert/demand/establishDemand',
+      params: { roles: '4', hierarchy: '5' },
+    })
     fake.nav.back(1)
     await settle()
     expect(fake.sent('/demand/getMyTaskByApp')).toHaveLength(1)
@@ -110,7 +126,11 @@ describe('expert hub', () => {
     expect(fake.loading.shown).toBe(false)
     expect(fake.sent('/demand/getDemand').map((r) => r.params)).toEqual([{ type: 1, pageNumber: 1 }])
     await answer(fake, '/demand/getDemand', page([row(1)]))
-    for (const [caption, path] of [['需求服务', 'demandService'], ['参考报告', 'referenceReport'], ['互动论坛', 'interactiveForum']]) {
+    for (const [caption, path] of [
+      ['需求服务', 'demandService'],
+      ['参考报告', 'referenceReport'],
+      ['互动论坛', 'interactiveForum'],
+    ]) {
       await app.tap(caption!)
       expect(fake.nav.current()!.path).toBe(`/pages/tabbar/expert/${path}`)
       fake.nav.back(1)

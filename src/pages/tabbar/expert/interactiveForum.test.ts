@@ -4,13 +4,22 @@ import { createFakePlatform, openScreen, settle, untilTopLoaded } from '@/test/h
 import { answer, answerModal, field, type } from '@/features/expert/testing'
 
 const topic = (id: number, over: Record<string, unknown> = {}) => ({
-  id, title: `话题${id}`, time: '2026-12-01 10:00:00', topic_content: '内容', praisecount: 2, praisestate: false, replycount: 3, flag: false, update_verify: 0, ...over,
+  id,
+  title: `话题${id}`,
+  time: '2026-12-01 10:00:00',
+  topic_content: '内容',
+  praisecount: 2,
+  praisestate: false,
+  replycount: 3,
+  flag: false,
+  update_verify: 0,
+  ...over,
 })
 const page = (rows: object[], totalPage = 2) => ({ ret: 1, page: { list: rows, totalPage } })
 const bar = (app: { screen(): HTMLElement }, index: number) => app.screen().querySelectorAll<HTMLElement>('.jz-topic')[index]!
 
 describe('forum list', () => {
-  it('keeps each row\'s own praise across pages and changes it only when the server answered', async () => {
+  it("keeps each row's own praise across pages and changes it only when the server answered", async () => {
     const fake = createFakePlatform()
     const app = await openScreen('/pages/tabbar/expert/interactiveForum?value=园区', fake)
     expect(fake.sent('/forum/getTopicPage')[0]?.params).toEqual({ pageNumber: 1, keyWords: '园区' })
@@ -37,7 +46,7 @@ describe('forum list', () => {
     ['an own topic without praise, unchecked', { flag: true, praisecount: 0 }, '/pages/tabbar/expert/demand/creatingTopics'],
     ['an own topic with a praise', { flag: true, praisecount: 1 }, '/pages/tabbar/expert/demand/topicDetail'],
     ['an own topic already checked', { flag: true, praisecount: 0, update_verify: 1 }, '/pages/tabbar/expert/demand/topicDetail'],
-    ['another user\'s topic', { praisecount: 0 }, '/pages/tabbar/expert/demand/topicDetail'],
+    ["another user's topic", { praisecount: 0 }, '/pages/tabbar/expert/demand/topicDetail'],
   ])('opens %s in %s', async (_name, over, path) => {
     const fake = createFakePlatform()
     const app = await openScreen('/pages/tabbar/expert/interactiveForum', fake)
@@ -79,15 +88,36 @@ describe('topic detail', () => {
     const fake = createFakePlatform()
     const app = await openScreen('/pages/tabbar/expert/demand/topicDetail?id=4', fake)
     expect(fake.sent('/forum/getPageReply')).toHaveLength(0)
-    await answer(fake, '/forum/getTopicDetil', { ret: 1, topic: { title: '园区用工', topic_content: '内容', topic_create_time: '2026-12-01', nickname: '刘思远', replycount: 0 } })
+    await answer(fake, '/forum/getTopicDetil', {
+      ret: 1,
+      topic: { title: '园区用工', topic_content: '内容', topic_create_time: '2026-12-01', nickname: '刘思远', replycount: 0 },
+    })
     expect(app.text()).toContain('共0条评论')
     await answer(fake, '/forum/getPageReply', {
       ret: 1,
       reply: {
         totalRow: 2,
         list: [
-          { id: 11, imageurl: '/a.svg', f_nickname: '赵文博', f_username: 'staff', to_username: null, reply_content: '同感', reply_time: '2026-12-02', flag: 1 },
-          { id: 12, imageurl: '/a.svg', f_nickname: '孙明哲', f_username: 'expert', to_username: 'staff', reply_content: '补充一点', reply_time: '2026-12-03', flag: 0 },
+          {
+            id: 11,
+            imageurl: '/a.svg',
+            f_nickname: '赵文博',
+            f_username: 'staff',
+            to_username: null,
+            reply_content: '同感',
+            reply_time: '2026-12-02',
+            flag: 1,
+          },
+          {
+            id: 12,
+            imageurl: '/a.svg',
+            f_nickname: '孙明哲',
+            f_username: 'expert',
+            to_username: 'staff',
+            reply_content: '补充一点',
+            reply_time: '2026-12-03',
+            flag: 0,
+          },
         ],
       },
     })
@@ -153,10 +183,17 @@ describe('tip-off', () => {
     expect(fake.toasts.at(-1)?.text).toBe('请完善信息！')
     await type(field(app, '举报内容'), '   ')
     await app.tap('提交')
-    expect(fake.sent('/user/insertConsultation').map((r) => r.params)).toEqual([{
-      problemType: 5, reqSource: 1, title: '举报：园区用工', content: '话题编号：8\n   ',
-      uname: '刘思远', phone: '13900000002', subordinate_unit: '霁州市投资促进局招商一处',
-    }])
+    expect(fake.sent('/user/insertConsultation').map((r) => r.params)).toEqual([
+      {
+        problemType: 5,
+        reqSource: 1,
+        title: '举报：园区用工',
+        content: '话题编号：8\n   ',
+        uname: '刘思远',
+        phone: '13900000002',
+        subordinate_unit: '霁州市投资促进局招商一处',
+      },
+    ])
     expect(fake.modals).toHaveLength(0)
     await answer(fake, '/user/insertConsultation', { ret: 1, flag: 1, consultation: 31 })
     expect(fake.modals[0]?.options).toMatchObject({ title: '提示', content: '举报成功,平台将会在24小时之内给出回复', showCancel: false })
@@ -184,7 +221,11 @@ describe('tip-off', () => {
     await type(field(app, '举报内容'), '广告')
     await app.tap('提交')
     await answer(fake, '/user/getUserData', { ret: 1, user: userInfo })
-    expect(fake.sent('/user/insertConsultation')[0]?.params).toMatchObject({ uname: '刘思远', phone: '13900000002', subordinate_unit: '霁州市投资促进局招商一处' })
+    expect(fake.sent('/user/insertConsultation')[0]?.params).toMatchObject({
+      uname: '刘思远',
+      phone: '13900000002',
+      subordinate_unit: '霁州市投资促进局招商一处',
+    })
   })
 
   it('can never report a topic without a title', async () => {

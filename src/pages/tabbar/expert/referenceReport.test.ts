@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest'
 import { createFakePlatform, openScreen, settle } from '@/test/harness'
 import { answer, answerModal } from '@/features/expert/testing'
 
-const report = (over: Record<string, unknown>) => ({ name: '氢能产业发展前景研究', release_time: '2026-06-01', url: '/expert/reports/industry/hydrogen-2025.pdf', download_verify: true, industry_type: 2, ...over })
+const report = (over: Record<string, unknown>) => ({
+  name: '氢能产业发展前景研究',
+  release_time: '2026-06-01',
+  url: '/expert/reports/industry/hydrogen-2025.pdf',
+  download_verify: true,
+  industry_type: 2,
+  ...over,
+})
 
 async function tapRow(app: { screen(): HTMLElement }) {
   app.screen().querySelector<HTMLElement>('.jz-report')!.click()
@@ -31,7 +38,10 @@ describe('reference reports', () => {
       { type: 2, keyWord: '氢能', pageNumber: 1 },
       { type: 1, keyWord: '氢能', pageNumber: 1 },
     ])
-    await answer(fake, '/report/getPageList', { ret: 1, report: { list: [report({ url: '/expert/reports/demand/tourism.pdf', industry_type: 1 })], totalPage: 1 } })
+    await answer(fake, '/report/getPageList', {
+      ret: 1,
+      report: { list: [report({ url: '/expert/reports/demand/tourism.pdf', industry_type: 1 })], totalPage: 1 },
+    })
     await tapRow(app)
     await answerModal(fake.modals[1], '确定')
     expect(fake.downloads.map((d) => d.url)).toEqual(['http://reports.example/h.pdf', '/FileManager/expert/reports/demand/tourism.pdf'])

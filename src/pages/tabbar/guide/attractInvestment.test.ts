@@ -3,7 +3,12 @@ import { guideScreen } from '@/features/guide/testHelpers'
 import { createFakePlatform, openScreen, settle } from '@/test/harness'
 
 const projects = (page: number, n = 10) =>
-  Array.from({ length: n }, (_, i) => ({ id: page * 100 + i, name: `项目${page}-${i}`, publishtime: '2026-12-01 09:30:00', organizer: i === 1 ? null : '霁城区商务局' }))
+  Array.from({ length: n }, (_, i) => ({
+    id: page * 100 + i,
+    name: `项目${page}-${i}`,
+    publishtime: '2026-12-01 09:30:00',
+    organizer: i === 1 ? null : '霁城区商务局',
+  }))
 const reply = (page: number, totalPage = 3) => ({ ret: 1, projects: { list: page > totalPage ? [] : projects(page), totalPage, totalRow: totalPage * 10 } })
 
 async function guideHome(storage: Record<string, unknown> = {}) {
@@ -40,7 +45,9 @@ describe('guide home', () => {
     const app = await openScreen('/pages/tabbar/guide/attractInvestment', fake)
     expect(fake.loading.history).toEqual(['加载中……'])
     expect(fake.loading.shown).toBe(false)
-    await fake.sent('/project/pageListMap')[0].respond({ ret: 1, projects: { list: [{ id: 1, name: '短', publishtime: '2026-1', organizer: null }], totalPage: 1 } })
+    await fake
+      .sent('/project/pageListMap')[0]
+      .respond({ ret: 1, projects: { list: [{ id: 1, name: '短', publishtime: '2026-1', organizer: null }], totalPage: 1 } })
     expect(guideScreen(app).texts('.jz-project')).toEqual(['短项目发布时间：2026-1承办单位：-'])
     expect(guideScreen(app).footer()).toBe('没有更多了')
   })

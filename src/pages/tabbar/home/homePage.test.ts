@@ -8,7 +8,11 @@ async function mineHome(unread: unknown = { count: 3 }) {
   fake.route('/user/getUserData', { ret: 1, user })
   fake.route('/user/getUnreadMessage', { ret: 1, messages: unread })
   const app = await openScreen('/pages/tabbar/home/homePage', fake)
-  const bubbles = () => [...app.screen().querySelectorAll('.jz-mine__entry')].map((b) => [b.textContent?.replace(/\d+/, '').trim(), b.querySelector('.jz-mine__bubble')?.textContent ?? null])
+  const bubbles = () =>
+    [...app.screen().querySelectorAll('.jz-mine__entry')].map((b) => [
+      b.textContent?.replace(/\d+/, '').trim(),
+      b.querySelector('.jz-mine__bubble')?.textContent ?? null,
+    ])
   return { fake, app, bubbles }
 }
 

@@ -173,7 +173,9 @@ describe('headlines home', () => {
     await openScreen('/pages/tabbar/index/headLines', fake)
     const dialog = () => document.querySelector<HTMLElement>('.van-dialog')
     expect(dialog() === null || dialog()!.style.display === 'none').toBe(true)
-    await fake.sent('/resource/getNewestVersion')[0].respond({ ret: 1, resource: { version_code: '1.0.9', update_type: 1, path: '/a.apk' }, content: ['新功能'] })
+    await fake
+      .sent('/resource/getNewestVersion')[0]
+      .respond({ ret: 1, resource: { version_code: '1.0.9', update_type: 1, path: '/a.apk' }, content: ['新功能'] })
     await settle()
     expect(dialog()!.style.display).not.toBe('none')
     expect([...dialog()!.querySelectorAll('li')].map((li) => li.textContent)).toEqual(['1. 新功能'])

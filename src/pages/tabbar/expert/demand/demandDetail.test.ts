@@ -5,8 +5,15 @@ import { afterDelays, answer, answerModal, buttons, promptArea, reviewAddress, t
 const record = (over: Record<string, unknown> = {}) => ({
   ret: 1,
   demand: {
-    id: 9, name: '冷链枢纽论证', describe: '论证冷链枢纽', apply_unit: '临江区商务局', applicant: '陈光明', telephone: '17712340003',
-    apply_time: '2026-04-01', remarks: '关注投资强度', manager_describe: '已沟通属地',
+    id: 9,
+    name: '冷链枢纽论证',
+    describe: '论证冷链枢纽',
+    apply_unit: '临江区商务局',
+    applicant: '陈光明',
+    telephone: '17712340003',
+    apply_time: '2026-04-01',
+    remarks: '关注投资强度',
+    manager_describe: '已沟通属地',
   },
   report: [{ id: 1, name: '论证报告.pdf', url: '/expert/reports/demand/logistics-hub.pdf' }],
   enclosure: [{ id: 2, name: '选址踏勘记录.pdf', url: '/expert/demand/enclosure/site-survey.pdf' }],
@@ -25,9 +32,26 @@ describe('demand review', () => {
     const { fake, app } = await review({})
     // The buttons stand before the record arrives.
     expect(buttons(app, '.jz-review__actions')).toEqual(['接收', '退回'])
-    await answer(fake, '/demand/getOneDemand', record({ demandAudit: { return_cause: '补充', audit_date: '2026-05-01', satisfaction_degree: '4星', evaluate_content: '满意' } }))
+    await answer(
+      fake,
+      '/demand/getOneDemand',
+      record({ demandAudit: { return_cause: '补充', audit_date: '2026-05-01', satisfaction_degree: '4星', evaluate_content: '满意' } }),
+    )
     const text = app.text()
-    for (const part of ['冷链枢纽论证', '联系人及联系方式', '陈光明', '补充内容', '已沟通属地', '《论证报告.pdf》', '《选址踏勘记录.pdf》', '专家人员', '孙明哲', '报告评价', '满意', '4星'])
+    for (const part of [
+      '冷链枢纽论证',
+      '联系人及联系方式',
+      '陈光明',
+      '补充内容',
+      '已沟通属地',
+      '《论证报告.pdf》',
+      '《选址踏勘记录.pdf》',
+      '专家人员',
+      '孙明哲',
+      '报告评价',
+      '满意',
+      '4星',
+    ])
       expect(text).toContain(part)
     expect(text).not.toContain('退回原因：')
     expect(app.screen().querySelectorAll('.jz-review .van-rate__icon--full')).toHaveLength(4)
@@ -58,8 +82,8 @@ describe('demand review', () => {
 
   it.each([
     ['a county user not owning it', { roles: '5', flag: 'false', user_role: '2' }],
-    ['a merchant on a staff member\'s demand', { roles: '2', flag: 'true', user_role: '3' }],
-    ['a merchant on another merchant\'s demand', { roles: '2', flag: 'false', user_role: '2' }],
+    ["a merchant on a staff member's demand", { roles: '2', flag: 'true', user_role: '3' }],
+    ["a merchant on another merchant's demand", { roles: '2', flag: 'false', user_role: '2' }],
   ])('shows file names as plain text to %s', async (_name, params) => {
     const { fake, app } = await review(params)
     await answer(fake, '/demand/getOneDemand', record())
@@ -76,7 +100,9 @@ describe('demand review', () => {
     expect(document.querySelector('.jz-prompt .van-rate')).not.toBeNull()
     await type(promptArea()!, '非常满意')
     await tapPrompt('确定')
-    expect(fake.sent('/demand/acceptDemand').map((r) => [r.method, r.params])).toEqual([['POST', { id: '9', satisfaction_degree: '5星', evaluate_content: '非常满意' }]])
+    expect(fake.sent('/demand/acceptDemand').map((r) => [r.method, r.params])).toEqual([
+      ['POST', { id: '9', satisfaction_degree: '5星', evaluate_content: '非常满意' }],
+    ])
     await answer(fake, '/demand/acceptDemand', { ret: 1, demand: 1 })
     expect(fake.toasts.at(-1)).toEqual({ text: '感谢您的评价', icon: 'success', duration: 1500 })
     expect(app.paths()).toEqual(['/pages/tabbar/expert/demand/demandDetail', '/pages/tabbar/expert/demandService'])

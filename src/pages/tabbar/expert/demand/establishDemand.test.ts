@@ -1,14 +1,20 @@
 import { describe, expect, it } from 'vitest'
 import { createFakePlatform, openScreen, settle, untilTopLoaded } from '@/test/harness'
-import {
-  afterDelays, answer, answerModal, buttons, editorAddress, field, promptArea, promptShown, tapPrompt, type,
-} from '@/features/expert/testing'
+import { afterDelays, answer, answerModal, buttons, editorAddress, field, promptArea, promptShown, tapPrompt, type } from '@/features/expert/testing'
 
 const record = (over: Record<string, unknown> = {}) => ({
   ret: 1,
   demand: {
-    id: 7, name: '园区规划评估', describe: '评估园区规划', apply_unit: '东湖区投资促进中心', applicant: '王晓峰',
-    telephone: '13812340001', apply_time: '2026-03-02', remarks: '关注投资强度', manager_describe: null, ...over,
+    id: 7,
+    name: '园区规划评估',
+    describe: '评估园区规划',
+    apply_unit: '东湖区投资促进中心',
+    applicant: '王晓峰',
+    telephone: '13812340001',
+    apply_time: '2026-03-02',
+    remarks: '关注投资强度',
+    manager_describe: null,
+    ...over,
   },
   report: [],
   enclosure: [{ id: 3, name: '需求申请表.pdf', url: '/expert/demand/enclosure/application-form.pdf' }],
@@ -62,8 +68,13 @@ describe('demand editor', () => {
     const [insert] = fake.sent('/demand/insertDemand')
     expect(insert?.method).toBe('GET')
     expect(insert?.params).toEqual({
-      fileArray: '[]', name: '新能源配套评估', describe: '评估配套企业', apply_unit: '开发区管委会', applicant: '李婧',
-      telephone: '017712345678', apply_time: '2019-01-01',
+      fileArray: '[]',
+      name: '新能源配套评估',
+      describe: '评估配套企业',
+      apply_unit: '开发区管委会',
+      applicant: '李婧',
+      telephone: '017712345678',
+      apply_time: '2019-01-01',
     })
   })
 
@@ -130,7 +141,7 @@ describe('demand editor', () => {
     expect(app.paths().at(-1)).toBe('/pages/tabbar/expert/demandService')
   })
 
-  it('forwards a reviewer\'s supplement: the update first, the forward only once the update is answered', async () => {
+  it("forwards a reviewer's supplement: the update first, the forward only once the update is answered", async () => {
     const { fake, app } = await editor(existing({ hierarchy: '2', flag: 'false', review_roles: '1' }))
     await answer(fake, '/demand/getOneDemand', record())
     expect(buttons(app, '.jz-editor__actions')).toEqual(['退回', '提交'])

@@ -10,15 +10,41 @@ async function report(reply?: unknown) {
   if (reply !== undefined) fake.route('/enterprise/getYearReport', reply as object)
   const app = await openScreen(buildAddress(`${detail}annualReportDetail`, { entname, year: '2024' }), fake)
   const sections = () =>
-    [...app.screen().querySelectorAll('.jz-section')].map((s) => [s.querySelector('h2')?.textContent, s.querySelector('.jz-section__none')?.textContent ?? 'shown'])
+    [...app.screen().querySelectorAll('.jz-section')].map((s) => [
+      s.querySelector('h2')?.textContent,
+      s.querySelector('.jz-section__none')?.textContent ?? 'shown',
+    ])
   return { fake, app, sections }
 }
 
 const full = {
   ret: 1,
-  yearBasic: { code: '91330', name: entname, phone: '0571-1', postcode: '310000', email: null, status: '开业', isweb: '是', num: '120', address: '科技大道1号' },
-  yearWeb: [{ webname: '甲公司', weburl: 'http://a.example.com' }, { webname: '乙', weburl: '' }],
-  yearInvestment: [{ shareholder: '澜启（霁州）新能源科技有限公司', subscribe_time: '2020-01-01', paid_time: null, subscribe_capital: 100, paid_capital: null, subscribe_type: '货币', paid_type: null }],
+  yearBasic: {
+    code: '91330',
+    name: entname,
+    phone: '0571-1',
+    postcode: '310000',
+    email: null,
+    status: '开业',
+    isweb: '是',
+    num: '120',
+    address: '科技大道1号',
+  },
+  yearWeb: [
+    { webname: '甲公司', weburl: 'http://a.example.com' },
+    { webname: '乙', weburl: '' },
+  ],
+  yearInvestment: [
+    {
+      shareholder: '澜启（霁州）新能源科技有限公司',
+      subscribe_time: '2020-01-01',
+      paid_time: null,
+      subscribe_capital: 100,
+      paid_capital: null,
+      subscribe_type: '货币',
+      paid_type: null,
+    },
+  ],
   yearForeign: [{ foreignentname: '霁州·云栖数字科技有限公司' }],
 }
 
@@ -33,8 +59,21 @@ describe('annual report in full', () => {
       ['股东及出资信息', '暂无数据'],
       ['对外投资信息', '暂无数据'],
     ])
-    const facts = [...r.app.screen().querySelectorAll('.jz-facts__fact')].map((f) => [f.querySelector('dt')?.textContent, f.querySelector('dd')?.textContent?.trim()])
-    expect(facts.map((f) => f[0])).toEqual(['注册号/社会统一信用代码', '企业名称', '企业联系电话', '邮政编码', '电子邮箱', '企业经营状态', '是否有网站或网店', '从业人数', '企业通讯地址'])
+    const facts = [...r.app.screen().querySelectorAll('.jz-facts__fact')].map((f) => [
+      f.querySelector('dt')?.textContent,
+      f.querySelector('dd')?.textContent?.trim(),
+    ])
+    expect(facts.map((f) => f[0])).toEqual([
+      '注册号/社会统一信用代码',
+      '企业名称',
+      '企业联系电话',
+      '邮政编码',
+      '电子邮箱',
+      '企业经营状态',
+      '是否有网站或网店',
+      '从业人数',
+      '企业通讯地址',
+    ])
     expect(new Set(facts.map((f) => f[1]))).toEqual(new Set(['']))
     await r.fake.sent('/enterprise/getYearReport')[0]!.fail()
     expect(r.sections()[1]).toEqual(['网店或网站信息', '暂无数据'])

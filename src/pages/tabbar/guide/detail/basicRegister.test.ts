@@ -24,7 +24,14 @@ describe('registration', () => {
     expect(fake.requests).toHaveLength(0)
     expect(app.screen().querySelector('h1')?.textContent).toBe('霁州A&B新材料科技有限公司')
     expect([...app.screen().querySelectorAll('.jz-facts__fact')].map((f) => f.textContent?.trim())).toEqual([
-      '法定代表人王建国', '开业日期2012-05-01', '注册资本5000', '经营状态存续', '企业类型有限责任公司', '核准日期', '注册号91330', '登记机关霁州市市场监督管理局',
+      '法定代表人王建国',
+      '开业日期2012-05-01',
+      '注册资本5000',
+      '经营状态存续',
+      '企业类型有限责任公司',
+      '核准日期',
+      '注册号91330',
+      '登记机关霁州市市场监督管理局',
     ])
     expect(app.text()).toContain('经营范围新材料研发')
     await app.tap('返回')

@@ -18,7 +18,10 @@ describe('development plan', () => {
 
   it('shows a hostile plan without anything that could run', async () => {
     const fake = createFakePlatform()
-    fake.route('/enterprise/getEnterPlan', { ret: 1, enterPlan: { plan_content: '<p>规划</p><img src="x" onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">看</a>' } })
+    fake.route('/enterprise/getEnterPlan', {
+      ret: 1,
+      enterPlan: { plan_content: '<p>规划</p><img src="x" onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">看</a>' },
+    })
     const app = await openScreen(address, fake)
     const plan = app.screen().querySelector('.jz-rich')!
     expect(plan.textContent).toBe('规划看')

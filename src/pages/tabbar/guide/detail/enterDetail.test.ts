@@ -24,9 +24,13 @@ async function hub(reply: unknown = { ret: 1, basic: record, detailsStatistics: 
     app,
     tile,
     tiles: (group: string) =>
-      [...[...app.screen().querySelectorAll('.jz-hub__group')].find((g) => g.querySelector('h3')?.textContent === group)!.querySelectorAll('.jz-hub__tile')].map(
-        (el) => [el.querySelector('.jz-hub__count')?.textContent ?? '', el.textContent!.replace(/^\d+/, ''), el.classList.contains('jz-hub__tile--empty') ? 'grey' : 'colour'],
-      ),
+      [
+        ...[...app.screen().querySelectorAll('.jz-hub__group')].find((g) => g.querySelector('h3')?.textContent === group)!.querySelectorAll('.jz-hub__tile'),
+      ].map((el) => [
+        el.querySelector('.jz-hub__count')?.textContent ?? '',
+        el.textContent!.replace(/^\d+/, ''),
+        el.classList.contains('jz-hub__tile--empty') ? 'grey' : 'colour',
+      ]),
     facts: () => [...app.screen().querySelectorAll('.jz-hub__fact')].map((el) => el.textContent?.trim()),
     titles: () => [...app.screen().querySelectorAll('.jz-hub__group h3')].map((el) => el.textContent),
     /** Taps a tile and comes back to the hub when it opened a screen. */

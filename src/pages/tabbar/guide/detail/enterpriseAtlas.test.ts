@@ -17,7 +17,12 @@ async function atlas(type: string) {
   const app = await openScreen('/pages/tabbar/guide/detail/basicRegister', fake)
   fake.nav.open(buildAddress('/pages/tabbar/guide/detail/enterpriseAtlas', { entname, type }))
   await untilTopLoaded(fake, app.runtime)
-  return { fake, app, src: () => app.screen().querySelector('iframe')?.getAttribute('src'), locks: () => fake.deviceCalls.filter((c) => c.op === 'lockOrientation').map((c) => c.arg) }
+  return {
+    fake,
+    app,
+    src: () => app.screen().querySelector('iframe')?.getAttribute('src'),
+    locks: () => fake.deviceCalls.filter((c) => c.op === 'lockOrientation').map((c) => c.arg),
+  }
 }
 
 describe('enterprise atlas', () => {

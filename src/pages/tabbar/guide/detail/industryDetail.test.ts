@@ -3,7 +3,8 @@ import type { System } from '@/platform/types'
 import { guideScreen } from '@/features/guide/testHelpers'
 import { createFakePlatform, openScreen, settle } from '@/test/harness'
 
-const reports = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `报告${i + 1}`, release_time: `2026-0${i + 1}-01`, url: `/FileManager/docs/industry/r${i + 1}.pdf` }))
+const reports = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `报告${i + 1}`, release_time: `2026-0${i + 1}-01`, url: `/FileManager/docs/industry/r${i + 1}.pdf` }))
 const news = [
   { id: 31, title: '电池新闻一', event_time: '2026-12-01 10:00:00', source: '霁州日报', news_type: 'news' },
   { id: 32, title: '电池新闻二', event_time: '2026-12-02 10:00:00', source: null, news_type: 'company_news' },

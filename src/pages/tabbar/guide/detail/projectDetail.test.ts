@@ -42,9 +42,18 @@ describe('project detail', () => {
     expect(fake.loading.shown).toBe(false)
     expect(texts('.jz-section__text')).toEqual(['建设动力电池生产线。', '市场前景良好。'])
     expect(texts('.jz-facts__row')).toEqual([
-      '所属区县:霁城区', '项目承办单位:霁城区商务局', '项目成熟度:已完成规划选址', '项目状态:招商中', '项目经费(亿元):12.5',
-      '占地规模(亩):300', '项目建设地点:霁城区智能制造产业园', '项目发布时间:2026-12-05 18:24:00', '合作方式:合资', '联系人:王先生',
-      '联系电话:0839-5781107', '邮箱:invest@example.com',
+      '所属区县:霁城区',
+      '项目承办单位:霁城区商务局',
+      '项目成熟度:已完成规划选址',
+      '项目状态:招商中',
+      '项目经费(亿元):12.5',
+      '占地规模(亩):300',
+      '项目建设地点:霁城区智能制造产业园',
+      '项目发布时间:2026-12-05 18:24:00',
+      '合作方式:合资',
+      '联系人:王先生',
+      '联系电话:0839-5781107',
+      '邮箱:invest@example.com',
     ])
     expect(texts('.jz-card')).toEqual([
       '霁州A&B新材料科技有限公司专家推荐成立时间:2016-06-15注册资本:3000万人民币',
@@ -60,7 +69,11 @@ describe('project detail', () => {
     expect(fake.deviceCalls).toEqual([{ op: 'call', arg: '0839-5781107' }])
     app.screen().querySelector<HTMLElement>('.jz-card')!.click()
     await settle()
-    expect(fake.navCalls.at(-1)).toEqual({ op: 'open', address: '/pages/tabbar/guide/detail/enterDetail?entname=%E9%9C%81%E5%B7%9EA%26B%E6%96%B0%E6%9D%90%E6%96%99%E7%A7%91%E6%8A%80%E6%9C%89%E9%99%90%E5%85%AC%E5%8F%B8' })
+    expect(fake.navCalls.at(-1)).toEqual({
+      op: 'open',
+      address:
+        '/pages/tabbar/guide/detail/enterDetail?entname=%E9%9C%81%E5%B7%9EA%26B%E6%96%B0%E6%9D%90%E6%96%99%E7%A7%91%E6%8A%80%E6%9C%89%E9%99%90%E5%85%AC%E5%8F%B8',
+    })
     expect(fake.nav.current()?.params).toEqual({ entname: '霁州A&B新材料科技有限公司' })
   })
 

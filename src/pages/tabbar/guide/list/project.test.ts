@@ -13,7 +13,10 @@ const industries = [
   { id: 3, name: '动力电池', level: 3, parent_id: 2 },
   { id: 7, name: '孤立二类', level: 2, parent_id: 99 },
 ]
-const page = (tag: string, totalPage = 2) => ({ ret: 1, projects: { list: [{ id: 1, name: `${tag}项目`, publishtime: '2026-12-01 09:00:00', organizer: null }], totalPage } })
+const page = (tag: string, totalPage = 2) => ({
+  ret: 1,
+  projects: { list: [{ id: 1, name: `${tag}项目`, publishtime: '2026-12-01 09:00:00', organizer: null }], totalPage },
+})
 
 async function projectList(options: { storage?: Record<string, unknown>; optionsFail?: boolean } = {}) {
   const fake = createFakePlatform({ storage: options.storage })

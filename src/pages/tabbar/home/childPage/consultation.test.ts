@@ -140,7 +140,15 @@ describe('new consultation', () => {
 })
 
 describe('consultation detail', () => {
-  const record = { content: '点了没反应', problem_type: '技术', subordinate_unit: '招商一处', name: '刘思远', phone: '13900000002', time: '2026-12-01 10:00:00', status: '已处理' }
+  const record = {
+    content: '点了没反应',
+    problem_type: '技术',
+    subordinate_unit: '招商一处',
+    name: '刘思远',
+    phone: '13900000002',
+    time: '2026-12-01 10:00:00',
+    status: '已处理',
+  }
 
   it.each([
     [null, false],

@@ -1,7 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, openScreen, settle, untilTopLoaded } from '@/test/harness'
 
-const userInfo = { username: 'staff', role_name: '工作人员', register: '2026-03-02 09:00:00', nickname: '文博', name: '赵文博', phone: null, email: 'zw@example.org', address: '霁州市东湖区', imageurl: '/a.png' }
+const userInfo = {
+  username: 'staff',
+  role_name: '工作人员',
+  register: '2026-03-02 09:00:00',
+  nickname: '文博',
+  name: '赵文博',
+  phone: null,
+  email: 'zw@example.org',
+  address: '霁州市东湖区',
+  imageurl: '/a.png',
+}
 
 afterEach(() => {
   vi.useRealTimers()
@@ -20,7 +30,17 @@ async function personalData(storage: Record<string, unknown> = { userInfo }) {
 describe('personal data', () => {
   it('shows the stored record, null as empty, without asking the server', async () => {
     const { fake, rows } = await personalData()
-    expect(rows()).toEqual(['头像', '登录账号staff', '角色类型工作人员', '注册时间2026-03-02 09:00:00', '昵称文博', '姓名赵文博', '联系方式', '邮箱zw@example.org', '地址霁州市东湖区'])
+    expect(rows()).toEqual([
+      '头像',
+      '登录账号staff',
+      '角色类型工作人员',
+      '注册时间2026-03-02 09:00:00',
+      '昵称文博',
+      '姓名赵文博',
+      '联系方式',
+      '邮箱zw@example.org',
+      '地址霁州市东湖区',
+    ])
     expect(fake.sent('/user/getUserData')).toHaveLength(1)
   })
 

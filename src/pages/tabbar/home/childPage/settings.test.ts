@@ -17,7 +17,8 @@ async function settings(system: 'android' | 'ios' = 'android', storage: Record<s
   fake.nav.open('/pages/tabbar/home/childPage/setPage')
   await untilTopLoaded(fake, app.runtime)
   const value = (caption: string) =>
-    [...app.screen().querySelectorAll('.jz-settings__row')].find((row) => row.textContent?.startsWith(caption))?.querySelector('.jz-settings__value')?.textContent
+    [...app.screen().querySelectorAll('.jz-settings__row')].find((row) => row.textContent?.startsWith(caption))?.querySelector('.jz-settings__value')
+      ?.textContent
   return { fake, app, value, permit: (p: boolean) => (permitted = p) }
 }
 

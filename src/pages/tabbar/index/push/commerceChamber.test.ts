@@ -33,7 +33,13 @@ describe('chamber news', () => {
     try {
       const fake = createFakePlatform()
       const app = await openScreen(address, fake)
-      const list = ['温州商会年会|2026-12-01;', '标题以分号结束;', '竖线|在中间'].map((title, id) => ({ id, [titleField]: title, news_type: 'news', event_time: '2026-12-02', source: null }))
+      const list = ['温州商会年会|2026-12-01;', '标题以分号结束;', '竖线|在中间'].map((title, id) => ({
+        id,
+        [titleField]: title,
+        news_type: 'news',
+        event_time: '2026-12-02',
+        source: null,
+      }))
       await fake.sent(path)[0]!.respond({ ret: 1, [field]: { list, totalPage: 1, totalRow: 3 } })
       await vi.advanceTimersByTimeAsync(300)
       await settle()

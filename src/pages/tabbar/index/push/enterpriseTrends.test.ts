@@ -20,7 +20,14 @@ async function later(ms = 200) {
 
 async function enterpriseNews(storage: Record<string, unknown> = {}) {
   const fake = createFakePlatform({ storage })
-  fake.route('/news/getOpetions', { ret: 1, industries: [{ id: 4, name: '电子信息' }, { id: 9, name: '生物医药' }], cities: [{ name: '上海' }, { name: '深圳' }] })
+  fake.route('/news/getOpetions', {
+    ret: 1,
+    industries: [
+      { id: 4, name: '电子信息' },
+      { id: 9, name: '生物医药' },
+    ],
+    cities: [{ name: '上海' }, { name: '深圳' }],
+  })
   fake.route('/news/pageList', (req) => ({ ret: 1, news: page(`${req.params?.city || '全'}${req.params?.levelid || '全'}-${req.params?.pageNumber}-`) }))
   const app = await openScreen(address, fake)
   await later()
@@ -116,7 +123,11 @@ describe('enterprise news', () => {
     await settle()
     await e.app.tap('返回')
     expect(e.fake.navCalls.filter((c) => c.op !== 'reLaunch')).toEqual([
-      { op: 'open', address: '/pages/tabbar/guide/detail/enterDetail?entname=%E9%9C%81%E5%B7%9E%E9%94%A6%E5%B2%9A%E5%8D%8A%E5%AF%BC%E4%BD%93%E6%9C%89%E9%99%90%E5%85%AC%E5%8F%B82' },
+      {
+        op: 'open',
+        address:
+          '/pages/tabbar/guide/detail/enterDetail?entname=%E9%9C%81%E5%B7%9E%E9%94%A6%E5%B2%9A%E5%8D%8A%E5%AF%BC%E4%BD%93%E6%9C%89%E9%99%90%E5%85%AC%E5%8F%B82',
+      },
       { op: 'back', n: 1 },
       { op: 'open', address: '/pages/tabbar/index/push/newsDetail?id=3202&type=companyNews' },
       { op: 'back', n: 1 },

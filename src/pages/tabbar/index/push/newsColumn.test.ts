@@ -4,10 +4,23 @@ import { createFakePlatform, openScreen, settle, type Mounted } from '@/test/har
 import type { FakePlatform } from '@/test/harness'
 
 const options: Record<string, { id: number; name: string }[]> = {
-  '6': [{ id: 37, name: '招商快讯' }, { id: 38, name: '项目推介' }, { id: 39, name: '区县动态' }],
-  '5': [{ id: 35, name: '分局动态' }, { id: 36, name: '联络处动态' }],
-  '35': [{ id: 1, name: '驻上海招商分局' }, { id: 2, name: '驻深圳招商分局' }],
-  '4': [{ id: 33, name: '商会动态' }, { id: 34, name: '协会动态' }],
+  '6': [
+    { id: 37, name: '招商快讯' },
+    { id: 38, name: '项目推介' },
+    { id: 39, name: '区县动态' },
+  ],
+  '5': [
+    { id: 35, name: '分局动态' },
+    { id: 36, name: '联络处动态' },
+  ],
+  '35': [
+    { id: 1, name: '驻上海招商分局' },
+    { id: 2, name: '驻深圳招商分局' },
+  ],
+  '4': [
+    { id: 33, name: '商会动态' },
+    { id: 34, name: '协会动态' },
+  ],
   '33': [{ id: 10, name: '霁州市温州商会' }],
 }
 const replyField: Record<string, string> = { '37': 'newsJournal', '38': 'recommendProject', '39': 'qvnews' }

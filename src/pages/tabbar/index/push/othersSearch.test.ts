@@ -78,10 +78,7 @@ describe('other-search screen', () => {
       },
     })
     const lines = [...o.app.screen().querySelectorAll('.jz-project')].map((el) => el.textContent)
-    expect(lines).toEqual([
-      '动力电池回收项目项目发布时间：2026-09-18承办单位：霁州经开区管委会',
-      '储能电池项目项目发布时间：2026-08-02承办单位：-',
-    ])
+    expect(lines).toEqual(['动力电池回收项目项目发布时间：2026-09-18承办单位：霁州经开区管委会', '储能电池项目项目发布时间：2026-08-02承办单位：-'])
     expect(o.footer()).toBe('没有更多了')
     o.app.screen().querySelectorAll<HTMLElement>('.jz-project')[1].click()
     await settle()

@@ -1,6 +1,18 @@
 import { describe, expect, it } from 'vitest'
-import { answerText, chooseScreen, editorActions, filesLinked, isMobileNumber, isReadOnly, reviewActions, type DemandContext } from './workflow'
-import { combinations, expectedFor, type Combination } from './workflowCases'
+import {
+  answerText,
+  chooseScreen,
+  editorActions,
+  endpointActions,
+  filesLinked,
+  isMobileNumber,
+  isReadOnly,
+  reviewActions,
+  serverPermits,
+  type DemandContext,
+  type DemandEndpoint,
+} from './workflow'
+import { combinations, expectedFor, serverExpects, type Combination } from './workflowCases'
 
 /** The combination as a screen receives it: every value as text. */
 const asParams = (c: Combination): DemandContext => ({
@@ -14,8 +26,8 @@ const asParams = (c: Combination): DemandContext => ({
 describe('demand workflow rules', () => {
   const all = combinations()
 
-  it('cover every state × role × flag × owner role × review right as the tables state them', () => {
-    expect(all).toHaveLength(10 * 5 * 2 * 5 * 2)
+  it('cover every state × role (unknown ones included) × flag × owner role × review right as the tables state them', () => {
+    expect(all).toHaveLength(10 * 7 * 2 * 5 * 2)
     const wrong = all.flatMap((c) => {
       const want = expectedFor(c)
       const params = asParams(c)
@@ -47,10 +59,28 @@ describe('demand workflow rules', () => {
     ['a text role', { hierarchy: '4', roles: 'expert' }],
     ['an unknown state', { hierarchy: '12', roles: '3' }],
     ['a text state', { hierarchy: 'new', roles: '3' }],
-    ['an empty role on an unpublished demand', { hierarchy: '1', roles: '' }],
   ])('offer no buttons for %s', (_name, params) => {
     expect(editorActions(params)).toEqual([])
     expect(reviewActions(params)).toEqual([])
+  })
+
+  it.each<[string, DemandContext]>([
+    ['no role at all', { hierarchy: '1' }],
+    ['an empty role', { hierarchy: '1', roles: '' }],
+    ['a role outside 1 to 5', { hierarchy: '1', roles: '0' }],
+    ['a text role', { hierarchy: '1', roles: 'merchants' }],
+  ])('offer an unpublished demand its save, publish and delete with %s', (_name, params) => {
+    expect(chooseScreen(params)).toBe('editor')
+    expect(editorActions(params)).toEqual(['save', 'publish', 'delete'])
+    expect(reviewActions(params)).toEqual([])
+  })
+
+  it('let the server carry out exactly what the tables expect, for every combination and endpoint', () => {
+    const endpoints = (Object.keys(endpointActions) as DemandEndpoint[]).filter((e) => e !== '/demand/insertDemand')
+    const wrong = all.flatMap((c) => endpoints.filter((e) => serverPermits(c, e) !== serverExpects(c, e)).map((e) => ({ c, e })))
+    expect(wrong).toEqual([])
+    expect(serverPermits({ hierarchy: 1, roles: '', flag: true }, '/demand/publishDemand')).toBe(true)
+    expect(serverPermits({ hierarchy: 1, roles: '', flag: false }, '/demand/publishDemand')).toBe(false)
   })
 
   it('offer a new demand its save and publish before the roles are known', () => {

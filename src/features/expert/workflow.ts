@@ -105,12 +105,11 @@ const reviewOrder: readonly Action[] = ['acceptReport', 'return', 'forward', 'ac
 /** The actions of both screens for one user and demand, before each screen picks its own. */
 function offers(c: DemandContext): { editor: Action[]; review: Action[] } {
   const { state, role, own, ownerRole, reviewRight } = known(c)
-  // A new demand needs no role: the list's roles may not have arrived yet.
+  // A new or unpublished demand needs no role: the list's roles may be empty or not yet known.
   if (state === 0) return { editor: ['save', 'publish'], review: [] }
-  if (role === undefined) return { editor: [], review: [] }
+  if (state === 1) return { editor: ['save', 'publish', 'delete'], review: [] }
+  if (role === undefined) return none()
   switch (state) {
-    case 1:
-      return { editor: ['save', 'publish', 'delete'], review: [] }
     case 2:
       return role === 2 && reviewRight === 1 ? { editor: ['return', 'forward'], review: ['return', 'forward'] } : none()
     case 3:

@@ -18,7 +18,8 @@ export type Pattern = { [K in keyof Combination]?: readonly Combination[K][] }
 
 export const dimensions: { readonly [K in keyof Combination]: readonly Combination[K][] } = {
   hierarchy: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9],
-  roles: [1, 2, 3, 4, 5],
+  // 0 and 6 stand for a role outside the five, which the screens may receive.
+  roles: [0, 1, 2, 3, 4, 5, 6],
   flag: [true, false],
   user_role: [1, 2, 3, 4, 5],
   review_roles: [0, 1],
@@ -111,5 +112,5 @@ export function serverExpects(c: Combination, endpoint: DemandEndpoint): boolean
   return endpointActions[endpoint].some((action) => editor.includes(action) || review.includes(action))
 }
 
-/** Combinations a stored demand can be in: one's own demand has one's own role. */
-export const isConsistent = (c: Combination) => !c.flag || c.user_role === c.roles
+/** Combinations a stored demand can be in: every account has one of the five roles, and one's own demand has one's own role. */
+export const isConsistent = (c: Combination) => c.roles >= 1 && c.roles <= 5 && (!c.flag || c.user_role === c.roles)

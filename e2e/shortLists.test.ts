@@ -70,6 +70,15 @@ async function dragFromMiddle(page: Page) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
+/** How far the end of the rows stands below the bottom of the screen's body (negative: above it). */
+const rowsEndBelowScreen = (page: Page) =>
+  topScreen(page)
+    .locator('.jz-screen__body')
+    .evaluate((body) => {
+      const rows = body.querySelector('.jz-paged__rows')
+      return rows ? rows.getBoundingClientRect().bottom - body.getBoundingClientRect().bottom : -Infinity
+    })
+
 for (const size of [
   { width: 390, height: 844 },
   { width: 430, height: 932 },
@@ -97,6 +106,39 @@ for (const size of [
       await expect(topScreen(page).locator('.jz-paged__row')).toHaveCount(1)
       held.release()
       await expect(topScreen(page).locator('.jz-paged__row')).toHaveCount(1)
+    })
+
+    test('a first page of ten short rows that leaves room on the screen brings page 2 by itself, also when the window grows', async ({ page }) => {
+      const favourites = await serve(page, '/user/getCollection', 'collection', favourite)
+      const messages = await serve(page, '/user/getListMessage', 'messages', message)
+      // Held low, the first page fills the window: nothing more is asked for until it grows.
+      await page.setViewportSize({ width: size.width, height: 560 })
+      await startSignedIn(page)
+      await openMineEntry(page, '我的收藏', '/pages/tabbar/home/childPage/myCollection')
+      await expect(topScreen(page).locator('.jz-paged__row')).toHaveCount(10)
+      expect(await rowsEndBelowScreen(page)).toBeGreaterThan(50)
+      expect(favourites.asked).toEqual([1])
+
+      await page.setViewportSize(size)
+      await expect(topScreen(page).locator('.jz-paged__row').nth(10)).toBeAttached()
+      expect(favourites.asked.slice(0, 2)).toEqual([1, 2])
+      // It stops once the rows reach past the screen, or at the end of the list.
+      await expect.poll(() => rowsEndBelowScreen(page)).toBeGreaterThan(50)
+      const asked = favourites.asked.length
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+      expect(favourites.asked).toHaveLength(asked)
+
+      // Messages stand taller: page 2 is asked for exactly when the first ten leave room.
+      await page.getByRole('button', { name: '返回' }).click()
+      await openMineEntry(page, '消息通知', '/pages/tabbar/home/childPage/notice')
+      await expect(topScreen(page).locator('.jz-paged__row').nth(9)).toBeVisible()
+      const tenthEnd = await topScreen(page)
+        .locator('.jz-screen__body')
+        .evaluate((body) => body.querySelectorAll('.jz-paged__row')[9]!.getBoundingClientRect().bottom - body.getBoundingClientRect().bottom)
+      if (tenthEnd <= 50) await expect.poll(() => messages.asked.slice(0, 2)).toEqual([1, 2])
+      await expect.poll(() => rowsEndBelowScreen(page)).toBeGreaterThan(50)
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+      if (tenthEnd > 50) expect(messages.asked).toEqual([1])
     })
   })
 }

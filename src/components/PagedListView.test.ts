@@ -23,16 +23,18 @@ describe('the window of blocks', () => {
 
 /*
  * A small layout for happy-dom, which has none: rows of 60 px stacked in the list under its
- * top padding, the list 100 px below the top of a 600 px scroller.
+ * top padding, the list 100 px below the top of a scroller 600 px high (or `screen.height`).
  */
 const rowHeight = 60
 const listTop = 100
+const screen = { height: 600 }
 function fakeLayout() {
+  screen.height = 600
   const rect = (top: number, height: number) => ({ top, bottom: top + height, left: 0, right: 390, width: 390, height, x: 0, y: top, toJSON() {} }) as DOMRect
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
     const box = this.closest<HTMLElement>('.box')!
     const ul = this.closest('ul')
-    if (this.classList.contains('box')) return rect(0, 600)
+    if (this.classList.contains('box')) return rect(0, screen.height)
     const ulTop = listTop - box.scrollTop
     if (this.tagName === 'UL') return rect(ulTop, this.children.length * rowHeight)
     const li = this.closest('li')
@@ -80,7 +82,7 @@ function mountList(list: PagedList, laidOut: boolean) {
   const wrapper = mount(Host, { attachTo: document.body })
   const box = wrapper.find('.box').element as HTMLElement
   if (laidOut) {
-    Object.defineProperty(box, 'clientHeight', { value: 600 })
+    Object.defineProperty(box, 'clientHeight', { get: () => screen.height })
     Object.defineProperty(box, 'clientWidth', { value: 390 })
   }
   const indices = () => wrapper.findAll('li').map((li) => Number(li.attributes('data-index')))
@@ -144,5 +146,81 @@ describe('a long paged list', () => {
     const { indices } = mountList(fakeList(120), false)
     await nextTick()
     expect(indices()).toHaveLength(120)
+  })
+})
+
+describe('a first page that leaves room on the screen', () => {
+  const frames = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+  let resized: (() => void)[] = []
+  beforeEach(() => {
+    fakeLayout()
+    resized = []
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          resized.push(callback)
+        }
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    )
+  })
+  /** A list whose next page, once asked for, is on its way. */
+  const loadingList = (count: number, state: { status?: LoadStatus; failed?: boolean; loading?: boolean } = {}) => {
+    const status = ref<LoadStatus>(state.status ?? 'more')
+    const list: PagedList = {
+      ...fakeList(count),
+      status,
+      failed: ref(state.failed ?? false),
+      loading: () => state.loading ?? false,
+      reachBottom: vi.fn(() => void (status.value = 'loading')),
+    }
+    return { list, status }
+  }
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    document.body.replaceChildren()
+  })
+
+  // Rows end 100 px + 60 px each below the top of a 600 px screen; within 50 px of its bottom counts.
+  it.each([
+    ['three rows with more to come', 3, {}, 1],
+    ['rows that end 40 px below the screen, within the offset', 9, {}, 1],
+    ['rows that end 100 px below the screen', 10, {}, 0],
+    ['a list at its end', 3, { status: 'noMore' as const }, 0],
+    ['a list whose last load failed', 3, { failed: true }, 0],
+    ['a list with a load under way', 3, { loading: true }, 0],
+  ])('%s', async (_name, count, state: { status?: LoadStatus; failed?: boolean; loading?: boolean }, asks) => {
+    const { list } = loadingList(count, state)
+    mountList(list, true)
+    await frames()
+    expect(list.reachBottom).toHaveBeenCalledTimes(asks)
+  })
+
+  it('asks once a page has landed, and not while the screen is hidden or nothing is laid out', async () => {
+    const { list, status } = loadingList(3, { status: 'loading' })
+    mountList(list, true)
+    await frames()
+    expect(list.reachBottom).not.toHaveBeenCalled()
+    status.value = 'more'
+    await frames()
+    expect(list.reachBottom).toHaveBeenCalledTimes(1)
+
+    const { list: unlaid } = loadingList(3)
+    mountList(unlaid, false)
+    await frames()
+    expect(unlaid.reachBottom).not.toHaveBeenCalled()
+  })
+
+  it('asks when the screen grows past the end of the rows', async () => {
+    const { list } = loadingList(10)
+    mountList(list, true)
+    await frames()
+    expect(list.reachBottom).not.toHaveBeenCalled()
+    screen.height = 800
+    for (const callback of resized) callback()
+    expect(list.reachBottom).toHaveBeenCalledTimes(1)
   })
 })

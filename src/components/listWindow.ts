@@ -14,6 +14,9 @@ const reach = 1
 /** A focused block this many blocks away from the viewport's is let go (the list was scrolled away from it). */
 const pinReach = 5
 
+/** How near the end of a list's rows must come to the bottom of its scroller for the next page to be asked for. */
+export const bottomOffset = 50
+
 /** The rendered blocks: `from` included, `to` excluded. */
 export interface BlockRange {
   from: number

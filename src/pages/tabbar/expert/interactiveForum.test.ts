@@ -176,7 +176,7 @@ describe('tip-off', () => {
   }
   const userInfo = { name: '刘思远', phone: '13900000002', company: '霁州市投资促进局招商一处' }
 
-  it('files the report as a consultation and tells the user only once the server has it', async () => {
+  it('files the report as a consultation and tells the user once the server accepts it, whatever the reply holds', async () => {
     const { fake, app } = await tipOff('园区用工', { userInfo })
     expect((field(app, '标题') as HTMLInputElement).readOnly).toBe(true)
     await app.tap('提交')
@@ -195,7 +195,7 @@ describe('tip-off', () => {
       },
     ])
     expect(fake.modals).toHaveLength(0)
-    await answer(fake, '/user/insertConsultation', { ret: 1, flag: 1, consultation: 31 })
+    await answer(fake, '/user/insertConsultation', { ret: 1 })
     expect(fake.modals[0]?.options).toMatchObject({ title: '提示', content: '举报成功,平台将会在24小时之内给出回复', showCancel: false })
     await fake.modals[0]!.tap('confirm')
     await settle()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { buildAddress } from '@/common/address'
-import { createFakePlatform, openScreen } from '@/test/harness'
+import { createFakePlatform, openScreen, settle } from '@/test/harness'
 
 const address = buildAddress('/pages/tabbar/guide/detail/basicRegister', { entname: '霁州A&B新材料科技有限公司', type: '3' })
 const basic = {
@@ -38,8 +38,29 @@ describe('registration', () => {
     expect(fake.navCalls.at(-1)).toEqual({ op: 'back', n: 1 })
   })
 
-  it('shows both titles with nothing under them when nothing is stored', async () => {
-    const app = await openScreen(address, createFakePlatform())
+  const facts = (app: Awaited<ReturnType<typeof openScreen>>) => [...app.screen().querySelectorAll('.jz-facts__fact')].map((f) => f.textContent?.trim())
+
+  it("asks the server for the enterprise when the stored record is another enterprise's", async () => {
+    // Hub A, a shareholder's hub B on top, back to A: the store holds B's record.
+    const fake = createFakePlatform({ storage: { basic: { ...basic, id: 9, name: '霁州另一家有限公司', legal_person: '李四' } } })
+    const app = await openScreen(address, fake)
+    expect(fake.sent('/enterprise/get').map((r) => r.params)).toEqual([{ name: '霁州A&B新材料科技有限公司' }])
+    expect(app.text()).not.toContain('李四')
+    await fake.sent('/enterprise/get')[0]!.respond({ ret: 1, basic, detailsStatistics: {} })
+    await settle()
+    expect(facts(app)[0]).toBe('法定代表人王建国')
+    expect(app.text()).toContain('经营范围新材料研发')
+    expect(fake.platform.storage.get<{ name: string }>('basic')?.name).toBe('霁州另一家有限公司')
+  })
+
+  it.each([
+    ['nothing is stored and the server does not know the enterprise', undefined, { ret: 1, basic: null }],
+    ['the stored record has no id and the reply none either', { ...basic, id: null }, { ret: 1, basic: { name: basic.name } }],
+  ])('shows both titles with nothing under them when %s', async (_name, stored, reply) => {
+    const fake = createFakePlatform({ storage: stored ? { basic: stored } : {} })
+    fake.route('/enterprise/get', reply)
+    const app = await openScreen(address, fake)
+    expect(fake.sent('/enterprise/get')).toHaveLength(1)
     expect([...app.screen().querySelectorAll('.jz-section')].map((s) => s.textContent?.trim())).toEqual(['登记信息', '经营范围'])
   })
 })

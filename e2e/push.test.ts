@@ -84,3 +84,28 @@ test('the push channel: no stream without a token; pushes for the screen on top 
   expect(await send(page.request, admin, username, news(7))).toBe(0)
   await expect(page.locator(`.jz-screen[data-path="${detail}"]`)).toHaveCount(2)
 })
+
+test('a question stays with its screen: a push opens a screen over the sign-out question, the back key returns to it, and "确定" signs out', async ({
+  page,
+  phones,
+}, info) => {
+  const username = info.project.name === 'android' ? 'expert' : 'county'
+  await phones([username])
+  const { admin } = await phone(page, username)
+  await page.locator('.jz-tabbar').getByRole('button', { name: '我的' }).click()
+  await topScreen(page).locator('.jz-mine__entry', { hasText: '设置' }).click()
+  await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/tabbar/home/childPage/setPage')
+  await topScreen(page).getByRole('button', { name: '退出登录' }).click()
+  const dialog = page.locator('.van-dialog:visible')
+  await expect(dialog).toContainText('退出登录')
+
+  expect(await send(page.request, admin, username, news(5))).toBeGreaterThan(0)
+  await expect(topScreen(page)).toHaveAttribute('data-path', detail)
+  await expect(dialog).toHaveCount(0)
+  await page.goBack()
+  await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/tabbar/home/childPage/setPage')
+  await expect(dialog).toContainText('退出登录')
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/login/login')
+  await expect(dialog).toHaveCount(0)
+})

@@ -111,15 +111,16 @@ test('the back key on the sign-in screen asks before leaving', async ({ page }) 
   const buttons = dialog.locator('.van-dialog__footer button')
   await expect(buttons.nth(0)).toHaveText('确定')
   await expect(buttons.nth(1)).toHaveText('取消')
-  // While the question is open the back key leaves it standing.
+  // While the question is open the back key answers it "取消", as a phone's own dialog is answered.
   await page.goBack()
-  await expect(dialog).toContainText('是否退出霁州招商指引App？')
-  await buttons.nth(1).click()
   await expect(dialog).toHaveCount(0)
   await expect(page.getByRole('button', { name: '登录' })).toBeVisible()
   // A second back key still asks: the screen below the sign-in screen never comes back.
   await page.goBack()
   await expect(dialog).toContainText('是否退出霁州招商指引App？')
+  await buttons.nth(1).click()
+  await expect(dialog).toHaveCount(0)
+  await expect(page.getByRole('button', { name: '登录' })).toBeVisible()
 })
 
 test('the welcome button leads a signed-out user to the sign-in screen', async ({ page }) => {

@@ -4,6 +4,7 @@ import { createRequest, type Requester } from '@/common/request'
 import { findScreen, isBuilt } from './screens'
 import { createSignInEvents, type SignInEvents } from './signIn'
 import { createStack, type Nav } from './stack'
+import { createQuestions, type Questions } from './questions'
 import { createWaiting, type Waiting } from './waiting'
 
 export interface AppContext {
@@ -13,6 +14,8 @@ export interface AppContext {
   signIn: SignInEvents
   /** The waiting indicator, owned by the screen that showed it. */
   waiting: Waiting
+  /** The questions, owned by the screen that asked each. */
+  questions: Questions
 }
 
 const appKey: InjectionKey<AppContext> = Symbol('app')
@@ -24,7 +27,14 @@ export function createScreenStack(): Nav {
 
 export function createAppContext(platform: Platform, nav: Nav = createScreenStack()): AppContext {
   const waiting = createWaiting(platform.ui)
-  return { platform, nav, request: createRequest(platform, nav, () => waiting.hideAll()), signIn: createSignInEvents(), waiting }
+  return {
+    platform,
+    nav,
+    request: createRequest(platform, nav, () => waiting.hideAll()),
+    signIn: createSignInEvents(),
+    waiting,
+    questions: createQuestions(platform.ui),
+  }
 }
 
 export function provideApp(app: App, context: AppContext): void {

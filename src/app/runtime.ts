@@ -2,13 +2,14 @@ import { nextTick, shallowReactive } from 'vue'
 import type { Platform } from '@/platform/types'
 import type { Nav, StackEntry } from './stack'
 import { createScreenContext, type BackFrom, type ScreenContext } from './screen'
+import type { Questions } from './questions'
 import { findScreen } from './screens'
 
 export const quitHint = '再按一次退出应用'
 const quitWindow = 2000
 
 /** Ties the stack to the screens' hooks: load, show, hide, unload, the back key. */
-export function createRuntime(platform: Platform, nav: Nav) {
+export function createRuntime(platform: Platform, nav: Nav, questions: Pick<Questions, 'dismiss'>) {
   const contexts = shallowReactive(new Map<number, ScreenContext>())
   let lastQuitPress = -Infinity
 
@@ -58,6 +59,8 @@ export function createRuntime(platform: Platform, nav: Nav) {
   function backKey(from: BackFrom = 'backbutton') {
     const top = contextOf(nav.current())
     if (!top) return
+    // A question on the screen is answered "取消" by the back key, as a phone's own dialog is.
+    if (questions.dismiss(top)) return
     if (top.run('backPress', from).some(Boolean)) return
     // A root screen (a quit screen, or any screen alone on the stack) leaves the application.
     if (top.row.quit || !nav.below()) {

@@ -63,19 +63,34 @@ export const screenKey: InjectionKey<ScreenContext> = Symbol('screen')
 export function useScreen() {
   const context = inject(screenKey)
   if (!context) throw new Error('useScreen() is for screens on the stack')
-  const { platform: phone, nav, request, signIn, waiting } = useApp()
-  // The screen's waiting indicator is its own: hidden while another screen is on top, closed with it.
+  const { platform: phone, nav, request, signIn, waiting, questions } = useApp()
+  // The screen's waiting indicator and questions are its own: hidden while another screen is on
+  // top, closed with it.
   const platform: Platform = {
     ...phone,
     ui: {
       ...phone.ui,
+      modal: (options) => {
+        // A screen below the top (a late reply) asks when it is on top again.
+        if (nav.current()?.id !== context.entry.id) questions.suspend(context)
+        return questions.ask(context, options)
+      },
       showLoading: (text) => waiting.show(context, text),
       hideLoading: () => waiting.hide(context),
     },
   }
-  context.add('hide', () => waiting.suspend(context))
-  context.add('show', () => waiting.resume(context))
-  context.add('unload', () => waiting.hide(context))
+  context.add('hide', () => {
+    waiting.suspend(context)
+    questions.suspend(context)
+  })
+  context.add('show', () => {
+    waiting.resume(context)
+    questions.resume(context)
+  })
+  context.add('unload', () => {
+    waiting.hide(context)
+    questions.close(context)
+  })
   const bound: Requester = (address, params, method, onReply) =>
     request(address, params, method, (reply) => {
       // A reply for a screen that has been closed meanwhile is dropped.

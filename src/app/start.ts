@@ -22,7 +22,7 @@ export interface StartOptions {
 /** Start-up: launch, mount the shell, then the first show; later shows follow the foreground. */
 export function startApp(platform: Platform, target: string | Element, nav?: Nav, options: StartOptions = {}): Started {
   const context = createAppContext(platform, nav)
-  const runtime = createRuntime(platform, context.nav)
+  const runtime = createRuntime(platform, context.nav, context.questions)
   const app = createApp(AppShell, { runtime, onShown: options.onShown })
   provideApp(app, context)
   launch(platform, context.nav)

@@ -19,9 +19,14 @@ export interface ModalOptions {
 /** Which button place was tapped. */
 export type ModalPlace = 'confirm' | 'cancel'
 
+/** The place of the button that reads "取消" (Android's order puts it in the confirm place); without one, the cancel place. */
+export const declinedPlace = (options: ModalOptions): ModalPlace =>
+  (options.confirmText ?? '确定') === '取消' && (options.cancelText ?? '取消') !== '取消' ? 'confirm' : 'cancel'
+
 export interface Ui {
   toast(text: string, options?: ToastOptions): void
-  modal(options: ModalOptions): Promise<ModalPlace>
+  /** Resolves with the place tapped; once `withdrawn` aborts, the question leaves the screen unanswered and the promise rejects. */
+  modal(options: ModalOptions, withdrawn?: AbortSignal): Promise<ModalPlace>
   /** A dialog of the app's own is up: the back key waits until the returned release is called. */
   holdBackKey(): () => void
   showLoading(text: string): void

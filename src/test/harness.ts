@@ -101,7 +101,7 @@ export async function startWithFake(fake: FakePlatform = createFakePlatform()): 
 export async function openScreen(address: string, fake: FakePlatform = createFakePlatform()): Promise<Mounted> {
   const el = container()
   const context = createAppContext(fake.platform, fake.nav)
-  const runtime = createRuntime(fake.platform, fake.nav)
+  const runtime = createRuntime(fake.platform, fake.nav, context.questions)
   const app = createApp(AppShell, { runtime })
   provideApp(app, context)
   fake.nav.reLaunch(address)

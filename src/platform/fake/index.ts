@@ -28,6 +28,9 @@ export type Responder = (req: RecordedRequest) => unknown
 
 export interface RecordedModal {
   options: ModalOptions
+  /** Answered by a tap, or taken back by the app; either way it is off the screen. */
+  settled: boolean
+  withdrawn: boolean
   tap(place: ModalPlace): Promise<void>
 }
 
@@ -69,17 +72,28 @@ export function createFakePlatform(options: { system?: System; storage?: Record<
         toasts.push({ text, icon: opts.icon, duration: opts.duration })
         loading.shown = false
       },
-      modal(opts) {
-        backHolds.count += 1
-        return new Promise<ModalPlace>((resolve) => {
-          modals.push({
+      modal(opts, withdrawn) {
+        return new Promise<ModalPlace>((resolve, reject) => {
+          const recorded: RecordedModal = {
             options: opts,
+            settled: false,
+            withdrawn: false,
             tap: async (place) => {
-              backHolds.count -= 1
+              if (recorded.settled) throw new Error(`the question "${opts.content}" is no longer on the screen`)
+              recorded.settled = true
               resolve(place)
               await flush()
             },
-          })
+          }
+          modals.push(recorded)
+          const takeBack = () => {
+            if (recorded.settled) return
+            recorded.settled = true
+            recorded.withdrawn = true
+            reject(withdrawn!.reason)
+          }
+          if (withdrawn?.aborted) takeBack()
+          else withdrawn?.addEventListener('abort', takeBack, { once: true })
         })
       },
       holdBackKey() {
@@ -224,6 +238,8 @@ export function createFakePlatform(options: { system?: System; storage?: Record<
     pending: () => requests.filter((r) => !r.settled),
     toasts,
     modals,
+    /** The questions on the screen now. */
+    shownModals: () => modals.filter((m) => !m.settled),
     loading,
     badges,
     deviceCalls,
@@ -248,7 +264,7 @@ export function createFakePlatform(options: { system?: System; storage?: Record<
     },
     foreground: () => lifeHandlers.foreground.forEach((h) => h()),
     background: () => lifeHandlers.background.forEach((h) => h()),
-    /** The back key, as the platform delivers it: not while a dialog holds it. */
+    /** The back key, as the platform delivers it: not while a dialog of the app's own holds it. */
     backKey: () => {
       if (backHolds.count === 0) lifeHandlers.back.forEach((h) => h())
     },

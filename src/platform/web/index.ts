@@ -10,7 +10,7 @@ import { createUi } from './ui'
 export function createWebPlatform(): Platform & { startPush(token: () => string): void; reconnectPush(): void } {
   const storage = createStorage()
   const ui = createUi()
-  const lifecycle = createLifecycle(ui.modalOpen)
+  const lifecycle = createLifecycle(ui.backHeld)
   const push = createPush(storage, pushUrl)
   return {
     ui,

@@ -3,7 +3,7 @@ import type { Lifecycle } from '../types'
 /**
  * Foreground and background from page visibility; the browser's back navigation as the back key.
  * One extra history entry stays pushed, so every back navigation arrives here instead of leaving.
- * While `holdsBack()` is true (a question is on screen) the back key does nothing.
+ * While `holdsBack()` is true (a dialog of the app's own holds it) the back key does nothing.
  */
 export function createLifecycle(holdsBack: () => boolean = () => false): Lifecycle & { exit(): void } {
   const foreground = new Set<() => void>()

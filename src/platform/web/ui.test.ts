@@ -6,6 +6,7 @@ const vant = vi.hoisted(() => ({
   showLoadingToast: vi.fn(),
   closeToast: vi.fn(),
   showDialog: vi.fn(),
+  closeDialog: vi.fn(),
 }))
 vi.mock('vant', () => vant)
 
@@ -44,7 +45,8 @@ describe('browser toasts and waiting indicator', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const ui = createUi(load)
     await expect(ui.modal({ title: '提示', content: 'x' })).resolves.toBe('cancel')
-    expect(ui.modalOpen()).toBe(false)
+    // Declined means the button that reads "取消", wherever the platform's order put it.
+    await expect(ui.modal({ title: '提示', content: 'x', cancelText: '确定', confirmText: '取消' })).resolves.toBe('confirm')
     ui.toast('加载失败，请检查网络！')
     await new Promise((resolve) => setTimeout(resolve, 0))
     expect(load).toHaveBeenCalledTimes(3)
@@ -90,15 +92,34 @@ describe('browser toasts and waiting indicator', () => {
     )
   })
 
-  it('knows while a question is on screen', async () => {
+  it('takes a question back unanswered, shown or still waiting, and lets the next one show', async () => {
     const ui = await started()
-    let answer: () => void = () => undefined
-    vant.showDialog.mockReturnValueOnce(new Promise<void>((resolve) => (answer = resolve)))
-    const asked = ui.modal({ title: '提示', content: 'x' })
-    expect(ui.modalOpen()).toBe(true)
-    answer()
-    await asked
-    expect(ui.modalOpen()).toBe(false)
+    vant.showDialog.mockImplementation(() => new Promise<void>(() => undefined))
+    const first = new AbortController()
+    const second = new AbortController()
+    const asked = [ui.modal({ content: '一' }, first.signal), ui.modal({ content: '二' }, second.signal)]
+    const third = ui.modal({ content: '三' })
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    second.abort()
+    first.abort()
+    await expect(asked[0]).rejects.toBeDefined()
+    await expect(asked[1]).rejects.toBeDefined()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(vant.closeDialog).toHaveBeenCalledTimes(1)
+    expect(vant.showDialog.mock.calls.map(([o]) => o.message)).toEqual(['一', '三'])
+    void third
+  })
+
+  it('holds the back key only for a dialog of its own, never for a question', async () => {
+    const ui = await started()
+    vant.showDialog.mockReturnValueOnce(new Promise<void>(() => undefined))
+    void ui.modal({ title: '提示', content: 'x' })
+    expect(ui.backHeld()).toBe(false)
+    const release = ui.holdBackKey()
+    expect(ui.backHeld()).toBe(true)
+    release()
+    release()
+    expect(ui.backHeld()).toBe(false)
   })
 
   it('shows a second question only after the first is answered', async () => {
@@ -113,9 +134,7 @@ describe('browser toasts and waiting indicator', () => {
     await expect(first).resolves.toBe('confirm')
     await new Promise((resolve) => setTimeout(resolve, 0))
     expect(vant.showDialog.mock.calls.map(([o]) => o.message)).toEqual(['一', '二'])
-    expect(ui.modalOpen()).toBe(true)
     answers[1]()
     await expect(second).resolves.toBe('confirm')
-    expect(ui.modalOpen()).toBe(false)
   })
 })

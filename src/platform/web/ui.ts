@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { ModalPlace, Ui } from '../types'
+import { declinedPlace, type ModalPlace, type Ui } from '../types'
 
 export type Feedback = typeof import('./feedback')
 
@@ -8,7 +8,7 @@ export type Feedback = typeof import('./feedback')
  * the first screen does not wait for it; what is asked for before it has arrived is done, in order,
  * as soon as it has (a load that failed is tried again at the next call).
  */
-export function createUi(loadFeedback: () => Promise<Feedback> = () => import('./feedback')): Ui & { modalOpen(): boolean } {
+export function createUi(loadFeedback: () => Promise<Feedback> = () => import('./feedback')): Ui & { backHeld(): boolean } {
   const tabBadges = reactive<Record<number, string>>({})
   let feedback: Feedback | undefined
   let pending: Promise<Feedback> | undefined
@@ -39,7 +39,7 @@ export function createUi(loadFeedback: () => Promise<Feedback> = () => import('.
   let loading: 'off' | 'scheduled' | 'shown' = 'off'
   let loadingText = ''
   const drawLoading = () => withFeedback((f) => f.showLoadingToast({ message: loadingText, forbidClick: true, duration: 0 }))
-  let openModals = 0
+  let backHolds = 0
   let questions: Promise<unknown> = Promise.resolve()
   return {
     toast(text, { icon = 'none', duration = 1500 } = {}) {
@@ -47,42 +47,49 @@ export function createUi(loadFeedback: () => Promise<Feedback> = () => import('.
       const options = { message: text, duration, wordBreak: 'break-word' as const }
       withFeedback((f) => (icon === 'success' ? f.showSuccessToast(options) : f.showToast(options)))
     },
-    modal({ title, content, showCancel = true, cancelText = '取消', confirmText = '确定' }) {
-      openModals += 1
-      // Vant shows one dialog at a time and would drop an open question unanswered: questions wait
-      // for the one before them.
-      const asked = questions.then(load).then(
-        (f) =>
-          f
-            .showDialog({
-              title,
-              message: content,
-              showCancelButton: showCancel,
-              cancelButtonText: cancelText,
-              confirmButtonText: confirmText,
-              closeOnPopstate: false,
-            })
+    modal(options, withdrawn) {
+      const { title, content, showCancel = true, cancelText = '取消', confirmText = '确定' } = options
+      const show = (f: Feedback) =>
+        new Promise<ModalPlace>((resolve, reject) => {
+          if (withdrawn?.aborted) return reject(withdrawn.reason)
+          const takeBack = () => {
+            f.closeDialog()
+            reject(withdrawn!.reason)
+          }
+          withdrawn?.addEventListener('abort', takeBack, { once: true })
+          f.showDialog({
+            title,
+            message: content,
+            showCancelButton: showCancel,
+            cancelButtonText: cancelText,
+            confirmButtonText: confirmText,
+            closeOnPopstate: false,
+          })
             .then(
               (): ModalPlace => 'confirm',
               (): ModalPlace => 'cancel',
-            ),
+            )
+            .then((place) => {
+              withdrawn?.removeEventListener('abort', takeBack)
+              resolve(place)
+            })
+        })
+      // Vant shows one dialog at a time and would drop an open question unanswered: questions wait
+      // for the one before them.
+      const asked = questions.then(load).then(show, (error: unknown): ModalPlace => {
         // A question that cannot be shown (its code did not load) is answered as declined.
-        (error: unknown): ModalPlace => {
-          console.error('a question could not be shown', error)
-          return 'cancel'
-        },
-      )
-      questions = asked.then(() => undefined)
-      return asked.finally(() => {
-        openModals -= 1
+        console.error('a question could not be shown', error)
+        return declinedPlace(options)
       })
+      questions = asked.catch(() => undefined)
+      return asked
     },
-    modalOpen: () => openModals > 0,
+    backHeld: () => backHolds > 0,
     holdBackKey() {
-      openModals += 1
+      backHolds += 1
       let held = true
       return () => {
-        if (held) openModals -= 1
+        if (held) backHolds -= 1
         held = false
       }
     },

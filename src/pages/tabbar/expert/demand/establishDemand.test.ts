@@ -101,6 +101,26 @@ describe('demand editor', () => {
     }
   })
 
+  it('a save question left by a closed editor is answered with it, so a fresh save publishes once', async () => {
+    const { fake, app } = await editor({ hierarchy: '0', roles: '2' })
+    await fillNewDemand(app, '19912345678')
+    await app.tap('保存')
+    await answer(fake, '/demand/insertDemand', { ret: 1, demand: 57 })
+    // A notification switches to the expert tab, closing the editor with its question open.
+    fake.route('/demand/getDemand', { ret: 1, demand: { list: [], totalPage: 0 }, roles: '2', review_roles: '0' })
+    fake.nav.switchTab('/pages/tabbar/expert/expertServices')
+    await untilTopLoaded(fake, app.runtime)
+    expect(fake.modals[0]?.withdrawn).toBe(true)
+    fake.nav.open(editorAddress(existing({ id: '57' })))
+    await untilTopLoaded(fake, app.runtime)
+    await answer(fake, '/demand/getOneDemand', record({ id: 57 }))
+    await app.tap('保存')
+    await answer(fake, '/demand/updateDemand', { ret: 1, demand: 1 })
+    for (const question of fake.shownModals()) await answerModal(question, '确定')
+    expect(fake.sent('/demand/publishDemand').map((r) => r.params)).toEqual([{ id: '57' }])
+    expect(fake.toasts.map((t) => t.text)).not.toContain('即将返回')
+  })
+
   it.each([
     [1, '发布成功', 'success', true],
     [0, '发布失败', 'none', false],

@@ -9,6 +9,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { earlyStart } from './src/platform/web/earlyStart.ts'
 import { bootShell, bootStyle, type BootConfig } from './src/platform/web/bootShell.ts'
 import { precompress } from './scripts/precompress.ts'
+import { firstPageCacheName, isKeptFirstPage } from './src/platform/web/webCaches.ts'
 
 // Vant's icon stylesheet embeds a 26 KB icon font (with a CDN fallback); ours draws the few
 // glyphs Vant's controls use with SVG masks instead.
@@ -132,13 +133,9 @@ function installable(): PluginOption {
         cleanupOutdatedCaches: true,
         runtimeCaching: [
           {
-            urlPattern: ({ url, sameOrigin }) =>
-              sameOrigin &&
-              ((url.pathname.endsWith('/news/pageList') && url.searchParams.get('pageNumber') === '1') ||
-                url.pathname.endsWith('/user/getOpetions') ||
-                url.pathname.endsWith('/news/getOpetions')),
+            urlPattern: isKeptFirstPage,
             handler: 'NetworkFirst',
-            options: { cacheName: 'jz-first-pages', cacheableResponse: { statuses: [200] }, expiration: { maxEntries: 60 } },
+            options: { cacheName: firstPageCacheName, cacheableResponse: { statuses: [200] }, expiration: { maxEntries: 60 } },
           },
         ],
       },

@@ -1,5 +1,6 @@
 import type { DownloadResult, Http, HttpResponse, Params } from '../types'
 import { takeEarly } from './earlyStart'
+import { keepFirstPage } from './webCaches'
 
 function form(params: Params | undefined): string {
   const search = new URLSearchParams()
@@ -34,13 +35,19 @@ export async function withTimeout<T>(timeout: number, run: (signal: AbortSignal)
   }
 }
 
+/** A first page that arrived is kept for a start without network (see webCaches.ts). */
+function answered(method: string, url: string, status: number, text: string): HttpResponse {
+  if (method === 'GET' && status === 200) keepFirstPage(url, text).catch((error: unknown) => console.warn('first page not kept', error))
+  return parse(status, text)
+}
+
 export function createHttp(): Http {
   return {
     request({ url, method, params, headers = {}, timeout = 60000 }) {
       const query = form(params)
       const target = method === 'GET' && query ? `${url}?${query}` : url
       const early = method === 'GET' ? takeEarly(window, target, headers['Authorization-token']) : undefined
-      if (early) return withTimeout(timeout, (signal) => raceAbort(early, signal)).then(({ status, text }) => parse(status, text))
+      if (early) return withTimeout(timeout, (signal) => raceAbort(early, signal)).then(({ status, text }) => answered(method, target, status, text))
       return withTimeout(timeout, async (signal) => {
         const response = await fetch(target, {
           method,
@@ -48,7 +55,7 @@ export function createHttp(): Http {
           body: method === 'POST' ? query : undefined,
           signal,
         })
-        return parse(response.status, await response.text())
+        return answered(method, target, response.status, await response.text())
       })
     },
     // Few screens upload: the code comes when the first upload does.

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, startSignedIn } from './fixtures'
+import { test, expect, startSignedIn, topScreen, toast } from './fixtures'
 
 /** Every cache of Cache Storage with the addresses it holds. */
 const cacheEntries = (page: Page) =>
@@ -28,5 +28,39 @@ test('one start with network keeps the first pages, and a start without network 
   await page.reload()
   await expect(page.locator('.jz-tabbar')).toBeVisible()
   await expect(page.locator('.jz-headline__title')).toHaveText(titles)
+  await context.setOffline(false)
+})
+
+test('"清理缓存" clears the kept data and its size falls; the app still starts without network', async ({ page, context }) => {
+  await startSignedIn(page)
+  await expect(page.locator('.jz-headline').first()).toBeVisible()
+  await installed(page)
+  await expect.poll(async () => (await cacheEntries(page))['jz-first-pages'] ?? []).toContain(headlinesPage)
+  const precache = Object.keys(await cacheEntries(page)).filter((name) => name.startsWith('workbox-precache'))
+  expect(precache).toHaveLength(1)
+
+  await page.locator('.jz-tabbar').getByRole('button', { name: '我的' }).click()
+  await topScreen(page).locator('.jz-mine__entry', { hasText: '设置' }).click()
+  const size = topScreen(page).locator('[data-role="cache-size"]')
+  await expect(size).toHaveText(/^\d+(\.\d\d)?(B|KB)$/)
+  expect(await size.textContent()).not.toBe('0B')
+  await topScreen(page)
+    .getByRole('button', { name: /^清理缓存/ })
+    .click()
+  await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).click()
+  await expect(size).toHaveText('0B')
+  const left = await cacheEntries(page)
+  expect(Object.keys(left)).toEqual(precache)
+  expect(left[precache[0]!]!.length).toBeGreaterThan(100)
+
+  await context.setOffline(true)
+  await page.reload()
+  await expect(page.locator('.jz-tabbar')).toBeVisible()
+  await expect(topScreen(page).getByRole('button', { name: '今日推送' })).toBeVisible()
+  await expect(topScreen(page).getByRole('heading', { name: '招商头条' })).toBeVisible()
+  await expect(toast(page)).toHaveText('加载失败，请检查网络！')
+  // A screen not opened before comes from the app's own files too.
+  await page.getByRole('button', { name: '搜索新闻' }).click()
+  await expect(page.getByLabel('搜索关键字')).toBeVisible()
   await context.setOffline(false)
 })

@@ -1,5 +1,6 @@
 import type { Device, DownloadedFile, System } from '../types'
 import { appName, versionCode, versionName } from '@/config'
+import { clearDataCaches, dataCacheSize } from './webCaches'
 
 export function systemOf(userAgent: string): System {
   if (/Android/i.test(userAgent)) return 'android'
@@ -67,14 +68,9 @@ export function createDevice(onExit: () => void): Device {
     openNotificationSettings() {
       if (typeof Notification !== 'undefined') void Notification.requestPermission()
     },
-    async cacheSize() {
-      const estimate = await navigator.storage?.estimate?.()
-      return estimate?.usage ?? 0
-    },
-    async clearCache() {
-      if (typeof caches === 'undefined') return
-      for (const key of await caches.keys()) await caches.delete(key)
-    },
+    // The installed app's own files are no cache to clear: clearing them would stop its start without network.
+    cacheSize: dataCacheSize,
+    clearCache: clearDataCaches,
     lockOrientation(kind) {
       const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }
       // Browsers refuse the lock outside full screen; the page then simply follows the device.

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { firstPageCacheName, isKeptFirstPage, keepFirstPage } from './webCaches'
+import { clearDataCaches, dataCacheSize, firstPageCacheName, isKeptFirstPage, keepFirstPage } from './webCaches'
 
 /** Cache Storage in memory: cache name → address → body. */
 function fakeCaches(initial: Record<string, Record<string, string>> = {}) {
@@ -18,6 +18,7 @@ function fakeCaches(initial: Record<string, Record<string, string>> = {}) {
 }
 
 const origin = window.location.origin
+const precache = `workbox-precache-v2-${origin}/`
 
 let controller: object | null = null
 beforeEach(() => {
@@ -54,5 +55,19 @@ describe('the kept first pages', () => {
     controller = {}
     await keepFirstPage('/tmlk_big_data/app/user/getOpetions?pid=6', '{"ret":1}')
     expect(store.get(firstPageCacheName)?.size).toBe(1)
+  })
+})
+
+describe('clearing the cache', () => {
+  it('counts and clears the caches of data, and leaves the installed app’s precache', async () => {
+    const store = fakeCaches({
+      [precache]: { [`${origin}/index.html`]: 'x'.repeat(5000) },
+      [firstPageCacheName]: { [`${origin}/a`]: 'x'.repeat(1000), [`${origin}/b`]: 'x'.repeat(24) },
+      pictures: { [`${origin}/p.png`]: 'x'.repeat(512) },
+    })
+    expect(await dataCacheSize()).toBe(1536)
+    await clearDataCaches()
+    expect([...store.keys()]).toEqual([precache])
+    expect(await dataCacheSize()).toBe(0)
   })
 })

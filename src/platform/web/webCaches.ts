@@ -1,4 +1,8 @@
-/** Cache Storage as the app uses it for a start without network. */
+/**
+ * Cache Storage as the app uses it: the service worker's precache holds the installed app itself
+ * (what a start without network needs to run at all); every other cache holds data (the last first
+ * pages and option lists), which "清理缓存" may clear.
+ */
 
 /** The runtime cache of first pages and option lists, kept network first. */
 export const firstPageCacheName = 'jz-first-pages'
@@ -15,6 +19,28 @@ export function isKeptFirstPage({ url, sameOrigin }: { url: URL; sameOrigin: boo
       url.pathname.endsWith('/user/getOpetions') ||
       url.pathname.endsWith('/news/getOpetions'))
   )
+}
+
+const isPrecache = (name: string) => name.startsWith('workbox-precache')
+
+async function dataCaches(): Promise<string[]> {
+  if (typeof caches === 'undefined') return []
+  return (await caches.keys()).filter((name) => !isPrecache(name))
+}
+
+/** The bytes that clearing can free: the bodies held in the caches of data. */
+export async function dataCacheSize(): Promise<number> {
+  let total = 0
+  for (const name of await dataCaches()) {
+    const cache = await caches.open(name)
+    for (const request of await cache.keys()) total += (await (await cache.match(request))?.blob())?.size ?? 0
+  }
+  return total
+}
+
+/** Removes the caches of data; the installed app's precache stays, so it still starts without network. */
+export async function clearDataCaches(): Promise<void> {
+  for (const name of await dataCaches()) await caches.delete(name)
 }
 
 /**

@@ -4,7 +4,7 @@ import type { AppContext } from '../context'
 import { signedIn } from '../auth/guard'
 import { hashPassword, verifyPassword } from '../auth/passwords'
 import { decodePicture } from '../files/pictureData'
-import { badParameter } from '../http/errors'
+import { failure } from '../http/errors'
 import { params, requiredText } from '../http/params'
 import { formatDateTime } from '../time'
 
@@ -94,13 +94,15 @@ export const profileRoutes: FastifyPluginAsync<AppContext> = async (app, { db })
     },
   )
 
+  // Exactly one of the five fields changes; parameters of other names are ignored, as on every route.
   app.get<{ Querystring: Partial<Record<PersonalField, string>> }>(
     '/updateUserData',
-    { schema: { querystring: { ...params(personalFields), minProperties: 1, maxProperties: 1, additionalProperties: false } } },
+    { schema: { querystring: params(personalFields) } },
     async (request, reply) => {
-      const [field, value] = Object.entries(request.query)[0] as [PersonalField, string]
-      if (!(field in updates)) return badParameter(reply, field)
-      updates[field](signedIn(request).id, value)
+      const given = (Object.keys(updates) as PersonalField[]).filter((field) => request.query[field] !== undefined)
+      const [field] = given
+      if (field === undefined || given.length > 1) return reply.code(400).send(failure('参数错误'))
+      updates[field](signedIn(request).id, request.query[field] as string)
       return { ret: 1, flag: 1 }
     },
   )

@@ -132,6 +132,24 @@ test('messages: a demand message opens the demand, shows read on return, and a s
   await expect(page.locator('.jz-tabbar__badge')).toHaveText('1')
 })
 
+test('the owner\'s "报告待审核" message opens the review screen with "接收" and "退回"', async ({ page }) => {
+  // Staff pass a merchant's report on: the platform asks its owner to accept or return it.
+  const demand = db
+    .prepare("SELECT d.id, d.name FROM demands d JOIN users u ON u.id = d.user_id WHERE u.username = 'merchant' AND d.hierarchy = 6 ORDER BY d.id LIMIT 1")
+    .get() as { id: number; name: string }
+  const staff = await login(page, 'staff')
+  expect(await call(page, staff, '/demand/forwardDemand', { id: demand.id }, 'POST')).toMatchObject({ demand: 1 })
+
+  await start(page, 'merchant')
+  await openMine(page)
+  await openEntry(page, '消息通知', '/pages/tabbar/home/childPage/notice')
+  await topScreen(page).locator('.jz-notice__cell', { hasText: '报告待审核' }).filter({ hasText: demand.name }).click()
+  await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/tabbar/expert/demand/demandDetail')
+  await expect(topScreen(page)).toContainText(demand.name)
+  await expect(topScreen(page).locator('.jz-review__actions button')).toHaveText(['接收', '退回'])
+  await expectAccessible(page)
+})
+
 test('favourites open again by their category: an enterprise by its name, a project by its id, news with source 1', async ({ page }) => {
   const token = await start(page, 'merchant')
   const enterprise = (db.prepare('SELECT name FROM enterprises ORDER BY id LIMIT 1').get() as { name: string }).name

@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createSessions } from '../auth/sessions'
+import { createSessions, type SessionUser } from '../auth/sessions'
 import type { Db } from '../db/open'
+import type { NewMessage } from '../push/notify'
 import { API, call, demoApp, demoDatabase, signIn } from '../test/demo'
+import { createDemandStore } from './demandStore'
 import type { DemandEndpoint } from '../../src/features/expert/workflow'
 import { combinations, isConsistent, serverExpects } from '../../src/features/expert/workflowCases'
 
@@ -113,13 +115,21 @@ describe('demands on the server', () => {
   })
   afterAll(() => app.close())
 
-  const messagesOf = (username: string) =>
-    db
-      .prepare<[string], { title: string; demand_id: number; hierarchy: number; flag: number; user_role: number; message_type: number }>(
-        `SELECT m.title, m.demand_id, m.hierarchy, m.flag, m.user_role, m.message_type FROM messages m JOIN users u ON u.id = m.user_id
-          WHERE u.username = ? AND m.message_type = 2 ORDER BY m.id`,
-      )
-      .all(username)
+  /** The reader's messages about one demand as the messages list sends them, oldest first. */
+  const messagesOf = async (username: string, demandId: number) => {
+    const token = await signIn(app, username)
+    const found: Record<string, unknown>[] = []
+    for (let page = 1, pages = 1; page <= pages; page++) {
+      const reply = await call<{ messages: { list: Record<string, unknown>[]; totalPage: number } }>(app, token, '/user/getListMessage', {
+        pageNumber: String(page),
+      })
+      pages = reply.messages.totalPage
+      found.push(...reply.messages.list.filter((m) => m.demand_id === demandId))
+    }
+    return found
+      .map(({ title, demand_id, hierarchy, flag, user_role, message_type }) => ({ title, demand_id, hierarchy, flag, user_role, message_type }))
+      .reverse()
+  }
 
   it('runs a demand from saving to the evaluation, each step telling the next actor', async () => {
     const merchant = await signIn(app, 'merchant')
@@ -131,11 +141,18 @@ describe('demands on the server', () => {
     const id = created.demand
     expect(id).toBeGreaterThan(0)
     expect(await post(app, merchant, '/demand/publishDemand', { id })).toEqual({ ret: 1, demand: 1 })
-    expect(messagesOf('merchant_review').at(-1)).toEqual({ title: '新的需求待审核', demand_id: id, hierarchy: 2, flag: 0, user_role: 2, message_type: 2 })
+    expect((await messagesOf('merchant_review', id)).at(-1)).toEqual({
+      title: '新的需求待审核',
+      demand_id: id,
+      hierarchy: 2,
+      flag: 'false',
+      user_role: 2,
+      message_type: 2,
+    })
 
     expect((await post(app, reviewer, '/demand/updateDemand', { ...basic, id, name: '改名', manager_describe: '补充说明' })).demand).toBe(1)
     expect((await post(app, reviewer, '/demand/forwardDemand', { id })).demand).toBe(1)
-    expect(messagesOf('staff').at(-1)).toMatchObject({ demand_id: id, hierarchy: 3 })
+    expect((await messagesOf('staff', id)).at(-1)).toMatchObject({ demand_id: id, hierarchy: 3, flag: 'false' })
 
     const { expert: experts } = await post<{ expert: { list: { name: string; expert_id: number }[]; totalPage: number } }>(
       app,
@@ -149,7 +166,7 @@ describe('demands on the server', () => {
     expect((await post(app, staff, '/demand/forwardDemand', { id })).demand).toBe(2)
     await post(app, staff, '/demand/updateDemand', { ...basic, id, expert_id: chosen.expert_id, remarks: '重点关注投资强度' })
     expect((await post(app, staff, '/demand/forwardDemand', { id })).demand).toBe(1)
-    expect(messagesOf('expert').at(-1)).toMatchObject({ demand_id: id, hierarchy: 4, flag: 0 })
+    expect((await messagesOf('expert', id)).at(-1)).toMatchObject({ demand_id: id, hierarchy: 4, flag: 'false' })
 
     expect((await post(app, expert, '/demand/forwardDemand', { id })).demand).toBe(1)
     expect((await post(app, expert, '/demand/submitDemand', { id })).demand).toBe(2)
@@ -159,7 +176,7 @@ describe('demands on the server', () => {
     expect((await post(app, expert, '/demand/insertReport', { id, url: '/uploads/t1/评估报告.pdf' })).demand).toBe(1)
     expect((await post(app, expert, '/demand/submitDemand', { id })).demand).toBe(1)
     expect((await post(app, staff, '/demand/forwardDemand', { id })).demand).toBe(1)
-    expect(messagesOf('merchant').at(-1)).toMatchObject({ demand_id: id, hierarchy: 7, flag: 1, title: '报告待审核' })
+    expect((await messagesOf('merchant', id)).at(-1)).toMatchObject({ demand_id: id, hierarchy: 7, flag: 'true', title: '报告待审核' })
 
     expect((await post(app, merchant, '/demand/acceptDemand', { id, satisfaction_degree: '5星', evaluate_content: '非常满意' })).demand).toBe(1)
     const record = await call<Record<string, unknown>>(app, merchant, '/demand/getOneDemand', { id: String(id) })
@@ -169,12 +186,12 @@ describe('demands on the server', () => {
       expert: [{ name: '孙明哲' }],
       demandAudit: { satisfaction_degree: '5星', evaluate_content: '非常满意' },
     })
-    const list = await call<{ demand: { list: { id: number; execute_status: string; flag: boolean }[] } }>(app, merchant, '/demand/getDemand', {
+    const list = await call<{ demand: { list: { id: number; execute_status: string; flag: string }[] } }>(app, merchant, '/demand/getDemand', {
       type: '4',
       pageNumber: '1',
       keyWords: '',
     })
-    expect(list.demand.list.find((row) => row.id === id)).toMatchObject({ execute_status: '已评价', flag: true })
+    expect(list.demand.list.find((row) => row.id === id)).toMatchObject({ execute_status: '已评价', flag: 'true' })
   })
 
   it('lets only one of two simultaneous steps on a demand succeed', async () => {
@@ -187,12 +204,12 @@ describe('demands on the server', () => {
     const colleague = createSessions(db).issue(Number(colleagueId))
     const {
       demand: { list },
-    } = await call<{ demand: { list: { id: number; hierarchy: number; flag: boolean }[] } }>(app, staff, '/demand/getDemand', {
+    } = await call<{ demand: { list: { id: number; hierarchy: number; flag: string }[] } }>(app, staff, '/demand/getDemand', {
       type: '2',
       pageNumber: '1',
       keyWords: '',
     })
-    const target = list.find((row) => row.hierarchy === 6 && !row.flag)!
+    const target = list.find((row) => row.hierarchy === 6 && row.flag === 'false')!
     const answers = await Promise.all([
       post(app, staff, '/demand/forwardDemand', { id: target.id }),
       post(app, colleague, '/demand/retreatDemand', { id: target.id, return_cause: '重写' }),
@@ -237,7 +254,7 @@ describe('demands on the server', () => {
       .get()!
     expect(await call(app, county, '/demand/getOneDemand', { id: String(other.id) })).toMatchObject({ demand: null })
 
-    const tasks = await call<{ demand: { list: { hierarchy: number; flag: boolean; start_time: string }[] }; roles: number; review_roles: number }>(
+    const tasks = await call<{ demand: { list: { hierarchy: number; flag: string; start_time: string }[] }; roles: number; review_roles: number }>(
       app,
       merchant,
       '/demand/getMyTaskByApp',
@@ -247,7 +264,30 @@ describe('demands on the server', () => {
     expect(tasks.review_roles).toBe(0)
     expect(tasks.demand.list.length).toBeGreaterThan(0)
     // A merchant without review right acts only on its own unpublished demands and reports.
-    for (const row of tasks.demand.list) expect(row.flag && [1, 7].includes(row.hierarchy)).toBe(true)
+    for (const row of tasks.demand.list) expect(row.flag === 'true' && [1, 7].includes(row.hierarchy)).toBe(true)
     expect(tasks.demand.list[0]?.start_time).toMatch(/^\d{4}-\d{2}-\d{2} /)
+  })
+})
+
+describe('the demand store', () => {
+  it('tells each next actor with "flag" as the text "true" or "false", in the stored message and in the push', () => {
+    const db = demoDatabase()
+    const told: { userId: number; message: NewMessage; payload: Record<string, unknown> }[] = []
+    const store = createDemandStore(db, {
+      notify: (userId, message, payload) => (told.push({ userId, message, payload: payload as Record<string, unknown> }), 1),
+    })
+    const staff = db.prepare<[], SessionUser>("SELECT id, username, role, review_roles FROM users WHERE username = 'staff'").get()!
+    // A report that staff pass on goes back to its owner; one awaiting staff goes to every staff member.
+    const demandIn = (owner: string) =>
+      db
+        .prepare<[string], { id: number }>('SELECT d.id FROM demands d JOIN users u ON u.id = d.user_id WHERE u.username = ? AND d.hierarchy = 6 LIMIT 1')
+        .get(owner)!.id
+    const id = demandIn('merchant')
+    expect(store.perform(staff, id, '/demand/forwardDemand', () => ({ code: 1, next: 7 }))).toBe(1)
+    expect(told.map((t) => [t.message.flag, t.payload.flag])).toEqual([['true', 'true']])
+    told.length = 0
+    store.announce(store.one.get(id)!, 6, 0)
+    expect(told.length).toBeGreaterThan(0)
+    expect(new Set(told.flatMap((t) => [t.message.flag, t.payload.flag]))).toEqual(new Set(['false']))
   })
 })

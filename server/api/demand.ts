@@ -7,7 +7,7 @@ import { paginate } from '../http/paging'
 import { pageNumber, params, recordId, text } from '../http/params'
 import { formatDateTime } from '../time'
 import { isMobileNumber, isReadOnly, numberOf, promptMaxLength } from '../../src/features/expert/workflow'
-import { contextOf, createDemandStore, type DemandRow } from './demandStore'
+import { contextOf, createDemandStore, flagText, type DemandRow } from './demandStore'
 
 /** The list tabs: "type" 1 all, 2 awaiting review, 3 awaiting the expert, 4 evaluated. */
 const TAB_STATES: Readonly<Record<number, readonly number[] | null>> = { 1: null, 2: [2, 3, 6, 7, 8], 3: [4, 5], 4: [9] }
@@ -177,7 +177,7 @@ export const demandRoutes: FastifyPluginAsync<AppContext> = async (app, { db, no
         id: demand.id,
         name: demand.name,
         hierarchy: demand.hierarchy,
-        flag: demand.user_id === user.id,
+        flag: flagText(demand.user_id === user.id),
         user_role: demand.owner_role,
         apply_unit: demand.apply_unit,
         execute_status: status,
@@ -201,7 +201,7 @@ export const demandRoutes: FastifyPluginAsync<AppContext> = async (app, { db, no
         id: demand.id,
         name: demand.name,
         hierarchy: demand.hierarchy,
-        flag: demand.user_id === user.id,
+        flag: flagText(demand.user_id === user.id),
         user_role: demand.owner_role,
         apply_unit: demand.apply_unit,
         execute_status: status,

@@ -35,6 +35,9 @@ export const contextOf = (user: Pick<SessionUser, 'id' | 'role' | 'review_roles'
   review_roles: user.review_roles,
 })
 
+/** A demand's "flag" as it leaves the server: the text "true" for the reader's own, "false" otherwise. */
+export const flagText = (own: boolean): 'true' | 'false' => (own ? 'true' : 'false')
+
 /** The list's status text of a demand. */
 export function executeStatus(hierarchy: number, returned: boolean, evaluated: boolean): string {
   if (hierarchy === 1) return returned ? '已退回' : '待发布'
@@ -161,14 +164,14 @@ export function createDemandStore(db: Db, notifier: Notifier) {
       const context = { hierarchy: state, roles: person.role, flag: own, user_role: demand.owner_role, review_roles: person.review_roles }
       notifier.notify(
         person.id,
-        { ...text, message_type: 2, demand_id: demand.id, hierarchy: state, flag: own ? 1 : 0, user_role: demand.owner_role },
+        { ...text, message_type: 2, demand_id: demand.id, hierarchy: state, flag: flagText(own), user_role: demand.owner_role },
         {
           type: 2,
           pagePath: chooseScreen(context) === 'editor' ? editorPath : reviewPath,
           id: demand.id,
           hierarchy: state,
           roles: person.role,
-          flag: own,
+          flag: flagText(own),
           user_role: demand.owner_role,
           review_roles: person.review_roles,
           title: text.title,

@@ -10,7 +10,7 @@ export interface NewMessage {
   project_time?: string | null
   demand_id?: number | null
   hierarchy?: number | null
-  flag?: number | null
+  flag?: 'true' | 'false' | null
   user_role?: number | null
   begin_time?: string | null
   end_time?: string | null

@@ -49,7 +49,8 @@ CREATE TABLE IF NOT EXISTS messages (
   project_time TEXT,
   demand_id    INTEGER,
   hierarchy    INTEGER,
-  flag         INTEGER,
+  -- whether the demand is the reader's own, as the platform sends it
+  flag         TEXT CHECK (flag IN ('true', 'false')),
   user_role    INTEGER,
   begin_time   TEXT,
   end_time     TEXT,

@@ -1,14 +1,26 @@
 import { defineConfig, devices } from '@playwright/test'
 import { execFileSync } from 'node:child_process'
 
-// One stand-in server with an in-memory database on a free loopback port for the whole run.
-const port =
-  process.env.JZ_E2E_PORT ??
-  (process.env.JZ_E2E_PORT = execFileSync(process.execPath, [
+const freePort = () =>
+  execFileSync(process.execPath, [
     '-e',
     "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})",
-  ]).toString())
+  ]).toString()
+// One stand-in server with an in-memory database on a free loopback port for the whole run, and a
+// second one that offers a newer version for the journeys about the update (fixtures.ts).
+const port = process.env.JZ_E2E_PORT ?? (process.env.JZ_E2E_PORT = freePort())
+const newerPort = process.env.JZ_E2E_NEWER_PORT ?? (process.env.JZ_E2E_NEWER_PORT = freePort())
 const baseURL = `http://127.0.0.1:${port}`
+const server = (listen: string, env: Record<string, string> = {}) => ({
+  command: 'npx tsx server/main.ts',
+  url: `http://127.0.0.1:${listen}/`,
+  // The journeys sign the same demo accounts in from many pages at once.
+  env: { PORT: listen, HOST: '127.0.0.1', JZ_DB: ':memory:', JZ_TOKENS_PER_ACCOUNT: '1000', ...env },
+  reuseExistingServer: false,
+  stdout: 'ignore' as const,
+  stderr: 'pipe' as const,
+  timeout: 60_000,
+})
 const executablePath = process.env.CHROME_PATH ?? '/usr/bin/chromium'
 const launchOptions = {
   executablePath,
@@ -29,14 +41,5 @@ export default defineConfig({
     { name: 'android', use: { ...devices['Pixel 7'], browserName: 'chromium', launchOptions } },
     { name: 'ios', use: { ...devices['iPhone 14'], browserName: 'chromium', launchOptions } },
   ],
-  webServer: {
-    command: 'npx tsx server/main.ts',
-    url: `${baseURL}/`,
-    // The journeys sign the same demo accounts in from many pages at once.
-    env: { PORT: port, HOST: '127.0.0.1', JZ_DB: ':memory:', JZ_TOKENS_PER_ACCOUNT: '1000' },
-    reuseExistingServer: false,
-    stdout: 'ignore',
-    stderr: 'pipe',
-    timeout: 60_000,
-  },
+  webServer: [server(port), server(newerPort, { JZ_NEWEST_VERSION: '1.0.9' })],
 })

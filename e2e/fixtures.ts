@@ -64,11 +64,16 @@ export function toast(page: Page) {
 }
 
 /**
- * The demo server always announces a newer version, which the headlines offer at every start. Journeys
- * that are not about the update see no newer version; one about it sets `newerVersion: true`.
+ * The demo server offers no newer version, as on a phone that is up to date. A journey about the
+ * update sets `newerVersion: true` and runs against the second server, which offers 1.0.9
+ * (playwright.config.ts); other journeys are told there is nothing newer also when their server of
+ * their own offers it.
  */
 export const test = base.extend<{ newerVersion: boolean; phones: (usernames: string[]) => Promise<void> }>({
   newerVersion: [false, { option: true }],
+  baseURL: async ({ baseURL, newerVersion }, use) => {
+    await use(newerVersion ? `http://127.0.0.1:${process.env.JZ_E2E_NEWER_PORT}` : baseURL)
+  },
   // Journeys whose pushes reach the same accounts' phones take turns: `phones(names)` waits until no
   // other journey holds any of those accounts, and the accounts are free again when the test ends.
   phones: async ({}, use) => {

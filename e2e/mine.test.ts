@@ -17,7 +17,8 @@ let origin: string
 test.beforeAll(async () => {
   db = openDatabase(':memory:')
   seedDatabase(db, { password })
-  server = buildApp(db)
+  // It offers a newer version, for the about screen's journey; the fixtures tell the others there is none.
+  server = buildApp(db, { newestVersion: '1.0.9' })
   origin = await server.listen({ port: 0, host: '127.0.0.1' })
 })
 test.afterAll(async () => {

@@ -1,7 +1,7 @@
 import formbody from '@fastify/formbody'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { apiRoutes } from './api/index'
 import { createSessions } from './auth/sessions'
@@ -38,6 +38,8 @@ export interface AppOptions {
   log?: LogSettings
   /** Where the file server keeps uploads (default data/uploads). */
   uploadDir?: string
+  /** The released version to announce as the newest; the installed one when absent. */
+  newestVersion?: string
 }
 
 /** The two bases of the application API; the app reaches some endpoints through the second. */
@@ -45,6 +47,9 @@ export const API_BASES = ['/tmlk_big_data/app', '/direct/tmlk_big_data/app'] as 
 
 const DEFAULT_STATIC_DIR = fileURLToPath(new URL('../dist/', import.meta.url))
 const DEFAULT_UPLOAD_DIR = fileURLToPath(new URL('../data/uploads/', import.meta.url))
+
+/** The version of the app this server is shipped with. */
+export const INSTALLED_VERSION = (JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }).version
 
 /** The stand-in server with every route registered; the caller listens or injects (plugins load on ready). */
 export function buildApp(db: Db, options: AppOptions = {}): FastifyInstance {
@@ -65,6 +70,7 @@ export function buildApp(db: Db, options: AppOptions = {}): FastifyInstance {
     bindings,
     notify: createNotifier(db, push),
     signInThrottle: createSignInThrottle(limits.failedSignIns),
+    newestVersion: options.newestVersion ?? INSTALLED_VERSION,
   }
 
   app.decorateRequest('user', null)

@@ -9,15 +9,26 @@ describe('readSettings', () => {
   })
 
   it('takes every setting from the environment', () => {
-    expect(readSettings({ PORT: '0', HOST: '0.0.0.0', JZ_DB: ':memory:', JZ_DEMO_PASSWORD: 'other', JZ_LOG: 'info', JZ_TOKENS_PER_ACCOUNT: '50' })).toEqual({
+    expect(
+      readSettings({
+        PORT: '0',
+        HOST: '0.0.0.0',
+        JZ_DB: ':memory:',
+        JZ_DEMO_PASSWORD: 'other',
+        JZ_LOG: 'info',
+        JZ_TOKENS_PER_ACCOUNT: '50',
+        JZ_NEWEST_VERSION: '1.0.9',
+      }),
+    ).toEqual({
       port: 0,
       host: '0.0.0.0',
       database: ':memory:',
       demoPassword: 'other',
       logLevel: 'info',
       tokensPerAccount: 50,
+      newestVersion: '1.0.9',
     })
-    expect(readSettings({})).toMatchObject({ logLevel: 'warn', tokensPerAccount: 5 })
+    expect(readSettings({})).toMatchObject({ logLevel: 'warn', tokensPerAccount: 5, newestVersion: undefined })
   })
 
   it.each(['0', 'many', '2.5'])('refuses JZ_TOKENS_PER_ACCOUNT %s', (value) => {

@@ -11,6 +11,8 @@ export interface ServerSettings {
   logLevel: string
   /** Live sign-in tokens an account keeps; more sign-ins end the oldest. */
   tokensPerAccount: number
+  /** A released version to offer as the update; none (the installed version is the newest) when absent. */
+  newestVersion: string | undefined
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'Jz@2026demo'
@@ -31,7 +33,7 @@ function count(name: string, text: string | undefined, fallback: number): number
   return value
 }
 
-/** The settings of a start, from PORT, HOST, JZ_DB, JZ_DEMO_PASSWORD, JZ_LOG and JZ_TOKENS_PER_ACCOUNT. */
+/** The settings of a start, from PORT, HOST, JZ_DB, JZ_DEMO_PASSWORD, JZ_LOG, JZ_TOKENS_PER_ACCOUNT and JZ_NEWEST_VERSION. */
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   return {
     port: port(env.PORT),
@@ -40,5 +42,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     demoPassword: env.JZ_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     logLevel: env.JZ_LOG || 'warn',
     tokensPerAccount: count('JZ_TOKENS_PER_ACCOUNT', env.JZ_TOKENS_PER_ACCOUNT, 5),
+    newestVersion: env.JZ_NEWEST_VERSION || undefined,
   }
 }

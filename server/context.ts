@@ -16,4 +16,6 @@ export interface AppContext {
   notify: Notifier
   /** Failed sign-ins per account and per client address. */
   signInThrottle: SignInThrottle
+  /** The version "/resource/getNewestVersion" announces. */
+  newestVersion: string
 }

@@ -18,7 +18,11 @@ if (seeded) {
   recordVersion(db, version)
 }
 
-const app = buildApp(db, { log: { level: settings.logLevel }, limits: { tokensPerAccount: settings.tokensPerAccount } })
+const app = buildApp(db, {
+  log: { level: settings.logLevel },
+  limits: { tokensPerAccount: settings.tokensPerAccount },
+  newestVersion: settings.newestVersion,
+})
 await app.listen({ port: settings.port, host: settings.host })
 const origin = `http://${settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host}:${settings.port}`
 

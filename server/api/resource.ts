@@ -8,14 +8,17 @@ interface VersionRow {
   changes: string
 }
 
-/** The newest release of the app, under /resource. */
-export const resourceRoutes: FastifyPluginAsync<AppContext> = async (app, { db }) => {
-  const newest = db.prepare<[], VersionRow>('SELECT version_code, update_type, path, changes FROM app_versions ORDER BY released_at DESC, id DESC LIMIT 1')
+/**
+ * The newest release of the app, under /resource: the installed version unless the server is told
+ * to offer another one (JZ_NEWEST_VERSION), which must be a released version.
+ */
+export const resourceRoutes: FastifyPluginAsync<AppContext> = async (app, { db, newestVersion }) => {
+  const version = db
+    .prepare<[string], VersionRow>('SELECT version_code, update_type, path, changes FROM app_versions WHERE version_code = ?')
+    .get(newestVersion)
+  if (!version) throw new Error(`JZ_NEWEST_VERSION names ${newestVersion}, which is not a released version`)
+  const { changes, ...resource } = version
+  const reply = { ret: 1, resource, content: JSON.parse(changes) as string[] }
 
-  app.get('/getNewestVersion', async () => {
-    const version = newest.get()
-    if (!version) return { ret: 1, resource: null, content: [] }
-    const { changes, ...resource } = version
-    return { ret: 1, resource, content: JSON.parse(changes) as string[] }
-  })
+  app.get('/getNewestVersion', async () => reply)
 }

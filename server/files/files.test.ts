@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify'
 import { readFileSync } from 'node:fs'
 import { connect, type AddressInfo } from 'node:net'
 import { afterEach, describe, expect, it } from 'vitest'
-import { call, demoApp, signIn } from '../test/demo'
+import { buildApp } from '../app'
+import { call, demoApp, demoDatabase, signIn } from '../test/demo'
 import { FILE_STORE } from './fileServer'
 import { pictureCatalogue } from './pictures'
 
@@ -23,7 +24,7 @@ function rawGet(port: number, target: string): Promise<string> {
 
 describe('file server', () => {
   it('serves the update package that the newest version names, under both addresses', async () => {
-    app = demoApp()
+    app = buildApp(demoDatabase(), { staticDir: '/nonexistent', newestVersion: '1.0.9' })
     const version = await call<{ resource: { path: string } }>(app, await signIn(app, 'staff'), '/resource/getNewestVersion')
     expect(version).toEqual({
       ret: 1,

@@ -37,7 +37,7 @@ const personalFields = { nickname: requiredText(50), name: requiredText(50), pho
 type PersonalField = keyof typeof personalFields
 
 /** The signed-in user's profile, avatar and password, under /user. */
-export const profileRoutes: FastifyPluginAsync<AppContext> = async (app, { db }) => {
+export const profileRoutes: FastifyPluginAsync<AppContext> = async (app, { db, push }) => {
   const userData = db.prepare<[number], UserData>(
     `SELECT u.id, u.username, u.role, u.role_name, u.review_roles, u.imageurl, u.created_at AS register,
             p.nickname, u.realname AS name, u.tel AS phone, u.email, p.address, u.company
@@ -118,11 +118,12 @@ export const profileRoutes: FastifyPluginAsync<AppContext> = async (app, { db })
       if (!stored || length < PASSWORD_LENGTH.min || length > PASSWORD_LENGTH.max) return { ret: 1, user: 0 }
       if (!(await verifyPassword(oldPsw, { hash: stored.password_hash, salt: stored.password_salt }))) return { ret: 1, user: 0 }
       const { hash, salt } = hashPassword(newPsw)
-      // Every phone signs in again with the new password.
+      // Every phone signs in again with the new password, as after a sign-out.
       db.transaction(() => {
         setPassword.run(hash, salt, userId)
         endSessions.run(userId)
       })()
+      push.endAccount(userId)
       return { ret: 1, user: 1 }
     },
   )

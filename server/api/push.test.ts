@@ -3,7 +3,7 @@ import { get, type IncomingMessage } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildApp, type AppLimits } from '../app'
-import { API, call, demoApp, demoDatabase, signIn } from '../test/demo'
+import { API, TEST_PASSWORD, call, demoApp, demoDatabase, signIn } from '../test/demo'
 
 let app: FastifyInstance
 afterEach(() => app.close())
@@ -143,6 +143,45 @@ describe('GET /push/stream', () => {
     await vi.waitFor(() => expect(stream.ended()).toBe(true))
     expect(await send(admin, { username: 'county', payload: '{"type":1}' })).toEqual({ ret: 1, flag: 1, delivered: 0 })
     expect(stream.events).toHaveLength(1)
+  })
+
+  it("keeps a client id with its account while the owner's stream is down: another account's stream and bind take nothing", async () => {
+    const port = await listening()
+    const county = await signIn(app, 'county')
+    const expert = await signIn(app, 'expert')
+    const admin = await signIn(app, 'admin')
+    await call(app, county, '/user/bindUser', { clientId: 'phone-z' })
+    // The owner's phone is offline; another account opens a stream for its id and tries to bind it.
+    const intruder = openStream(port, 'phone-z', expert)
+    await intruder.ready
+    expect(await call(app, expert, '/user/bindUser', { clientId: 'phone-z' })).toMatchObject({ flag: 0 })
+    const owner = openStream(port, 'phone-z', county)
+    await owner.ready
+    expect(await send(admin, { username: 'county', payload: '{"type":1}' })).toEqual({ ret: 1, flag: 1, delivered: 1 })
+    expect(await owner.eventCount(1)).toEqual([{ type: 1 }])
+    expect(await send(admin, { username: 'expert', payload: '{"type":1}' })).toEqual({ ret: 1, flag: 1, delivered: 0 })
+    expect(intruder.events).toEqual([])
+    // Once the owner signs out the id is free for the next account of that phone.
+    await call(app, county, '/user/cancel')
+    expect(await call(app, expert, '/user/bindUser', { clientId: 'phone-z' })).toEqual({ ret: 1, flag: 1 })
+  })
+
+  it("ends the account's open streams when its password changes", async () => {
+    const port = await listening()
+    const merchant = await signIn(app, 'merchant')
+    await call(app, merchant, '/user/bindUser', { clientId: 'phone-m' })
+    const streams = [openStream(port, 'phone-m', merchant), openStream(port, 'phone-n', await signIn(app, 'merchant'))]
+    const other = openStream(port, 'phone-s', await signIn(app, 'staff'))
+    await Promise.all([...streams, other].map((stream) => stream.ready))
+    const changed = await app.inject({
+      method: 'POST',
+      url: `${API}/user/updatePSW`,
+      payload: new URLSearchParams({ oldPsw: TEST_PASSWORD, newPsw: 'new-Pa55word' }).toString(),
+      headers: { 'content-type': 'application/x-www-form-urlencoded', 'authorization-token': merchant },
+    })
+    expect(changed.json()).toEqual({ ret: 1, user: 1 })
+    await vi.waitFor(() => expect(streams.map((stream) => stream.ended())).toEqual([true, true]))
+    expect(other.ended()).toBe(false)
   })
 
   it('forgets a stream once the phone disconnects', async () => {

@@ -60,7 +60,7 @@ export const userRoutes: FastifyPluginAsync<AppContext> = async (app, { db, sess
     { schema: { querystring: params({ clientId: requiredText(200) }, ['clientId']) } },
     async (request) => {
       const hash = tokenDigest(String(request.headers[TOKEN_HEADER]))
-      if (!bindings.bind(request.query.clientId, signedIn(request).id, hash, push)) return failure('该设备已绑定其他账号')
+      if (!bindings.bind(request.query.clientId, signedIn(request).id, hash)) return failure('该设备已绑定其他账号')
       return { ret: 1, flag: 1 }
     },
   )

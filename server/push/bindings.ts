@@ -1,15 +1,15 @@
 import type { Db } from '../db/open'
 import { formatDateTime } from '../time'
-import type { PushHub } from './hub'
 
 export interface Bindings {
   /** The account the client id is bound to through a live sign-in, if any. */
   userOf(clientId: string): number | undefined
   /**
-   * Binds the client id to the account of this sign-in. Refused when another account holds it: by a
-   * stream it opened, or by a live binding while this account has no stream of that id open.
+   * Binds the client id to the account of this sign-in. Refused while another account holds it by a
+   * live binding, whether or not that phone's stream is open: the id stays with its account until
+   * the account signs out (or its sign-ins end) or binds it again.
    */
-  bind(clientId: string, userId: number, tokenHash: string, hub: PushHub): boolean
+  bind(clientId: string, userId: number, tokenHash: string): boolean
   /** Drops the bindings a sign-in made (it signed out). */
   dropSession(tokenHash: string): void
 }
@@ -29,11 +29,9 @@ export function createBindings(db: Db, isLive: (tokenHash: string) => boolean): 
       const row = find.get(clientId)
       return live(row) ? row?.user_id : undefined
     },
-    bind(clientId, userId, tokenHash, hub) {
-      const streams = hub.openedBy(clientId)
-      if ([...streams].some((account) => account !== userId)) return false
+    bind(clientId, userId, tokenHash) {
       const row = find.get(clientId)
-      if (live(row) && row?.user_id !== userId && !streams.has(userId)) return false
+      if (live(row) && row?.user_id !== userId) return false
       upsert.run(clientId, userId, tokenHash, formatDateTime(new Date()))
       return true
     },

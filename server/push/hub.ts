@@ -36,10 +36,10 @@ export interface PushHub {
    * was opened by a live sign-in of the account the client id is bound to. Returns how many got it.
    */
   deliver(clientIds: readonly string[], payload: object): number
-  /** The accounts whose live sign-ins hold a stream of the client id open. */
-  openedBy(clientId: string): Set<number>
   /** Ends the streams a sign-in opened (it signed out). */
   endSession(tokenHash: string): void
+  /** Ends every stream of the account (its sign-ins ended, as with a new password). */
+  endAccount(userId: number): void
   /** Ends every stream (the server is shutting down). */
   closeAll(): void
 }
@@ -61,6 +61,15 @@ export function createPushHub({ boundUser, isLive, limits = DEFAULT_STREAM_LIMIT
     if (set.size === 0) byClient.delete(open.clientId)
     total -= 1
     perAccount.set(open.owner.userId, (perAccount.get(open.owner.userId) ?? 1) - 1)
+  }
+
+  function endWhere(matches: (owner: StreamOwner) => boolean) {
+    for (const set of [...byClient.values()])
+      for (const open of [...set]) {
+        if (!matches(open.owner)) continue
+        remove(open)
+        open.stream.end()
+      }
   }
 
   return {
@@ -89,18 +98,11 @@ export function createPushHub({ boundUser, isLive, limits = DEFAULT_STREAM_LIMIT
       }
       return delivered
     },
-    openedBy(clientId) {
-      const accounts = new Set<number>()
-      for (const open of byClient.get(clientId) ?? []) if (isLive(open.owner.tokenHash)) accounts.add(open.owner.userId)
-      return accounts
-    },
     endSession(tokenHash) {
-      for (const set of [...byClient.values()])
-        for (const open of [...set]) {
-          if (open.owner.tokenHash !== tokenHash) continue
-          remove(open)
-          open.stream.end()
-        }
+      endWhere((owner) => owner.tokenHash === tokenHash)
+    },
+    endAccount(userId) {
+      endWhere((owner) => owner.userId === userId)
     },
     closeAll() {
       for (const set of byClient.values()) for (const open of set) open.stream.end()

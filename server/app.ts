@@ -17,6 +17,7 @@ import { agreementRoutes } from './pages/agreement'
 import { newsPageRoutes } from './pages/newsDetail'
 import { createBindings } from './push/bindings'
 import { createPushHub, type StreamLimits } from './push/hub'
+import { createPasswordChecks, type PasswordCheckLimits } from './auth/passwordChecks'
 import { createSignInThrottle, type SignInLimits } from './auth/signInThrottle'
 import { createNotifier } from './push/notify'
 import { pushStreamRoutes } from './push/stream'
@@ -28,6 +29,7 @@ export interface AppLimits {
   tokensPerAccount?: number
   streams?: StreamLimits
   failedSignIns?: SignInLimits
+  passwordChecks?: PasswordCheckLimits
 }
 
 export interface AppOptions {
@@ -70,6 +72,7 @@ export function buildApp(db: Db, options: AppOptions = {}): FastifyInstance {
     bindings,
     notify: createNotifier(db, push),
     signInThrottle: createSignInThrottle(limits.failedSignIns),
+    passwordChecks: createPasswordChecks(limits.passwordChecks),
     newestVersion: options.newestVersion ?? INSTALLED_VERSION,
   }
 

@@ -1,4 +1,5 @@
 import type { Sessions } from './auth/sessions'
+import type { PasswordChecks } from './auth/passwordChecks'
 import type { SignInThrottle } from './auth/signInThrottle'
 import type { Db } from './db/open'
 import type { Bindings } from './push/bindings'
@@ -14,8 +15,10 @@ export interface AppContext {
   bindings: Bindings
   /** Messages for a user, stored and pushed to the user's phones. */
   notify: Notifier
-  /** Failed sign-ins per account and per client address. */
+  /** Password attempts per account and per client address, of the sign-in and the password change. */
   signInThrottle: SignInThrottle
+  /** Password checks, a few at a time. */
+  passwordChecks: PasswordChecks
   /** The version "/resource/getNewestVersion" announces. */
   newestVersion: string
 }

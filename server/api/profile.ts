@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto'
 import type { FastifyPluginAsync } from 'fastify'
 import type { AppContext } from '../context'
 import { signedIn } from '../auth/guard'
-import { hashPassword, verifyPassword } from '../auth/passwords'
+import { hashPassword } from '../auth/passwords'
 import { decodePicture } from '../files/pictureData'
 import { failure } from '../http/errors'
 import { params, requiredText } from '../http/params'
@@ -37,7 +37,7 @@ const personalFields = { nickname: requiredText(50), name: requiredText(50), pho
 type PersonalField = keyof typeof personalFields
 
 /** The signed-in user's profile, avatar and password, under /user. */
-export const profileRoutes: FastifyPluginAsync<AppContext> = async (app, { db, push }) => {
+export const profileRoutes: FastifyPluginAsync<AppContext> = async (app, { db, push, signInThrottle, passwordChecks }) => {
   const userData = db.prepare<[number], UserData>(
     `SELECT u.id, u.username, u.role, u.role_name, u.review_roles, u.imageurl, u.created_at AS register,
             p.nickname, u.realname AS name, u.tel AS phone, u.email, p.address, u.company
@@ -110,13 +110,27 @@ export const profileRoutes: FastifyPluginAsync<AppContext> = async (app, { db, p
   app.post<{ Body: { oldPsw: string; newPsw: string } }>(
     '/updatePSW',
     { schema: { body: params({ oldPsw: requiredText(128), newPsw: requiredText(128) }, ['oldPsw', 'newPsw']) } },
-    async (request) => {
-      const userId = signedIn(request).id
+    async (request, reply) => {
+      const user = signedIn(request)
+      const userId = user.id
       const { oldPsw, newPsw } = request.body
       const length = [...newPsw].length
       const stored = credentials.get(userId)
       if (!stored || length < PASSWORD_LENGTH.min || length > PASSWORD_LENGTH.max) return { ret: 1, user: 0 }
-      if (!(await verifyPassword(oldPsw, { hash: stored.password_hash, salt: stored.password_salt }))) return { ret: 1, user: 0 }
+      // The old password is a guess like a sign-in's: it takes its place in the same counts.
+      const attempt = signInThrottle.admit(user.username, request.ip)
+      if (!attempt) return { ret: 1, user: 0 }
+      try {
+        const matches = await passwordChecks.verify(oldPsw, { hash: stored.password_hash, salt: stored.password_salt })
+        if (matches === undefined) return reply.code(503).send({ ret: 1, user: 0 })
+        if (!matches) {
+          attempt.failed()
+          return { ret: 1, user: 0 }
+        }
+        attempt.succeeded()
+      } finally {
+        attempt.dropped()
+      }
       const { hash, salt } = hashPassword(newPsw)
       // Every phone signs in again with the new password, as after a sign-out.
       db.transaction(() => {

@@ -1,4 +1,7 @@
 import type { FastifyInstance } from 'fastify'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildApp } from '../app'
 import { API, TEST_PASSWORD, call, demoApp, demoDatabase, signIn } from '../test/demo'
@@ -73,6 +76,65 @@ describe('sign-in abuse', () => {
     app = limited({ perAccount: 100, perAddress: 3, windowMs: 60_000 })
     for (const name of ['a1', 'a2', 'a3']) expect(await login(name, 'x')).toEqual({ flag: 0 })
     expect(await login('merchant', TEST_PASSWORD)).toEqual({ flag: 0 })
+  })
+
+  it('gives 300 simultaneous guesses no more checks than the limit: the right password among them, and after them, is refused', async () => {
+    app = demoApp()
+    const guesses = Array.from({ length: 300 }, (_, i) =>
+      app.inject({
+        url: `${API}/user/login`,
+        query: { username: 'merchant', password: i === 40 ? TEST_PASSWORD : `wrong-${i}` },
+        remoteAddress: `10.1.${i >> 8}.${i & 255}`,
+      }),
+    )
+    const answers = (await Promise.all(guesses)).map((reply) => reply.json<{ flag: number }>().flag)
+    expect(answers.filter((flag) => flag !== 0)).toEqual([])
+    expect(await login('merchant', TEST_PASSWORD)).toEqual({ flag: 0 })
+  })
+
+  it('throttles the password change per account the same way, sharing the count with the sign-in', async () => {
+    const db = demoDatabase()
+    app = demoApp(db)
+    const token = await signIn(app, 'merchant')
+    const stored = () => db.prepare("SELECT password_hash FROM users WHERE username = 'merchant'").get()
+    const before = stored()
+    const changes = Array.from({ length: 300 }, (_, i) =>
+      app.inject({
+        method: 'POST',
+        url: `${API}/user/updatePSW`,
+        payload: new URLSearchParams({ oldPsw: i === 40 ? TEST_PASSWORD : `wrong-${i}`, newPsw: 'taken-over-1' }).toString(),
+        headers: { 'content-type': 'application/x-www-form-urlencoded', 'authorization-token': token },
+        remoteAddress: `10.2.${i >> 8}.${i & 255}`,
+      }),
+    )
+    const answers = (await Promise.all(changes)).map((reply) => reply.json<{ ret: number; user: number }>())
+    expect(answers.filter((answer) => answer.user !== 0)).toEqual([])
+    expect(stored()).toEqual(before)
+    expect(await login('merchant', TEST_PASSWORD)).toEqual({ flag: 0 })
+    expect(await login('merchant', 'taken-over-1')).toEqual({ flag: 0 })
+  })
+
+  it('checks passwords a few at a time, so a static file is served while 600 guesses wait', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'jz-static-'))
+    writeFileSync(join(dir, 'index.html'), '<!DOCTYPE html><title>霁州招商指引平台</title>')
+    app = buildApp(demoDatabase(), { staticDir: dir })
+    await app.ready()
+    let checked = 0
+    const guesses = Array.from({ length: 600 }, (_, i) =>
+      app.inject({ url: `${API}/user/login`, query: { username: `guess-${i}`, password: 'x' }, remoteAddress: `10.3.${i >> 8}.${i & 255}` }).then((reply) => {
+        if (reply.statusCode === 200) checked++
+        return reply
+      }),
+    )
+    const page = await app.inject({ url: '/index.html' })
+    const checkedMeanwhile = checked
+    const answers = await Promise.all(guesses)
+    rmSync(dir, { recursive: true, force: true })
+    expect(page.statusCode).toBe(200)
+    // Without a bound every guess is checked ahead of the file; with it only a few are done by then.
+    expect(checkedMeanwhile).toBeLessThan(30)
+    expect(answers.every((reply) => reply.json<{ flag: number }>().flag === 0)).toBe(true)
+    expect(answers.filter((reply) => reply.statusCode === 503).length).toBeGreaterThan(0)
   })
 
   it('keeps a handful of live tokens per account, ending the oldest', async () => {

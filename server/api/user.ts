@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { AppContext } from '../context'
 import { signedIn, TOKEN_HEADER } from '../auth/guard'
-import { UNKNOWN_ACCOUNT, verifyPassword } from '../auth/passwords'
+import { UNKNOWN_ACCOUNT } from '../auth/passwords'
 import { tokenDigest } from '../auth/sessions'
 import { failure } from '../http/errors'
 import { params, requiredText } from '../http/params'
@@ -14,7 +14,7 @@ interface Account {
 }
 
 /** Sign-in, sign-out, push binding, the unread count and the column options, under /user. */
-export const userRoutes: FastifyPluginAsync<AppContext> = async (app, { db, sessions, push, bindings, signInThrottle }) => {
+export const userRoutes: FastifyPluginAsync<AppContext> = async (app, { db, sessions, push, bindings, signInThrottle, passwordChecks }) => {
   const findAccount = db.prepare<[string], Account>('SELECT id, password_hash, password_salt, state FROM users WHERE username = ?')
   const unread = db.prepare<[number], { count: number }>('SELECT COUNT(*) AS count FROM messages WHERE user_id = ? AND select_state = 0')
   const options = db.prepare<[number], { id: number; name: string; pid: number }>('SELECT id, name, pid FROM opetions WHERE pid = ? ORDER BY sort, id')
@@ -26,22 +26,31 @@ export const userRoutes: FastifyPluginAsync<AppContext> = async (app, { db, sess
       config: { public: true },
       schema: { querystring: params({ username: requiredText(64), password: requiredText(128) }, ['username', 'password']) },
     },
-    async (request) => {
+    async (request, reply) => {
       const { username, password } = request.query
-      // Past the limit of failures the answer comes at once, without checking the password.
-      if (signInThrottle.held(username, request.ip)) {
+      // Past the limit of attempts the answer comes at once, without checking the password.
+      const attempt = signInThrottle.admit(username, request.ip)
+      if (!attempt) {
         request.log.warn({ address: request.ip }, 'sign-in held back after repeated failures')
         return { flag: 0 }
       }
-      const account = findAccount.get(username)
-      const matches = await verifyPassword(password, account ? { hash: account.password_hash, salt: account.password_salt } : UNKNOWN_ACCOUNT)
-      if (!account || !matches) {
-        signInThrottle.failed(username, request.ip)
-        return { flag: 0 }
+      try {
+        const account = findAccount.get(username)
+        const matches = await passwordChecks.verify(password, account ? { hash: account.password_hash, salt: account.password_salt } : UNKNOWN_ACCOUNT)
+        if (matches === undefined) {
+          request.log.warn('sign-in refused: too many password checks waiting')
+          return reply.code(503).send({ flag: 0 })
+        }
+        if (!account || !matches) {
+          attempt.failed()
+          return { flag: 0 }
+        }
+        attempt.succeeded()
+        if (account.state !== 1) return { flag: 2 }
+        return { flag: 1, token: sessions.issue(account.id) }
+      } finally {
+        attempt.dropped()
       }
-      signInThrottle.succeeded(username)
-      if (account.state !== 1) return { flag: 2 }
-      return { flag: 1, token: sessions.issue(account.id) }
     },
   )
 

@@ -58,6 +58,12 @@ export function buildApp(db: Db, options: AppOptions = {}): FastifyInstance {
   const app = Fastify({
     logger: loggerOptions(options.log ?? false),
     bodyLimit: 256 * 1024,
+    // A client that holds a connection without finishing its request is let go: its head within
+    // 10 s, the whole request within 30 s, and an idle kept-alive connection after 5 s. Node checks
+    // the first two once a second, so thousands of slow connections cannot hold the file limit.
+    requestTimeout: 30_000,
+    keepAliveTimeout: 5_000,
+    http: { headersTimeout: 10_000, connectionsCheckingInterval: 1_000 },
     // Fastify's own replies to a malformed address echo it outside the envelope.
     frameworkErrors: (_error, _request, reply) => void (reply as FastifyReply).code(400).send(failure('请求无效')),
   })

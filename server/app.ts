@@ -2,6 +2,7 @@ import formbody from '@fastify/formbody'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
 import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { apiRoutes } from './api/index'
 import { createSessions } from './auth/sessions'
@@ -10,6 +11,7 @@ import type { Db } from './db/open'
 import { fileServerRoutes } from './files/fileServer'
 import { pictureRoutes } from './files/pictures'
 import { uploadRoutes } from './files/uploads'
+import { appShellPolicy, jsonNotStored } from './http/appShell'
 import { apiErrorHandler, failure, notFoundHandler } from './http/errors'
 import { finiteIntegers } from './http/integers'
 import { loggerOptions, type LogSettings } from './http/logging'
@@ -86,6 +88,7 @@ export function buildApp(db: Db, options: AppOptions = {}): FastifyInstance {
   app.setErrorHandler(apiErrorHandler)
   app.setNotFoundHandler(notFoundHandler)
   app.addHook('preValidation', finiteIntegers)
+  app.addHook('onSend', jsonNotStored)
   app.register(formbody)
 
   for (const prefix of API_BASES) {
@@ -99,6 +102,17 @@ export function buildApp(db: Db, options: AppOptions = {}): FastifyInstance {
   app.register(agreementRoutes)
 
   const staticDir = options.staticDir ?? DEFAULT_STATIC_DIR
-  if (existsSync(staticDir)) app.register(fastifyStatic, { root: staticDir, prefix: '/', decorateReply: false, preCompressed: true })
+  if (existsSync(staticDir)) {
+    // The policy names the hashes of the built shell's inline scripts, read once at start.
+    const shell = join(staticDir, 'index.html')
+    const policy = appShellPolicy(existsSync(shell) ? readFileSync(shell, 'utf8') : '')
+    app.register(fastifyStatic, {
+      root: staticDir,
+      prefix: '/',
+      decorateReply: false,
+      preCompressed: true,
+      setHeaders: (reply) => void reply.header('content-security-policy', policy),
+    })
+  }
   return app
 }

@@ -165,17 +165,13 @@ describe('the group lists opened from the search screen', () => {
     expect(fake.nav.current()?.path).toBe('/pages/tabbar/guide/attractInvestment')
   })
 
-  it('without a keyword go back one screen; the other enterprises first close their industry picker', async () => {
+  it('without a keyword go back one screen', async () => {
     const fake = createFakePlatform()
     fake.route('/enterprise/pageList', page([enterprise(1)]))
     fake.route('/industry/getIndustries', { ret: 1, industries })
     const app = await openScreen('/pages/tabbar/guide/list/enterprise', fake)
     fake.nav.open(others)
     await untilTopLoaded(fake, app.runtime)
-    const screen = guideScreen(app)
-    app.screen().querySelectorAll<HTMLElement>('.jz-filters__entry')[1]!.click()
-    await settle()
-    expect(screen.pullEnabled()).toBe(false)
     fake.backKey()
     await settle()
     expect(fake.navCalls.at(-1)).toEqual({ op: 'back', n: 1 })

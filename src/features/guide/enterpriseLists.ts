@@ -65,8 +65,6 @@ export interface EnterpriseListKind {
   /** The founding date's field; a null one is shown as "-". */
   dateField: 'time' | 'open_date'
   lines(row: Row): [string, string]
-  /** The back key first closes this list's industry picker. */
-  backClosesIndustry: boolean
 }
 
 const industryParams = (state: ListState) => ({ level: state.industry.level, levelgrade: state.industry.levelgrade })
@@ -87,7 +85,6 @@ export const enterpriseLists = {
     nameField: 'name',
     dateField: 'time',
     lines: (row) => [`成立时间:  ${shown(row.time)}`, capitalLine(row, '  ')],
-    backClosesIndustry: false,
   },
   target: {
     address: () => `${websiteUrl}/enterprise/getCompanyProminent`,
@@ -100,7 +97,6 @@ export const enterpriseLists = {
     nameField: 'entname',
     dateField: 'time',
     lines: (row) => [`成立时间:  ${shown(row.time)}`, capitalLine(row, '  ')],
-    backClosesIndustry: false,
   },
   all: {
     address: () => `${websiteUrl}/enterprise/pageList`,
@@ -124,7 +120,6 @@ export const enterpriseLists = {
     nameField: 'name',
     dateField: 'open_date',
     lines: (row) => [`成立时间:  ${shown(row.open_date)}`, `注册资本:  ${shown(row.regist_money)}万元`],
-    backClosesIndustry: true,
   },
 } satisfies Record<string, EnterpriseListKind>
 

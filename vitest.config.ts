@@ -21,6 +21,14 @@ export default mergeConfig(
         {
           extends: true,
           test: {
+            name: 'contract',
+            environment: 'node',
+            include: ['contract/**/*.test.ts'],
+          },
+        },
+        {
+          extends: true,
+          test: {
             name: 'server',
             environment: 'node',
             include: ['server/**/*.test.ts', 'shared/**/*.test.ts'],

@@ -15,6 +15,12 @@ export const fields = /* @__NO_SIDE_EFFECTS__ */ <const P extends Properties, co
   additionalProperties: false as const,
 })
 
+/** A record or null, as one object schema, so a serialiser drops the record's unnamed fields rather than failing on them. */
+export const recordOrNull = /* @__NO_SIDE_EFFECTS__ */ <const P extends Properties, const R extends readonly string[]>(record: {
+  properties: P
+  required: R
+}) => ({ type: ['object', 'null'] as const, properties: record.properties, required: record.required, additionalProperties: false as const })
+
 /** A value or null. */
 export const orNull = /* @__NO_SIDE_EFFECTS__ */ <const S extends JSONSchema>(schema: S) => ({ anyOf: [schema, { type: 'null' }] as const })
 

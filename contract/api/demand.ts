@@ -10,6 +10,7 @@ import {
   numberOrText,
   optionalId,
   orNull,
+  recordOrNull,
   pageNumber,
   paged,
   recordId,
@@ -51,23 +52,26 @@ export const getMyTaskByApp = {
 /** A report or attachment; "url" is a path on the file server, sent only where the user may open it. */
 export const demandFile = fields({ id: integer, name: text, url: text }, ['url'])
 
+/** "demand" is null when the user may not see it. */
 export const getOneDemand = {
   path: '/demand/getOneDemand',
   method: 'GET',
   params: fields({ id: recordId }),
   reply: reply(
     {
-      demand: fields({
-        id: integer,
-        name: nullableText,
-        describe: nullableText,
-        apply_unit: nullableText,
-        applicant: nullableText,
-        telephone: nullableText,
-        apply_time: nullableText,
-        remarks: nullableText,
-        manager_describe: nullableText,
-      }),
+      demand: recordOrNull(
+        fields({
+          id: integer,
+          name: nullableText,
+          describe: nullableText,
+          apply_unit: nullableText,
+          applicant: nullableText,
+          telephone: nullableText,
+          apply_time: nullableText,
+          remarks: nullableText,
+          manager_describe: nullableText,
+        }),
+      ),
       report: listOf(demandFile),
       enclosure: listOf(demandFile),
       /** A return ("return_cause", "audit_date") or an acceptance ("satisfaction_degree", "evaluate_content"). */

@@ -9,7 +9,7 @@ import {
   named,
   nullableText,
   optionalId,
-  orNull,
+  recordOrNull,
   pageNumber,
   paged,
   recordId,
@@ -131,7 +131,7 @@ export const get = {
   path: '/enterprise/get',
   method: 'GET',
   params: fields({ name: entname }),
-  reply: reply({ basic: orNull(basicRecord), detailsStatistics }, ['basic', 'detailsStatistics']),
+  reply: reply({ basic: recordOrNull(basicRecord), detailsStatistics }, ['basic', 'detailsStatistics']),
 } as const satisfies Endpoint
 
 /** 0 when the enterprise has no relation graph. */
@@ -496,7 +496,13 @@ export const getMortgageDetail = {
 
 // Single screens: annual reports and the development plan.
 
-const year = { type: 'string', pattern: '^[0-9]{4}$' } as const
+/** A year, as a number or its four digits. */
+const year = {
+  anyOf: [
+    { type: 'integer', minimum: 1900, maximum: 2100 },
+    { type: 'string', pattern: '^[0-9]{4}$' },
+  ],
+} as const
 
 export const getYear = {
   path: '/enterprise/getYear',
@@ -546,5 +552,5 @@ export const getEnterPlan = {
   path: '/enterprise/getEnterPlan',
   method: 'GET',
   params: fields({ entname }),
-  reply: reply({ enterPlan: orNull(fields({ plan_content: nullableText })) }, ['enterPlan']),
+  reply: reply({ enterPlan: recordOrNull(fields({ plan_content: nullableText })) }, ['enterPlan']),
 } as const satisfies Endpoint

@@ -15,6 +15,7 @@ import {
   numberOrText,
   optionalId,
   orNull,
+  recordOrNull,
   pageNumber,
   paged,
   recordId,
@@ -125,11 +126,12 @@ export const messageRow = fields(
   ['project_time', 'demand_id', 'hierarchy', 'flag', 'user_role', 'begin_time', 'end_time', 'newsid'],
 )
 
+/** Whether the list also carries the user's "roles" and "review_roles", as the demand lists do, is the server's choice. */
 export const getListMessage = {
   path: '/user/getListMessage',
   method: 'GET',
   params: fields({ pageNumber }),
-  reply: reply({ messages: paged(messageRow) }),
+  reply: reply({ messages: paged(messageRow), roles: numberOrText, review_roles: orNull(numberOrText) }, ['roles', 'review_roles']),
 } as const satisfies Endpoint
 
 export const updateMessageState = {
@@ -173,22 +175,24 @@ export const insertConsultation = {
   reply: noPayload,
 } as const satisfies Endpoint
 
-/** One consultation; "feedback" may be null or the text "null" when there is none. */
+/** One consultation, null when the user has none of that id; "feedback" may be null or the text "null" when there is none. */
 export const get = {
   path: '/user/get',
   method: 'GET',
   params: fields({ id: recordId }),
   reply: reply({
-    consultation: fields({
-      content: nullableText,
-      problem_type: shown,
-      subordinate_unit: nullableText,
-      name: nullableText,
-      phone: nullableText,
-      time: shown,
-      status: shown,
-      feedback: nullableText,
-    }),
+    consultation: recordOrNull(
+      fields({
+        content: nullableText,
+        problem_type: shown,
+        subordinate_unit: nullableText,
+        name: nullableText,
+        phone: nullableText,
+        time: shown,
+        status: shown,
+        feedback: nullableText,
+      }),
+    ),
   }),
 } as const satisfies Endpoint
 

@@ -103,7 +103,8 @@ describe('a route registered from an endpoint', () => {
 declare function request<E extends Endpoint>(endpoint: E, params: NoInfer<ParamsOf<E>>, onReply: (reply: NoInfer<ReplyOf<E>>) => void): void
 
 export function typedCalls() {
-  request(news.pageList, { type: '37', pageNumber: 1 }, (reply) => reply.newsJournal?.list.map((row) => row.title.length))
+  const fromAddress: string = '37'
+  request(news.pageList, { type: fromAddress, pageNumber: 1 }, (reply) => reply.newsJournal?.list.map((row) => row.title.length))
   request(demand.getDemand, { type: 2, pageNumber: 1, keyWords: '' }, (reply) => reply.demand.list.map((row) => row.flag === 'true'))
   request(user.updateUserData, { email: 'a@b.cn' }, () => undefined)
   // @ts-expect-error a wrong parameter name
@@ -112,6 +113,8 @@ export function typedCalls() {
   request(news.pageList, { type: 37 }, () => undefined)
   // @ts-expect-error a value outside the endpoint's list
   request(demand.getDemand, { type: 5, pageNumber: 1 }, () => undefined)
+  // @ts-expect-error a listed number only as one of its values, not as any text
+  request(demand.getDemand, { type: fromAddress, pageNumber: 1 }, () => undefined)
   // @ts-expect-error none of the one-of fields
   request(user.updateUserData, {}, () => undefined)
   // @ts-expect-error a reply whose payload is not read has none

@@ -42,16 +42,11 @@ export interface Page {
   readonly params: ParamSchema
 }
 
-type Decoded<S extends JSONSchema> = FromSchema<S>
-
-/** A number may also go out as its text, as screen parameters arrive. */
-type Sendable<V> = V extends number ? V | `${V}` : V
+/** Any number may also go out as text, as screen parameters arrive; a number of a list only as one of its values. */
+type Sendable<V> = number extends V ? V | string : V extends number ? V | `${V}` : V
 
 /** The parameters a caller passes: checked by name, numbers as numbers or their text. */
-export type ParamsOf<E extends { readonly params: ParamSchema }> = Decoded<E['params']> extends infer P ? { [K in keyof P]: Sendable<P[K]> } : never
-
-/** The parameters as the server reads them once validated (numbers coerced). */
-export type ReceivedParamsOf<E extends { readonly params: ParamSchema }> = Decoded<E['params']>
+export type ParamsOf<E extends { readonly params: ParamSchema }> = FromSchema<E['params']> extends infer P ? { [K in keyof P]: Sendable<P[K]> } : never
 
 /** The reply that reaches the caller. */
-export type ReplyOf<E extends Endpoint> = Decoded<E['reply']>
+export type ReplyOf<E extends Endpoint> = FromSchema<E['reply']>

@@ -95,6 +95,8 @@ function compileHints(): Plugin {
   }
 }
 
+const standInServer = `http://127.0.0.1:${process.env.PORT ?? 8080}`
+
 const env = (name: string, fallback: string) => JSON.stringify(process.env[name] ?? fallback)
 
 // Installable: a manifest with our own icons, and a service worker that precaches the built app
@@ -174,13 +176,10 @@ export default defineConfig({
     __JZ_PUSH_URL__: env('JZ_PUSH_URL', '/push'),
   },
   build: { target: 'es2020', cssCodeSplit: true, modulePreload: { polyfill: false } },
+  // The dev server hands API, file and push requests to the stand-in server on the same PORT.
   server: {
-    proxy: {
-      '/tmlk_big_data': 'http://127.0.0.1:8080',
-      '/direct': 'http://127.0.0.1:8080',
-      '/FileManager': 'http://127.0.0.1:8080',
-      '/push': 'http://127.0.0.1:8080',
-      '/qv': 'http://127.0.0.1:8080',
-    },
+    proxy: Object.fromEntries(
+      ['/tmlk_big_data', '/direct', '/FileManager', '/push', '/qv', '/charts', '/agreement.html'].map((prefix) => [prefix, standInServer]),
+    ),
   },
 })

@@ -14,3 +14,10 @@ afterEach(() => {
   closeToast(true)
   closeDialog()
 })
+
+// The test DOM loads no page into a frame and prints each web view's frame as an error, with its
+// stack, straight to the process's error stream. That is the DOM, not the screen: it is not printed
+// (anything else still is).
+const writeError = process.stderr.write.bind(process.stderr) as (chunk: unknown, ...rest: unknown[]) => boolean
+process.stderr.write = ((chunk: unknown, ...rest: unknown[]) =>
+  String(chunk).includes('Iframe page loading is disabled.') ? true : writeError(chunk, ...rest)) as typeof process.stderr.write

@@ -1,7 +1,7 @@
 import type { Platform } from '@/platform/types'
 import type { Requester } from '@/common/request'
 import { websiteUrl } from '@/config'
-import { unreadTab } from './tabBar'
+import { showUnreadBadge } from './tabBar'
 import { messageNotice } from './messageNotice'
 import type { Nav } from './stack'
 
@@ -47,9 +47,6 @@ export function launch(platform: Platform, nav: Nav): void {
 /** Each time the app comes to the foreground: the unread count on the fourth tab. */
 export function show(platform: Platform, request: Requester): void {
   void request(`${websiteUrl}/user/getUnreadMessage`, '', 'GET', (reply) => {
-    const count = reply.messages?.count
-    if (count === undefined || count === null) return
-    if (String(count) === '0') platform.ui.removeTabBadge(unreadTab)
-    else platform.ui.setTabBadge(unreadTab, String(count))
+    showUnreadBadge(platform.ui, reply.messages?.count)
   })
 }

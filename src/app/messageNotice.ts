@@ -1,35 +1,34 @@
-import { buildAddress, parseAddress } from '@/common/address'
+import { buildAddress, paramText, parseAddress } from '@/common/address'
+import { shown } from '@/common/shown'
 import type { Platform } from '@/platform/types'
 import type { Nav } from './stack'
 
 type Payload = Record<string, unknown>
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
-
 /** The screen address a notification opens, or undefined when it opens nothing. */
 export function noticeAddress(payload: unknown): string | undefined {
   if (typeof payload !== 'object' || payload === null) return undefined
   const p = payload as Payload
-  if (p.pagePath === undefined || p.pagePath === null) return undefined
-  const path = String(p.pagePath)
+  const path = shown(p.pagePath)
+  if (path === '') return undefined
   switch (p.type) {
     case 1:
       return path
     case 2:
       return buildAddress(path, {
-        id: text(p.id),
-        hierarchy: text(p.hierarchy),
-        roles: text(p.roles),
-        flag: text(p.flag),
-        user_role: text(p.user_role),
-        review_roles: text(p.review_roles),
+        id: paramText(p.id),
+        hierarchy: paramText(p.hierarchy),
+        roles: paramText(p.roles),
+        flag: paramText(p.flag),
+        user_role: paramText(p.user_role),
+        review_roles: paramText(p.review_roles),
       })
     case 3:
-      return buildAddress(path, { time: text(p.time) })
+      return buildAddress(path, { time: paramText(p.time) })
     case 4:
-      return buildAddress(path, { beginTime: text(p.beginTime), endTime: text(p.endTime) })
+      return buildAddress(path, { beginTime: paramText(p.beginTime), endTime: paramText(p.endTime) })
     case 5:
-      return buildAddress(path, { id: text(p.newsid), type: 'newsJournal' })
+      return buildAddress(path, { id: paramText(p.newsid), type: 'newsJournal' })
     default:
       return undefined
   }

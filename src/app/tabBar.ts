@@ -1,3 +1,6 @@
+import { shownCount } from '@/common/shown'
+import type { Ui } from '@/platform/types'
+
 export interface TabItem {
   caption: string
   path: string
@@ -24,3 +27,10 @@ export const tabBar: readonly TabItem[] = [
 
 /** The tab whose badge counts the unread messages. */
 export const unreadTab = 3
+
+/** The unread count of a reply on its tab: 0 removes the badge; what is no count leaves it as it is. */
+export function showUnreadBadge(ui: Pick<Ui, 'setTabBadge' | 'removeTabBadge'>, count: unknown): void {
+  const text = shownCount(count, '')
+  if (text === '0') ui.removeTabBadge(unreadTab)
+  else if (text !== '') ui.setTabBadge(unreadTab, text)
+}

@@ -1,5 +1,7 @@
 /** Screen addresses: a path, optionally "?" and name=value pairs joined by "&". */
 
+import { shown } from './shown'
+
 export type AddressParams = Record<string, string>
 
 export interface ParsedAddress {
@@ -7,11 +9,14 @@ export interface ParsedAddress {
   params: AddressParams
 }
 
+/** A reply value as a screen parameter: a text or number as its text, true and false as "true" and "false", anything else empty. */
+export const paramText = (value: unknown): string => (typeof value === 'boolean' ? String(value) : shown(value))
+
 /** Values are percent-encoded so any text survives the trip through an address. */
-export function buildAddress(path: string, params: Record<string, string | number | null | undefined> = {}): string {
+export function buildAddress(path: string, params: Record<string, unknown> = {}): string {
   const pairs = Object.entries(params)
     .filter(([, value]) => value !== undefined)
-    .map(([name, value]) => `${name}=${encodeURIComponent(value === null ? '' : String(value))}`)
+    .map(([name, value]) => `${name}=${encodeURIComponent(paramText(value))}`)
   return pairs.length ? `${path}?${pairs.join('&')}` : path
 }
 

@@ -1,4 +1,5 @@
 import type { Row } from '@/common/pagedList'
+import { isShowable, shown } from '@/common/shown'
 
 /** A value of a record: what it takes from the row (and its place in the list), and how it shows. */
 export interface Value {
@@ -12,13 +13,19 @@ export interface Value {
 export const field = (name: string, rules: Omit<Value, 'get'> = {}): Value => ({ get: (row) => row[name], ...rules })
 
 /** The `name` of the record under `name` ("holder", "pledgor", ...). */
-export const nameOf = (name: string): Value => ({ get: (row) => (row[name] as Row | null | undefined)?.name })
+export const nameOf = (name: string): Value => ({ get: (row) => recordAt(row, name)?.name })
 
-/** How a value reads on the screen: as received, null as empty text unless the member says "-". */
+/** The record under `name`, when it is one. */
+export const recordAt = (row: Row, name: string): Row | undefined => {
+  const value: unknown = row[name]
+  return typeof value === 'object' && value !== null ? (value as Row) : undefined
+}
+
+/** How a value reads on the screen: as received, one the screen cannot show as empty text unless the member says "-". */
 export function shownValue(value: Value, row: Row, index: number): string {
   const raw = value.get(row, index)
-  if ((raw === null || raw === undefined) && value.dash) return '-'
-  const text = raw === null || raw === undefined ? '' : String(raw)
+  if (!isShowable(raw) && value.dash) return '-'
+  const text = shown(raw)
   return value.unit ? text + value.unit : text
 }
 
@@ -54,4 +61,4 @@ export const lines = (...items: readonly [label: string, value: Value | string][
   items.map(([label, value]) => ({ part: 'line', label, value: typeof value === 'string' ? field(value) : value }))
 
 /** The names of a list of name records, one per entry. */
-export const names = (list: unknown): string[] => (Array.isArray(list) ? list.map((entry) => String((entry as Row | null)?.name ?? '')) : [])
+export const names = (list: unknown): string[] => (Array.isArray(list) ? list.map((entry) => shown((entry as Row | null)?.name)) : [])

@@ -1,4 +1,5 @@
 import type { Row } from '@/common/pagedList'
+import { shown } from '@/common/shown'
 
 /** A labelled field of the record. */
 export interface DetailField {
@@ -174,5 +175,5 @@ export type DetailMemberName = keyof typeof recordDetails
 export function detailValue(member: DetailMember, record: Row, field: string): string {
   const value = record[field]
   if (member.dash(value, field)) return '-'
-  return value === null || value === undefined ? '' : String(value)
+  return shown(value)
 }

@@ -1,7 +1,8 @@
 import { buildAddress } from '@/common/address'
 import type { Row } from '@/common/pagedList'
 import type { Params } from '@/platform/types'
-import { field, lines, names, nameOf, type CardPart, type Value } from './cards'
+import { field, lines, names, nameOf, recordAt, type CardPart, type Value } from './cards'
+import { shown } from '@/common/shown'
 
 /** Where a list's records come from: an endpoint and the reply field that holds them. */
 export interface Source {
@@ -28,14 +29,14 @@ export interface ListMember {
 }
 
 const detail = (screen: string, params: (row: Row, tab: number) => Record<string, unknown>) => (row: Row, tab: number) =>
-  buildAddress(`/pages/tabbar/guide/detail/${screen}`, params(row, tab) as Record<string, string>)
+  buildAddress(`/pages/tabbar/guide/detail/${screen}`, params(row, tab))
 
 const byId = (screen: string) => detail(screen, (row) => ({ id: row.id }))
 
 const one = (address: string, field: string): readonly Source[] => [{ address, field }]
 
 /** `status` in parentheses after the name, as the registry lists related enterprises. */
-const withStatus = (name: string): Value => ({ get: (row) => `${row[name] ?? ''}（${row.status ?? ''}）` })
+const withStatus = (name: string): Value => ({ get: (row) => `${shown(row[name])}（${shown(row.status)}）` })
 
 /** The record lists of the dossier: one screen each, all drawn by one list. */
 export const recordLists = {
@@ -45,7 +46,7 @@ export const recordLists = {
       { part: 'line', label: '股东（发起人）：', value: nameOf('holder'), link: true },
       ...lines(['出资比例：', 'proportion'], ['认缴出资：', field('capital', { unit: '万元' })], ['出资时间：', field('time', { dash: true })]),
     ],
-    hub: (row) => (row.holder as Row | null)?.name,
+    hub: (row) => recordAt(row, 'holder')?.name,
   },
   basicManager: {
     sources: one('/enterprise/getEnterManager', 'manager'),
@@ -59,7 +60,7 @@ export const recordLists = {
     heading: '历史变更',
     card: [
       // Changes are numbered from 0, as the registry's own listing does.
-      { part: 'heading', value: { get: (row, index) => `${index} ${row.item ?? ''}` }, look: 'bold' },
+      { part: 'heading', value: { get: (row, index) => `${index} ${shown(row.item)}` }, look: 'bold' },
       {
         part: 'pairs',
         divided: true,
@@ -144,7 +145,7 @@ export const recordLists = {
         names: (row) =>
           (Array.isArray(row.identityList) ? (row.identityList as Row[]) : []).map(
             (party) =>
-              `${party?.name ?? ''} ${names(party?.identity)
+              `${shown(party?.name)} ${names(party?.identity)
                 .map((identity) => `${identity},`)
                 .join('')}`,
           ),

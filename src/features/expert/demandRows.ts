@@ -1,5 +1,5 @@
 import { prefetchScreens } from '@/app/screens'
-import { buildAddress } from '@/common/address'
+import { buildAddress, paramText } from '@/common/address'
 import type { Clock } from '@/platform/types'
 import type { Row } from '@/common/pagedList'
 import { chooseScreen, editorPath, reviewPath } from './workflow'
@@ -12,8 +12,6 @@ export const statusColours: Readonly<Record<string, string>> = {
   待发布: '#6b6b6b',
 }
 
-export const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
-
 /** The list's own values for every demand it opens. */
 export interface Viewer {
   roles: string
@@ -23,11 +21,11 @@ export interface Viewer {
 /** The screen a demand row opens in, with the six workflow parameters. */
 export function demandAddress(row: Row, viewer: Viewer): string {
   const params = {
-    id: text(row.id),
-    hierarchy: text(row.hierarchy),
+    id: paramText(row.id),
+    hierarchy: paramText(row.hierarchy),
     roles: viewer.roles,
-    flag: text(row.flag),
-    user_role: text(row.user_role),
+    flag: paramText(row.flag),
+    user_role: paramText(row.user_role),
     review_roles: viewer.review_roles,
   }
   return buildAddress(chooseScreen(params) === 'editor' ? editorPath : reviewPath, params)

@@ -2,7 +2,8 @@ import { websiteUrl } from '@/config'
 import type { Row } from '@/common/pagedList'
 import type { Params } from '@/platform/types'
 import type { EnterpriseIndustry } from './industryChoice'
-import { capitalLine, shown } from './enterpriseRows'
+import { shown } from '@/common/shown'
+import { capitalLine } from './enterpriseRows'
 import { otherRegion, otherRegionParams, powerfulRegionParams, UNCHOSEN, wordsRegion, type Region } from './regions'
 
 /** The operating statuses of the other enterprises, with the value each sends as "status". */

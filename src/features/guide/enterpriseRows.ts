@@ -1,16 +1,8 @@
 import type { Row } from '@/common/pagedList'
-
-/** A value shown in a row line: null and absent are the empty text. */
-export const shown = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
+import { isShowable, shown } from '@/common/shown'
 
 /** No capital to show: none is registered (0 or missing) or its currency is unknown. */
-const noCapital = (row: Row) =>
-  row.regist_money === null ||
-  row.regist_money === undefined ||
-  row.regist_money === '' ||
-  Number(row.regist_money) === 0 ||
-  row.money_type === null ||
-  row.money_type === undefined
+const noCapital = (row: Row) => !isShowable(row.regist_money) || row.regist_money === '' || Number(row.regist_money) === 0 || !isShowable(row.money_type)
 
 /**
  * The capital line of the hub (no gap after the colon) and of the powerful enterprises and industry

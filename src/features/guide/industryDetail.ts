@@ -1,5 +1,3 @@
-import type { Row } from '@/common/pagedList'
-
 /** The industry detail's tabs; a row is tagged with the id of the tab that fetched it. */
 export const industryTabs = [
   { id: 0, title: '产业报告' },
@@ -10,10 +8,4 @@ export const industryTabs = [
 /** A region parameter as the detail sends it: the words for no choice become the empty text. */
 export function regionParam(value: string | undefined, word: '省' | '市' | '区'): string {
   return value === undefined || value === word ? '' : value
-}
-
-/** The line under a news title: its time, and its source when it has one. */
-export function newsSubline(row: Row): string {
-  const time = row.event_time ?? ''
-  return row.source === null || row.source === undefined ? String(time) : `${time} 来源：${row.source}`
 }

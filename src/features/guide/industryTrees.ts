@@ -1,4 +1,5 @@
 /** A row of a linked picker: a label, a value and the rows of the next column. */
+import { shown } from '@/common/shown'
 export interface TreeRow {
   text: string
   value: string | number
@@ -22,8 +23,7 @@ export function readIndustries(value: unknown, parentField: 'parent_id' | 'pid' 
     const row = entry as Record<string, unknown>
     const id = row.id
     if ((typeof id !== 'number' && typeof id !== 'string') || id === '' || typeof row.name !== 'string') return []
-    const parent = row[parentField]
-    return [{ id, name: row.name, level: Number(row.level), parent: parent === null || parent === undefined ? '' : String(parent) }]
+    return [{ id, name: row.name, level: Number(row.level), parent: shown(row[parentField]) }]
   })
 }
 

@@ -1,4 +1,5 @@
 import type { Row } from '@/common/pagedList'
+import { shown } from '@/common/shown'
 
 export const NO_DATA = '暂无数据'
 
@@ -29,10 +30,8 @@ export function withNoData(project: Row): Row {
   return Object.fromEntries(Object.entries(project).map(([field, value]) => [field, value === null ? NO_DATA : value]))
 }
 
-const text = (value: unknown) => (value === null || value === undefined ? NO_DATA : String(value))
-
 export function projectFacts(project: Row): Fact[] {
-  return FACTS.map(([caption, field, phone]) => ({ caption, value: text(project[field]), phone: phone === true }))
+  return FACTS.map(([caption, field, phone]) => ({ caption, value: shown(project[field], NO_DATA), phone: phone === true }))
 }
 
 /** A telephone value worth dialling: it holds at least one digit ("暂无数据" does not). */

@@ -1,4 +1,5 @@
 import type { TreeRow } from './industryTrees'
+import { shown } from '@/common/shown'
 
 /** The area picker's rows: "全部" (no value) first, then the areas of the reply in its order. */
 export function areaOptions(cities: unknown): TreeRow[] {
@@ -8,7 +9,7 @@ export function areaOptions(cities: unknown): TreeRow[] {
     ...rows.flatMap((city): TreeRow[] => {
       if (typeof city !== 'object' || city === null) return []
       const { id, name } = city as { id?: unknown; name?: unknown }
-      return (typeof id === 'number' || typeof id === 'string') && id !== '' ? [{ text: String(name ?? ''), value: id }] : []
+      return (typeof id === 'number' || typeof id === 'string') && id !== '' ? [{ text: shown(name), value: id }] : []
     }),
   ]
 }

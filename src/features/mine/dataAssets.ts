@@ -1,4 +1,5 @@
 import type { Reply } from '@/common/request'
+import { shown } from '@/common/shown'
 
 export interface FigureRow {
   total: string
@@ -8,7 +9,8 @@ export interface FigureRow {
   picture: string
 }
 
-const shown = (value: unknown): string => (value === undefined || value === null || value === '' ? '-' : String(value))
+/** A figure as the screen shows it: "-" where there is none, an empty text included. */
+const figure = (value: unknown): string => shown(value, '-') || '-'
 
 /**
  * The new enterprises of a day: from 10000 up in 万, rounded to the nearest whole number with halves
@@ -28,16 +30,16 @@ export function figureRows(reply: Reply): FigureRow[] {
   const browse = reply.browseCount ?? {}
   return [
     {
-      total: shown(browse.browse_count),
+      total: figure(browse.browse_count),
       totalCaption: '我的浏览(条)',
-      added: shown(browse.now_browse_count),
+      added: figure(browse.now_browse_count),
       addedCaption: '今日浏览(条)',
       picture: picture('browse'),
     },
     {
-      total: shown(browse.project_count),
+      total: figure(browse.project_count),
       totalCaption: '项目总数',
-      added: shown(browse.add_project_count),
+      added: figure(browse.add_project_count),
       addedCaption: '新增数(个/月)',
       picture: picture('project'),
     },
@@ -48,11 +50,11 @@ export function figureRows(reply: Reply): FigureRow[] {
       addedCaption: '新增数(家/日)',
       picture: picture('enterprise'),
     },
-    { total: '667', totalCaption: '报告总数', added: shown(browse.add_report_count), addedCaption: '新增数(个/日)', picture: picture('report') },
+    { total: '667', totalCaption: '报告总数', added: figure(browse.add_report_count), addedCaption: '新增数(个/日)', picture: picture('report') },
     {
-      total: shown(reply.demandCount?.count),
+      total: figure(reply.demandCount?.count),
       totalCaption: '需求总数',
-      added: shown(reply.addDemandCount?.count),
+      added: figure(reply.addDemandCount?.count),
       addedCaption: '新增数(个/周)',
       picture: picture('demand'),
     },

@@ -1,5 +1,6 @@
 import { favouriteAddresses, type ContentRecord } from '@/common/favourites'
 import type { Row } from '@/common/pagedList'
+import { shown } from '@/common/shown'
 
 /** The content record of a favourites-list row, whose "content" carries the JSON text as its "value". */
 export function contentRecord(row: Row): ContentRecord | undefined {
@@ -17,5 +18,5 @@ export function contentRecord(row: Row): ContentRecord | undefined {
 /** The screens a favourites-list row opens; none when its content is not a JSON object. */
 export function favouriteRowAddresses(row: Row): string[] {
   const record = contentRecord(row)
-  return record ? favouriteAddresses(record, String(row.name ?? '')) : []
+  return record ? favouriteAddresses(record, shown(row.name)) : []
 }

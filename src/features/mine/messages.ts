@@ -1,4 +1,4 @@
-import { buildAddress } from '@/common/address'
+import { buildAddress, paramText } from '@/common/address'
 import type { Row } from '@/common/pagedList'
 
 /** The reader's own workflow values, which the demand detail needs to offer its actions. */
@@ -7,9 +7,7 @@ export interface Reader {
   review_roles: string
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
-
-const recommendations = (message: Row) => buildAddress('/pages/tabbar/home/childPage/projectRecommend', { time: text(message.project_time) })
+const recommendations = (message: Row) => buildAddress('/pages/tabbar/home/childPage/projectRecommend', { time: paramText(message.project_time) })
 
 const byType = new Map<string, (message: Row, reader: Reader) => string>([
   ['1', recommendations],
@@ -17,17 +15,21 @@ const byType = new Map<string, (message: Row, reader: Reader) => string>([
     '2',
     (message, reader) =>
       buildAddress('/pages/tabbar/expert/demand/demandDetail', {
-        id: text(message.demand_id),
-        hierarchy: text(message.hierarchy),
+        id: paramText(message.demand_id),
+        hierarchy: paramText(message.hierarchy),
         roles: reader.roles,
-        flag: text(message.flag),
-        user_role: text(message.user_role),
+        flag: paramText(message.flag),
+        user_role: paramText(message.user_role),
         review_roles: reader.review_roles,
       }),
   ],
   ['3', recommendations],
-  ['4', (message) => buildAddress('/pages/tabbar/home/childPage/visitStatistics', { beginTime: text(message.begin_time), endTime: text(message.end_time) })],
-  ['5', (message) => buildAddress('/pages/tabbar/index/push/newsDetail', { id: text(message.newsid), type: 'newsJournal' })],
+  [
+    '4',
+    (message) =>
+      buildAddress('/pages/tabbar/home/childPage/visitStatistics', { beginTime: paramText(message.begin_time), endTime: paramText(message.end_time) }),
+  ],
+  ['5', (message) => buildAddress('/pages/tabbar/index/push/newsDetail', { id: paramText(message.newsid), type: 'newsJournal' })],
 ])
 
 /** The screen a message opens, by its "message_type" 1 to 5; none for any other type. */

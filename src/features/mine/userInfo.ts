@@ -1,3 +1,4 @@
+import { shown } from '@/common/shown'
 import type { Storage } from '@/platform/types'
 
 export const userInfoKey = 'userInfo'
@@ -19,11 +20,8 @@ export function updateUserInfo(storage: Storage, field: string, value: unknown):
   return true
 }
 
-/** A field's value as a row shows it: null and absent as empty text. */
-export const fieldText = (info: UserInfo, field: string): string => {
-  const value = info[field]
-  return value === undefined || value === null ? '' : String(value)
-}
+/** A field's value as a row shows it. */
+export const fieldText = (info: UserInfo, field: string): string => shown(info[field])
 
 export interface ProfileRow {
   caption: string

@@ -1,5 +1,4 @@
-/** A profile value as shown: "暂无数据" where the server has none. */
-export const shownValue = (value: unknown): string => (value === null || value === undefined ? '暂无数据' : String(value))
+import { shown } from '@/common/shown'
 
 /**
  * The address the system browser opens for a website, or undefined when there is nothing to open.
@@ -15,7 +14,6 @@ export function websiteAddress(website: unknown): string | undefined {
 
 /** The number to call, or undefined when there is none. */
 export function telephoneNumber(telephone: unknown): string | undefined {
-  if (telephone === null || telephone === undefined) return undefined
-  const number = String(telephone).trim()
+  const number = shown(telephone).trim()
   return number === '' ? undefined : number
 }

@@ -1,5 +1,6 @@
 import { buildAddress } from '@/common/address'
 import type { Row } from '@/common/pagedList'
+import { isShowable, shown } from '@/common/shown'
 
 interface ColumnEntry {
   caption: string
@@ -25,8 +26,8 @@ export const columnMenu: readonly ColumnEntry[] = [
 
 /** The line under a headline: its time, and its source when it has one. */
 export function headlineSubline(row: Row): string {
-  const time = row.event_time ?? ''
-  return row.source === null || row.source === undefined ? String(time) : `${time} 来源：${row.source}`
+  const time = shown(row.event_time)
+  return isShowable(row.source) ? `${time} 来源：${row.source}` : time
 }
 
 /** Where a tap on this screen leads: their code is fetched ahead once the list is shown. */

@@ -16,6 +16,7 @@ import { apiErrorHandler, failure, notFoundHandler } from './http/errors'
 import { finiteIntegers } from './http/integers'
 import { loggerOptions, type LogSettings } from './http/logging'
 import { agreementRoutes } from './pages/agreement'
+import { allowFramedPages } from './pages/framedPages'
 import { newsPageRoutes } from './pages/newsDetail'
 import { createBindings } from './push/bindings'
 import { createPushHub, type StreamLimits } from './push/hub'
@@ -90,6 +91,7 @@ export function buildApp(db: Db, options: AppOptions = {}): FastifyInstance {
   app.addHook('preValidation', finiteIntegers)
   app.addHook('onSend', jsonNotStored)
   app.register(formbody)
+  allowFramedPages(app, API_BASES)
 
   for (const prefix of API_BASES) {
     app.register(apiRoutes, { ...context, prefix })

@@ -1,6 +1,7 @@
 // The industry atlas page's chart: the chain's upstream, midstream and downstream links in three
 // bands, each link with the number of the region's enterprises working in it. The page embeds the
-// data; a tap on a link scrolls to its enterprises listed under the chart.
+// data; a tap on a link scrolls to its enterprises listed under the chart. A tap on an industry's
+// name asks the app around the page to open that industry's detail.
 import { init, use, type ComposeOption } from 'echarts/core'
 import { GraphChart, type GraphSeriesOption } from 'echarts/charts'
 import { CanvasRenderer } from 'echarts/renderers'
@@ -118,7 +119,13 @@ function option(data: AtlasData, width: number, height: number): Option {
   }
 }
 
+function openInApp(event: MouseEvent) {
+  const screen = (event.target as Element | null)?.closest<HTMLElement>('[data-screen]')?.dataset.screen
+  if (screen) window.parent.postMessage(screen, '*')
+}
+
 function start() {
+  document.addEventListener('click', openInApp)
   const holder = document.getElementById('atlas-data')
   const element = document.getElementById('chart')
   if (!holder || !element) return

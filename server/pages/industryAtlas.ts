@@ -5,6 +5,13 @@ import { params, text } from '../http/params'
 import { chartImports } from './chartScripts'
 import { escapeHtml, noticePage, sendPage, type Page } from './html'
 
+/** An industry of the classification as the page names it, with the app's screen of its detail. */
+interface NamedIndustry {
+  name: string
+  /** The address of the app's industry detail screen for this industry and the page's region. */
+  screen: string
+}
+
 /** What the chart script draws, embedded in the page as JSON. */
 export interface AtlasData {
   industry: string
@@ -48,9 +55,26 @@ h1{font-size:18px;margin:0 0 2px}
 .link h3 span{font-weight:400;color:#555;margin-left:6px}
 .link ul{margin:4px 0 0;padding-left:18px;font-size:13px;line-height:1.6;color:#333}
 .link p{margin:4px 0 0;font-size:13px;color:#555}
+.industry{padding:0;border:0;background:none;color:#2f60ad;font:inherit;text-decoration:underline;text-underline-offset:2px;cursor:pointer}
 `
 
-function atlasPage(data: AtlasData): Page {
+const DETAIL_SCREEN = '/pages/tabbar/guide/detail/industryDetail'
+
+/**
+ * The industry detail of the app for an industry, with the region in the form the atlas address
+ * gave it ("省", "市", "区" where none is chosen), as that screen takes it.
+ */
+export function industryScreen(industry: { id: number; name: string }, region: Omit<AtlasQuery, 'levelId'>): string {
+  const values = { name: industry.name, province: region.province, city: region.city, town: region.town, industry: String(industry.id) }
+  return `${DETAIL_SCREEN}?${Object.entries(values)
+    .map(([name, value]) => `${name}=${encodeURIComponent(value)}`)
+    .join('&')}`
+}
+
+const named = (industry: NamedIndustry) =>
+  `<button type="button" class="industry" data-screen="${escapeHtml(industry.screen)}">${escapeHtml(industry.name)}</button>`
+
+function atlasPage(data: AtlasData, industries: readonly NamedIndustry[]): Page {
   const json = JSON.stringify(data).replace(/</g, '\\u003c')
   const summary = data.stages.map((s) => `${s.title}${s.links.map((l) => `${l.name}${l.count}家`).join('、')}`).join('；')
   const lists = data.stages
@@ -72,7 +96,7 @@ function atlasPage(data: AtlasData): Page {
     modules: [ATLAS_SCRIPT],
     preloads: chartImports('industryAtlas'),
     body: `<h1>${escapeHtml(data.industry)}产业链图谱</h1>
-<p class="where">${escapeHtml([...data.path, data.industry].join(' › '))} · ${escapeHtml(data.region)}</p>
+<p class="where">${industries.map(named).join(' › ')} · ${escapeHtml(data.region)}</p>
 <div id="chart" role="img" aria-label="${escapeHtml(summary)}"></div>
 ${lists}
 <script type="application/json" id="atlas-data">${json}</script>`,
@@ -87,8 +111,11 @@ export const industryAtlasRoutes: FastifyPluginAsync<AppContext> = async (app, {
     return sendPage(reply, 500, noticePage('出错了', '页面暂时无法打开，请稍后再试。'))
   })
 
-  const industry = db.prepare<[number], { name: string; level: number; parent: string | null; sector: string | null }>(
-    `SELECT i.name, i.level, p.name AS parent, s.name AS sector
+  const industry = db.prepare<
+    [number],
+    { name: string; level: number; parent: string | null; parentId: number | null; sector: string | null; sectorId: number | null }
+  >(
+    `SELECT i.name, i.level, p.name AS parent, p.id AS parentId, s.name AS sector, s.id AS sectorId
        FROM industries i LEFT JOIN industries p ON p.id = i.parent_id LEFT JOIN industries s ON s.id = p.parent_id
       WHERE i.id = ?`,
   )
@@ -140,7 +167,15 @@ export const industryAtlasRoutes: FastifyPluginAsync<AppContext> = async (app, {
           links: rows.filter((row) => row.stage === stage).map((row) => ({ name: row.name, count: row.count, enterprises: names.get(row.id) ?? [] })),
         })),
       }
-      return sendPage(reply, 200, atlasPage(data))
+      const region = { province, city, town }
+      const industries = [
+        { id: found.sectorId, name: found.sector },
+        { id: found.parentId, name: found.parent },
+        { id, name: found.name },
+      ]
+        .filter((row): row is { id: number; name: string } => row.id !== null && row.name !== null)
+        .map((row) => ({ name: row.name, screen: industryScreen(row, region) }))
+      return sendPage(reply, 200, atlasPage(data, industries))
     },
   )
 }

@@ -43,10 +43,12 @@ describe('news detail', () => {
     const { app, frame } = await detail('id=12&type=newsJournal')
     const status = () => app.screen().querySelector('[role="status"], [role="alert"]')?.textContent?.trim()
     expect(status()).toBe('加载中…')
-    Object.defineProperty(frame!, 'contentDocument', { configurable: true, get: () => null })
+    // Without network the frame shows the browser's own error page, and loads.
+    Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => false })
     frame!.dispatchEvent(new Event('load'))
     await settle()
     expect(status()).toBe('页面加载失败，请检查网络点击重试')
+    Reflect.deleteProperty(navigator, 'onLine')
     await app.tap('点击重试')
     const again = app.screen().querySelector('iframe')!
     expect(again).not.toBe(frame)

@@ -91,7 +91,8 @@ test('the full-text search from the headlines search field', async ({ page }) =>
   await page.getByRole('button', { name: '搜索', exact: true }).click()
   await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/tabbar/index/push/searchNews')
   await expect(topScreen(page).getByRole('heading')).toHaveText(`共${expected.news.totalRow}条数据`)
-  await expect(rows(page)).toHaveCount(10)
+  // The first page's rows; one that leaves room on a taller screen brings the next page by itself.
+  await expect(rows(page).nth(expected.news.list.length - 1)).toBeAttached()
   await expect(rows(page).first().locator('.jz-news__text')).toHaveText(expected.news.list[0].title_initial)
   await expectAccessible(page)
   await page.getByRole('button', { name: '返回' }).click()

@@ -109,12 +109,12 @@ test('the relation graph is drawn in landscape, and back returns to the hub in p
   await expect(topScreen(page).locator('iframe')).toHaveAttribute('src', `${api}/enterprise/getAtlas?entname=${encodeURIComponent(showcase)}`)
   const graph = page.frameLocator('iframe')
   await expect(graph.locator('body')).toHaveAttribute('data-drawn', 'true', { timeout: 10_000 })
-  await expect(graph.locator('#chart canvas')).toBeVisible()
+  await expect(graph.locator('#chart svg')).toBeVisible()
   await expect(graph.getByRole('img', { name: new RegExp(`^${showcase}的关系图谱：股东14个`) })).toBeVisible()
   await expect.poll(async () => (await locks()).slice(before)).toEqual(['landscape'])
   // Turned sideways the graph takes the whole width, wider than the app's own column.
   await page.setViewportSize({ width: 844, height: 390 })
-  await expect.poll(() => graph.locator('#chart canvas').evaluate((c) => c.clientWidth)).toBe(844)
+  await expect.poll(() => graph.locator('#chart svg').evaluate((c) => c.getBoundingClientRect().width)).toBe(844)
   await expectAccessible(page)
 
   await page.setViewportSize({ width: 390, height: 844 })

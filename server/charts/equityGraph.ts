@@ -1,10 +1,10 @@
 import { TreeChart, type TreeSeriesOption } from 'echarts/charts'
 import { use, type ComposeOption } from 'echarts/core'
-import { CanvasRenderer } from 'echarts/renderers'
+import { SVGRenderer } from 'echarts/renderers'
 import type { EquityGraph, EquityNode } from '../pages/atlas'
 import { chartPage, clipped, fontFamily, type Size } from './shared/page'
 
-use([TreeChart, CanvasRenderer])
+use([TreeChart, SVGRenderer])
 
 /** How the names of the outer column fit beside the tree: the room kept for them, and how long a name may be. */
 interface Labels {

@@ -16,7 +16,8 @@ export function chartPage<T>(option: (data: T, size: Size) => EChartsCoreOption)
   if (!element || !source?.textContent) return
   const data = JSON.parse(source.textContent) as T
   const size = (): Size => ({ width: element.clientWidth, height: element.clientHeight })
-  const chart = init(element, undefined, { renderer: 'canvas' })
+  // Drawn as SVG: the names are text of the page, crisp at any zoom and measurable.
+  const chart = init(element, undefined, { renderer: 'svg' })
   // A drawing without animation finishes inside setOption: listen first.
   chart.on('finished', () => {
     document.body.dataset.drawn = 'true'

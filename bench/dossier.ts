@@ -41,22 +41,28 @@ export interface DossierResult {
   graphs: (GraphFigures & { tapMedian: number; aloneMedian: number; againMedian: number })[]
 }
 
-/** Taps a hub tile and waits, inside the app's page, for the graph page in its web view to mark itself drawn. */
-function tapToDrawn(page: Page, target: string): Promise<number> {
-  return page.evaluate(
-    (target) =>
-      new Promise<number>((resolve) => {
-        const started = performance.now()
-        document.querySelector<HTMLElement>(target)!.click()
-        const look = () => {
-          const frame = document.querySelector<HTMLIFrameElement>('.jz-screen:not([style*="display: none"]) iframe')
-          if (frame?.contentDocument?.body?.dataset.drawn === 'true') resolve(performance.now() - started)
-          else requestAnimationFrame(look)
-        }
-        look()
-      }),
-    target,
-  )
+// The graph page runs in the web view's sandboxed frame, which the app's page cannot read: each
+// frame notes when it was drawn itself, on the clock every page of the browser shares.
+const noteDrawn = `new MutationObserver((_, observer) => {
+  if (document.body?.dataset.drawn !== 'true') return
+  window.__jzDrawnAt = performance.timeOrigin + performance.now()
+  observer.disconnect()
+}).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-drawn'] })`
+
+/** Taps a hub tile and waits for the graph page at `path`, in the web view, to have noted itself drawn. */
+async function tapToDrawn(page: Page, target: string, path: string): Promise<number> {
+  const started = await page.evaluate((target) => {
+    const at = performance.timeOrigin + performance.now()
+    document.querySelector<HTMLElement>(target)!.click()
+    return at
+  }, target)
+  // Looked up from outside, but the time is the one the frame noted.
+  for (const deadline = Date.now() + 30_000; Date.now() < deadline; await new Promise((resolve) => setTimeout(resolve, 20))) {
+    const frame = page.frames().find((f) => f.url().endsWith(path))
+    const drawn = await frame?.evaluate(() => (window as unknown as { __jzDrawnAt?: number }).__jzDrawnAt).catch(() => undefined)
+    if (drawn !== undefined) return drawn - started
+  }
+  throw new Error(`${path} was not drawn within 30 s`)
 }
 
 /**
@@ -64,7 +70,7 @@ function tapToDrawn(page: Page, target: string): Promise<number> {
  * its first card, then on each graph to its drawing.
  */
 async function hubRun(ctx: BenchContext): Promise<{ hub: number; list: number; tapped: string; drawn: Record<string, number> }> {
-  const { context, page, session } = await signedInPage(ctx.browser, ctx.token)
+  const { context, page, session } = await signedInPage(ctx.browser, ctx.token, [noteDrawn])
   try {
     // The demo server always offers a newer version; its dialog would stand over the tab bar.
     await page.route(/\/resource\/getNewestVersion(\?|$)/, (route) =>
@@ -90,7 +96,7 @@ async function hubRun(ctx: BenchContext): Promise<{ hub: number; list: number; t
       await page.goBack()
       const graphTile = page.locator(`${hubTiles}[aria-label="${graph.tile}"]:not(.jz-hub__tile--empty)`)
       await graphTile.waitFor({ timeout: 30_000 })
-      drawn[graph.page] = await withTimeout(tapToDrawn(page, `${hubTiles}[aria-label="${graph.tile}"]`), 30_000, `${graph.page} from the hub`)
+      drawn[graph.page] = await tapToDrawn(page, `${hubTiles}[aria-label="${graph.tile}"]`, graph.path)
     }
     return { hub: hub.at, list: list.at, tapped: choice.label, drawn }
   } finally {

@@ -11,6 +11,9 @@ import { bootShell, bootStyle, type BootConfig } from './src/platform/web/bootSh
 import { precompress } from './scripts/precompress.ts'
 import { firstPageCacheName, isKeptFirstPage } from './src/platform/web/webCaches.ts'
 
+// `@/` is the client's own code; `@contract/` what the client and the stand-in server agree on.
+const aliases = { '@': fileURLToPath(new URL('./src', import.meta.url)), '@contract': fileURLToPath(new URL('./contract', import.meta.url)) }
+
 // Vant's icon stylesheet embeds a 26 KB icon font (with a CDN fallback); ours draws the few
 // glyphs Vant's controls use with SVG masks instead.
 function ownVantIcons(): Plugin {
@@ -32,8 +35,7 @@ function ownVantIcons(): Plugin {
 // preloaded without holding up that first drawing; the app applies it before it draws (main.ts).
 function earlyFirstPage(websiteUrl: string): Plugin {
   const url = `${websiteUrl}/news/pageList?type=37&pageNumber=1`
-  const src = fileURLToPath(new URL('./src', import.meta.url))
-  const load = async <T>(file: string) => (await runnerImport<T>(file, { configFile: false, resolve: { alias: { '@': src } } })).module
+  const load = async <T>(file: string) => (await runnerImport<T>(file, { configFile: false, resolve: { alias: aliases } })).module
   const read = (file: string) => readFileSync(fileURLToPath(new URL(file, import.meta.url)), 'utf8')
   const inline = (code: string) => minifySync('inline.js', code).code
   // Our own small style sheets: comments and layout whitespace go, nothing else changes.
@@ -159,7 +161,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     installable(),
   ],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: { alias: aliases },
   // Relative defaults resolve against the origin the app is served from, so the
   // same build works behind the stand-in server on any port.
   define: {

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { consultationSources, consultationStates, consultationTypes } from '../../src/features/mine/consultationKinds'
+import { consultationSources, consultationStates, consultationTypes } from '../../contract/consultationKinds'
 import type { AppContext } from '../context'
 import { signedIn } from '../auth/guard'
 import { containing } from '../db/like'

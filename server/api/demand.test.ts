@@ -5,8 +5,8 @@ import type { Db } from '../db/open'
 import type { NewMessage } from '../push/notify'
 import { API, call, demoApp, demoDatabase, signIn } from '../test/demo'
 import { createDemandStore } from './demandStore'
-import type { DemandEndpoint } from '../../src/features/expert/workflow'
-import { combinations, isConsistent, serverExpects } from '../../src/features/expert/workflowCases'
+import type { DemandEndpoint } from '../../contract/workflow'
+import { combinations, isConsistent, serverExpects } from '../../contract/workflowCases'
 
 const form = (values: Record<string, string | number>) => new URLSearchParams(Object.entries(values).map(([k, v]) => [k, String(v)])).toString()
 

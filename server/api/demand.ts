@@ -6,7 +6,7 @@ import type { Db } from '../db/open'
 import { paginate } from '../http/paging'
 import { pageNumber, params, recordId, text } from '../http/params'
 import { formatDateTime } from '../time'
-import { isMobileNumber, isReadOnly, numberOf, promptMaxLength } from '../../src/features/expert/workflow'
+import { isMobileNumber, isReadOnly, numberOf, promptMaxLength } from '../../contract/workflow'
 import { contextOf, createDemandStore, flagText, type DemandRow } from './demandStore'
 
 /** The list tabs: "type" 1 all, 2 awaiting review, 3 awaiting the expert, 4 evaluated. */

@@ -2,7 +2,7 @@ import type { SessionUser } from '../auth/sessions'
 import type { Db } from '../db/open'
 import type { Notifier } from '../push/notify'
 import { formatDateTime } from '../time'
-import { chooseScreen, editorPath, reviewPath, serverPermits, type DemandContext, type DemandEndpoint } from '../../src/features/expert/workflow'
+import { chooseScreen, editorPath, reviewPath, serverPermits, type DemandContext, type DemandEndpoint } from '../../contract/workflow'
 
 export interface DemandRow {
   id: number

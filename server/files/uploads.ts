@@ -10,7 +10,7 @@ import { TOKEN_HEADER } from '../auth/guard'
 import type { Sessions } from '../auth/sessions'
 import type { Db } from '../db/open'
 import { formatDateTime } from '../time'
-import { extensionOf, maxUploadBytes, storedName, uploadRefusal, uploadTexts } from '../../src/features/expert/files'
+import { extensionOf, maxUploadBytes, storedName, uploadRefusal, uploadTexts } from '../../contract/files'
 
 export interface UploadOptions {
   db: Db

@@ -2,7 +2,7 @@ import { prefetchScreens } from '@/app/screens'
 import { buildAddress, paramText } from '@/common/address'
 import type { Clock } from '@/platform/types'
 import type { Row } from '@/common/pagedList'
-import { chooseScreen, editorPath, reviewPath } from './workflow'
+import { chooseScreen, editorPath, reviewPath } from '@contract/workflow'
 
 /** The four status texts a demand row shows, each in its colour; any other text shows no status line. */
 export const statusColours: Readonly<Record<string, string>> = {

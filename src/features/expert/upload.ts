@@ -2,7 +2,7 @@ import type { Nav } from '@/app/stack'
 import { isRefused, loginPath, networkFailureText, readToken } from '@/common/request'
 import { fileUrl, networkTimeout } from '@/config'
 import type { Platform } from '@/platform/types'
-import { documentAccept, uploadRefusal } from './files'
+import { documentAccept, uploadRefusal } from '@contract/files'
 
 export interface UploadedFile {
   name: string

@@ -10,7 +10,7 @@ import type { AppContext } from './context'
 import type { Db } from './db/open'
 import { fileServerRoutes } from './files/fileServer'
 import { pictureRoutes } from './files/pictures'
-import { uploadRoutes } from './files/uploads'
+import { uploadRoutes, type UploadLimits } from './files/uploads'
 import { appShellPolicy, jsonNotStored } from './http/appShell'
 import { apiErrorHandler, failure, notFoundHandler } from './http/errors'
 import { finiteIntegers } from './http/integers'
@@ -43,6 +43,8 @@ export interface AppOptions {
   log?: LogSettings
   /** Where the file server keeps uploads (default data/uploads). */
   uploadDir?: string
+  /** The quota of each account and how long uploads no demand took are kept. */
+  uploads?: UploadLimits
   /** The released version to announce as the newest; the installed one when absent. */
   newestVersion?: string
 }
@@ -99,7 +101,12 @@ export function buildApp(db: Db, options: AppOptions = {}): FastifyInstance {
   }
   app.register(pushStreamRoutes, { hub: context.push, sessions })
   app.register(fileServerRoutes)
-  app.register(uploadRoutes, { db, sessions: context.sessions, dir: options.uploadDir ?? process.env.JZ_UPLOAD_DIR ?? DEFAULT_UPLOAD_DIR })
+  app.register(uploadRoutes, {
+    db,
+    sessions: context.sessions,
+    dir: options.uploadDir ?? process.env.JZ_UPLOAD_DIR ?? DEFAULT_UPLOAD_DIR,
+    limits: options.uploads,
+  })
   app.register(pictureRoutes)
   app.register(agreementRoutes)
 

@@ -18,6 +18,8 @@ describe('readSettings', () => {
         JZ_LOG: 'info',
         JZ_TOKENS_PER_ACCOUNT: '50',
         JZ_NEWEST_VERSION: '1.0.9',
+        JZ_UPLOAD_QUOTA_MB: '10',
+        JZ_UPLOAD_MAX_AGE_HOURS: '2',
       }),
     ).toEqual({
       port: 0,
@@ -27,13 +29,24 @@ describe('readSettings', () => {
       logLevel: 'info',
       tokensPerAccount: 50,
       newestVersion: '1.0.9',
+      uploadQuotaBytes: 10 * 1024 * 1024,
+      uploadMaxAgeMs: 2 * 3_600_000,
     })
-    expect(readSettings({})).toMatchObject({ logLevel: 'warn', tokensPerAccount: 5, newestVersion: undefined })
+    expect(readSettings({})).toMatchObject({
+      logLevel: 'warn',
+      tokensPerAccount: 5,
+      newestVersion: undefined,
+      uploadQuotaBytes: 200 * 1024 * 1024,
+      uploadMaxAgeMs: 86_400_000,
+    })
   })
 
-  it.each(['0', 'many', '2.5'])('refuses JZ_TOKENS_PER_ACCOUNT %s', (value) => {
-    expect(() => readSettings({ JZ_TOKENS_PER_ACCOUNT: value })).toThrow(/JZ_TOKENS_PER_ACCOUNT/)
-  })
+  it.each(['JZ_TOKENS_PER_ACCOUNT', 'JZ_UPLOAD_QUOTA_MB', 'JZ_UPLOAD_MAX_AGE_HOURS'].flatMap((name) => ['0', 'many', '2.5'].map((value) => [name, value])))(
+    'refuses %s %s',
+    (name, value) => {
+      expect(() => readSettings({ [name]: value })).toThrow(new RegExp(name))
+    },
+  )
 
   it.each(['http', '-1', '65536', '80.5'])('refuses PORT %s', (port) => {
     expect(() => readSettings({ PORT: port })).toThrow(/PORT/)

@@ -13,6 +13,10 @@ export interface ServerSettings {
   tokensPerAccount: number
   /** A released version to offer as the update; none (the installed version is the newest) when absent. */
   newestVersion: string | undefined
+  /** What one account may keep uploaded, in bytes. */
+  uploadQuotaBytes: number
+  /** How long an upload that no demand took is kept, in milliseconds. */
+  uploadMaxAgeMs: number
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'Jz@2026demo'
@@ -33,7 +37,10 @@ function count(name: string, text: string | undefined, fallback: number): number
   return value
 }
 
-/** The settings of a start, from PORT, HOST, JZ_DB, JZ_DEMO_PASSWORD, JZ_LOG, JZ_TOKENS_PER_ACCOUNT and JZ_NEWEST_VERSION. */
+/**
+ * The settings of a start, from PORT, HOST, JZ_DB, JZ_DEMO_PASSWORD, JZ_LOG, JZ_TOKENS_PER_ACCOUNT,
+ * JZ_NEWEST_VERSION, JZ_UPLOAD_QUOTA_MB and JZ_UPLOAD_MAX_AGE_HOURS.
+ */
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   return {
     port: port(env.PORT),
@@ -43,5 +50,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     logLevel: env.JZ_LOG || 'warn',
     tokensPerAccount: count('JZ_TOKENS_PER_ACCOUNT', env.JZ_TOKENS_PER_ACCOUNT, 5),
     newestVersion: env.JZ_NEWEST_VERSION || undefined,
+    uploadQuotaBytes: count('JZ_UPLOAD_QUOTA_MB', env.JZ_UPLOAD_QUOTA_MB, 200) * 1024 * 1024,
+    uploadMaxAgeMs: count('JZ_UPLOAD_MAX_AGE_HOURS', env.JZ_UPLOAD_MAX_AGE_HOURS, 24) * 3_600_000,
   }
 }

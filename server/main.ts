@@ -22,6 +22,7 @@ const app = buildApp(db, {
   log: { level: settings.logLevel },
   limits: { tokensPerAccount: settings.tokensPerAccount },
   newestVersion: settings.newestVersion,
+  uploads: { quotaBytes: settings.uploadQuotaBytes, maxAgeMs: settings.uploadMaxAgeMs },
 })
 await app.listen({ port: settings.port, host: settings.host })
 const origin = `http://${settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host}:${settings.port}`

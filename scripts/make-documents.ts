@@ -2,12 +2,12 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { EXPERT_DOCUMENTS } from '../server/db/demo/expertDocuments'
-import { FILE_STORE } from '../server/files/fileServer'
+import { DEMO_DOCUMENTS } from '../server/files/fileServer'
 import { makePdf } from '../server/files/pdf'
 
 for (const document of EXPERT_DOCUMENTS) {
-  const target = join(FILE_STORE, document.url)
+  const target = join(DEMO_DOCUMENTS, document.file)
   mkdirSync(dirname(target), { recursive: true })
   writeFileSync(target, makePdf(document.title, document.paragraphs))
 }
-console.log(`${EXPERT_DOCUMENTS.length} documents written under ${FILE_STORE}expert`)
+console.log(`${EXPERT_DOCUMENTS.length} documents written under ${DEMO_DOCUMENTS}`)

@@ -100,7 +100,7 @@ export function buildApp(db: Db, options: AppOptions = {}): FastifyInstance {
     app.register(newsPageRoutes, { ...context, prefix })
   }
   app.register(pushStreamRoutes, { hub: context.push, sessions })
-  app.register(fileServerRoutes)
+  app.register(fileServerRoutes, { db })
   app.register(uploadRoutes, {
     db,
     sessions: context.sessions,

@@ -6,7 +6,7 @@ import type { Db } from '../db/open'
 import { paginate } from '../http/paging'
 import { pageNumber, params, recordId, text } from '../http/params'
 import { formatDateTime } from '../time'
-import { isMobileNumber, isReadOnly, numberOf, promptMaxLength } from '../../contract/workflow'
+import { filesLinked, isMobileNumber, isReadOnly, numberOf, promptMaxLength } from '../../contract/workflow'
 import { contextOf, createDemandStore, flagText, type DemandRow } from './demandStore'
 
 /** The list tabs: "type" 1 all, 2 awaiting review, 3 awaiting the expert, 4 evaluated. */
@@ -93,7 +93,8 @@ function route<T>(
   }
 }
 
-function recordOf(db: Db, demand: DemandRow) {
+/** The demand record; the files' addresses only for a user whom the file rule lets open them. */
+function recordOf(db: Db, demand: DemandRow, linked: boolean) {
   const files = db.prepare<[number, string], { id: number; name: string; url: string }>(
     'SELECT id, name, url FROM demand_files WHERE demand_id = ? AND kind = ? ORDER BY id',
   )
@@ -105,6 +106,7 @@ function recordOf(db: Db, demand: DemandRow) {
   const experts = db
     .prepare<[number], { name: string }>('SELECT e.name FROM demand_experts de JOIN experts e ON e.id = de.expert_id WHERE de.demand_id = ? ORDER BY e.sort')
     .all(demand.id)
+  const shown = ({ id, name, url }: { id: number; name: string; url: string }) => (linked ? { id, name, url } : { id, name })
   const lastReturn = audits.filter((a) => a.return_cause !== null).at(-1)
   const lastEvaluation = audits.filter((a) => a.evaluate_content !== null).at(-1)
   const reply: Record<string, unknown> = {
@@ -120,8 +122,8 @@ function recordOf(db: Db, demand: DemandRow) {
       remarks: demand.remarks,
       manager_describe: demand.manager_describe,
     },
-    report: files.all(demand.id, 'report'),
-    enclosure: files.all(demand.id, 'enclosure'),
+    report: files.all(demand.id, 'report').map(shown),
+    enclosure: files.all(demand.id, 'enclosure').map(shown),
     expert: experts,
   }
   if (lastReturn || lastEvaluation) {
@@ -218,7 +220,7 @@ export const demandRoutes: FastifyPluginAsync<AppContext> = async (app, { db, no
   route<{ id: number }>(app, ['GET'], '/getOneDemand', params({ id: recordId }, ['id']), (input, user) => {
     const demand = store.one.get(input.id)
     if (!demand || !store.visible(user, demand)) return { ret: 1, demand: null, report: [], enclosure: [], expert: [] }
-    return recordOf(db, demand)
+    return recordOf(db, demand, filesLinked(contextOf(user, demand)))
   })
 
   route<{ pageNumber: number }>(app, ['POST'], '/getExpertList', params({ pageNumber }), (input) => ({

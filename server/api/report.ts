@@ -34,11 +34,12 @@ export const reportRoutes: FastifyPluginAsync<AppContext> = async (app, { db }) 
       // An industry report of industry type 1 is published at a full address of its own.
       const origin = `${request.protocol}://${request.host}`
       const result = paginate(count.get(filter)?.n ?? 0, request.query.pageNumber, (limit, offset) =>
-        rows.all({ ...filter, limit, offset }).map(({ restricted, ...row }) => ({
-          ...row,
-          url: filter.type === 2 && row.industry_type === 1 ? `${origin}/FileManager${row.url}` : row.url,
-          download_verify: mayDownload(role, restricted),
-        })),
+        rows.all({ ...filter, limit, offset }).map(({ restricted, ...row }) => {
+          // A report's address goes only to those who may download it.
+          const allowed = mayDownload(role, restricted)
+          const url = !allowed ? '' : filter.type === 2 && row.industry_type === 1 ? `${origin}/FileManager${row.url}` : row.url
+          return { ...row, url, download_verify: allowed }
+        }),
       )
       return { ret: 1, report: result }
     },

@@ -91,7 +91,7 @@ function seedUsers(db: Db, password: string): Map<string, number> {
   return ids
 }
 
-/** Fills an empty database with the demo data; the same data on every run, apart from password salts. */
+/** Fills an empty database with the demo data; the same data on every run, apart from password salts and the folders of the documents. */
 export function seedDatabase(db: Db, { password }: SeedOptions): void {
   const random = createRandom(DEMO_SEED)
   db.transaction(() => {

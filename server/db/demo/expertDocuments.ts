@@ -1,13 +1,13 @@
-/** A demo document on the file server: where it lies under the store, and what it says. */
+/** A demo document of the file server: where it lies among the demo documents, and what it says. */
 export interface DemoDocument {
-  /** Its path under the file server's store, which is also its "url". */
-  url: string
+  /** Its path under server/files/documents/; the file server gives each use of it an address of its own. */
+  file: string
   title: string
   paragraphs: readonly string[]
 }
 
 const industry = (file: string, title: string, focus: string): DemoDocument => ({
-  url: `/expert/reports/industry/${file}.pdf`,
+  file: `reports/industry/${file}.pdf`,
   title,
   paragraphs: [
     `本报告由霁州市投资促进局联合霁州产业发展研究院编制，聚焦${focus}。`,
@@ -19,7 +19,7 @@ const industry = (file: string, title: string, focus: string): DemoDocument => (
 })
 
 const demandReport = (file: string, title: string, subject: string): DemoDocument => ({
-  url: `/expert/reports/demand/${file}.pdf`,
+  file: `reports/demand/${file}.pdf`,
   title,
   paragraphs: [
     `受申请单位委托，专家组就“${subject}”开展调研论证，形成本报告。`,
@@ -30,7 +30,7 @@ const demandReport = (file: string, title: string, subject: string): DemoDocumen
 })
 
 const attachment = (file: string, title: string, lines: readonly string[]): DemoDocument => ({
-  url: `/expert/demand/enclosure/${file}.pdf`,
+  file: `demand/enclosure/${file}.pdf`,
   title,
   paragraphs: lines,
 })

@@ -1,6 +1,7 @@
+import { randomBytes } from 'node:crypto'
 import { hashPassword } from '../../auth/passwords'
 import type { Db } from '../open'
-import { ATTACHMENTS, DEMAND_REPORTS, INDUSTRY_REPORTS } from './expertDocuments'
+import { ATTACHMENTS, DEMAND_REPORTS, INDUSTRY_REPORTS, type DemoDocument } from './expertDocuments'
 import { createRandom, type Random } from './random'
 
 const SEED = 20261210
@@ -83,6 +84,13 @@ const OWNERS_BY_STATE: Readonly<Record<number, readonly Owner[]>> = {
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
+
+/** A new address of the document on the file server, under a folder of its own that nobody can guess. */
+function addressOf(db: Db, document: DemoDocument): string {
+  const url = `/documents/${randomBytes(12).toString('hex')}/${document.title}.pdf`
+  db.prepare('INSERT INTO documents (url, file) VALUES (?, ?)').run(url, document.file)
+  return url
+}
 const day = (base: Date, offsetDays: number) => {
   const d = new Date(base.getTime() - offsetDays * 86_400_000)
   return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`
@@ -134,7 +142,7 @@ function seedDemands(db: Db, random: Random, users: Map<string, number>, experts
       const id = Number(insertDemand.run(row).lastInsertRowid)
       if (random.chance(0.6)) {
         for (const attachment of [random.pick(ATTACHMENTS), random.pick(ATTACHMENTS)].filter((a, i, all) => all.indexOf(a) === i))
-          file.run(id, 'enclosure', `${attachment.title}.pdf`, attachment.url, row.created_at)
+          file.run(id, 'enclosure', `${attachment.title}.pdf`, addressOf(db, attachment), row.created_at)
       }
       if (state >= 4) {
         // Most demands in the expert's hands go to the demo expert, so that account has work to do.
@@ -144,7 +152,7 @@ function seedDemands(db: Db, random: Random, users: Map<string, number>, experts
       const hasReport = state >= 6 || (state === 5 && n % 2 === 0) || state === 9
       if (hasReport) {
         const report = DEMAND_REPORTS[n % DEMAND_REPORTS.length]
-        if (report) file.run(id, 'report', `${report.title}.pdf`, report.url, row.state_time)
+        if (report) file.run(id, 'report', `${report.title}.pdf`, addressOf(db, report), row.state_time)
       }
       const returned = (state === 1 && n % 2 === 0) || (state === 5 && n % 2 === 1)
       if (returned) audit.run(id, users.get('staff'), state === 1 ? 3 : 6, random.pick(RETURN_CAUSES), null, null, day(base, 30 - n))
@@ -156,8 +164,12 @@ function seedDemands(db: Db, random: Random, users: Map<string, number>, experts
 function seedReferenceReports(db: Db, random: Random): void {
   const insert = db.prepare('INSERT INTO reference_reports (type, name, release_time, url, industry_type, restricted) VALUES (?, ?, ?, ?, ?, ?)')
   const base = new Date(Date.UTC(2026, 10, 30))
-  INDUSTRY_REPORTS.forEach((report, index) => insert.run(2, report.title, day(base, index * 23), report.url, index % 2 === 0 ? 1 : 2, index % 4 === 3 ? 1 : 0))
-  DEMAND_REPORTS.forEach((report, index) => insert.run(1, report.title, day(base, 5 + index * 17), report.url, random.int(1, 3), index % 3 === 2 ? 1 : 0))
+  INDUSTRY_REPORTS.forEach((report, index) =>
+    insert.run(2, report.title, day(base, index * 23), addressOf(db, report), index % 2 === 0 ? 1 : 2, index % 4 === 3 ? 1 : 0),
+  )
+  DEMAND_REPORTS.forEach((report, index) =>
+    insert.run(1, report.title, day(base, 5 + index * 17), addressOf(db, report), random.int(1, 3), index % 3 === 2 ? 1 : 0),
+  )
 }
 
 const TOPICS = [

@@ -50,6 +50,15 @@ CREATE TABLE IF NOT EXISTS uploads (
   created_at TEXT    NOT NULL
 );
 
+-- The demo documents on the file server. Like uploads, each use of a document has an address of its
+-- own under a folder nobody can guess, so an address tells nothing of the others.
+CREATE TABLE IF NOT EXISTS documents (
+  -- "/documents/<folder>/<name>"
+  url  TEXT PRIMARY KEY,
+  -- the file under server/files/documents/
+  file TEXT NOT NULL
+);
+
 CREATE TABLE IF NOT EXISTS demand_files (
   id         INTEGER PRIMARY KEY,
   demand_id  INTEGER NOT NULL REFERENCES demands (id) ON DELETE CASCADE,

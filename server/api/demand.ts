@@ -7,7 +7,8 @@ import { paginate } from '../http/paging'
 import { pageNumber, params, recordId, text } from '../http/params'
 import { formatDateTime } from '../time'
 import { filesLinked, isMobileNumber, isReadOnly, numberOf, promptMaxLength } from '../../contract/workflow'
-import { contextOf, createDemandStore, flagText, type DemandRow } from './demandStore'
+import { createDemandLists, isTask } from './demandLists'
+import { canSee, contextOf, createDemandStore, type DemandKind, type DemandRow } from './demandStore'
 
 /** The list tabs: "type" 1 all, 2 awaiting review, 3 awaiting the expert, 4 evaluated. */
 const TAB_STATES: Readonly<Record<number, readonly number[] | null>> = { 1: null, 2: [2, 3, 6, 7, 8], 3: [4, 5], 4: [9] }
@@ -167,55 +168,26 @@ export const demandRoutes: FastifyPluginAsync<AppContext> = async (app, { db, no
   const expertPage = db.prepare<[number, number], object>('SELECT name, id AS expert_id, title, field FROM experts ORDER BY sort LIMIT ? OFFSET ?')
 
   const listQuery = params({ pageNumber, keyWords: text(100), type: { type: 'integer', minimum: 1, maximum: 4, default: 1 } })
-  const matchesKeyword = (demand: DemandRow, keyword: string) => !keyword || demand.name.includes(keyword) || demand.apply_unit.includes(keyword)
+  const lists = createDemandLists(db)
 
   route<{ pageNumber: number; keyWords: string; type: number }>(app, ['GET'], '/getDemand', listQuery, (input, user) => {
-    const keyword = input.keyWords.trim()
     const states = TAB_STATES[input.type] ?? null
-    const rows = store
-      .listFor(user)
-      .filter(({ demand }) => (states === null || states.includes(demand.hierarchy)) && matchesKeyword(demand, keyword))
-      .map(({ demand, status }) => ({
-        id: demand.id,
-        name: demand.name,
-        hierarchy: demand.hierarchy,
-        flag: flagText(demand.user_id === user.id),
-        user_role: demand.owner_role,
-        apply_unit: demand.apply_unit,
-        execute_status: status,
-        apply_time: demand.apply_time,
-      }))
+    const inTab = (kind: DemandKind) => canSee(user, kind) && (states === null || states.includes(kind.hierarchy))
     return {
       ret: 1,
-      demand: paginate(rows.length, input.pageNumber, (limit, offset) => rows.slice(offset, offset + limit)),
+      demand: lists.page(user, inTab, 'newest', input.keyWords.trim(), input.pageNumber, 'apply_time'),
       roles: user.role,
       review_roles: user.review_roles,
     }
   })
 
-  route<{ pageNumber: number; keyWords: string }>(app, ['GET'], '/getMyTaskByApp', listQuery, (input, user) => {
-    const keyword = input.keyWords.trim()
-    const rows = store
-      .listFor(user)
-      .filter(({ demand, task }) => task && matchesKeyword(demand, keyword))
-      .sort((a, b) => (a.demand.state_time < b.demand.state_time ? 1 : a.demand.state_time > b.demand.state_time ? -1 : b.demand.id - a.demand.id))
-      .map(({ demand, status }) => ({
-        id: demand.id,
-        name: demand.name,
-        hierarchy: demand.hierarchy,
-        flag: flagText(demand.user_id === user.id),
-        user_role: demand.owner_role,
-        apply_unit: demand.apply_unit,
-        execute_status: status,
-        start_time: demand.state_time,
-      }))
-    return {
-      ret: 1,
-      demand: paginate(rows.length, input.pageNumber, (limit, offset) => rows.slice(offset, offset + limit)),
-      roles: user.role,
-      review_roles: user.review_roles,
-    }
-  })
+  // The demands awaiting a step of the user, the longest waiting last.
+  route<{ pageNumber: number; keyWords: string }>(app, ['GET'], '/getMyTaskByApp', listQuery, (input, user) => ({
+    ret: 1,
+    demand: lists.page(user, (kind) => isTask(user, kind), 'task', input.keyWords.trim(), input.pageNumber, 'start_time'),
+    roles: user.role,
+    review_roles: user.review_roles,
+  }))
 
   route<{ id: number }>(app, ['GET'], '/getOneDemand', params({ id: recordId }, ['id']), (input, user) => {
     const demand = store.one.get(input.id)

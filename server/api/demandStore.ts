@@ -35,6 +35,24 @@ export const contextOf = (user: Pick<SessionUser, 'id' | 'role' | 'review_roles'
   review_roles: user.review_roles,
 })
 
+/** One kind of demand as a user sees it: its state, whether it is the user's own, its owner's role, and whether the user is its expert. */
+export interface DemandKind {
+  hierarchy: number
+  own: boolean
+  ownerRole: number
+  assigned: boolean
+}
+
+/** Who may see a demand at all: its owner, the reviewers once it is published, and its experts once it reached them. */
+export function canSee(user: Pick<SessionUser, 'role' | 'review_roles'>, kind: DemandKind): boolean {
+  if (kind.hierarchy === 0) return false
+  if (kind.own) return true
+  if (kind.hierarchy === 1) return false
+  if (user.role === 1 || user.role === 3) return true
+  if (user.role === 2 && user.review_roles === 1) return true
+  return user.role === 4 && kind.hierarchy >= 4 && kind.assigned
+}
+
 /** A demand's "flag" as it leaves the server: the text "true" for the reader's own, "false" otherwise. */
 export const flagText = (own: boolean): 'true' | 'false' => (own ? 'true' : 'false')
 
@@ -67,20 +85,8 @@ export function createDemandStore(db: Db, notifier: Notifier) {
   const demandColumns = `d.id, d.user_id, u.role AS owner_role, d.name, d.describe, d.apply_unit, d.applicant, d.telephone,
                          d.apply_time, d.hierarchy, d.remarks, d.manager_describe, d.state_time`
   const one = db.prepare<[number], DemandRow>(`SELECT ${demandColumns} FROM demands d JOIN users u ON u.id = d.user_id WHERE d.id = ?`)
-  const live = db.prepare<[], DemandRow & { returned: number; evaluated: number }>(
-    `SELECT ${demandColumns},
-            EXISTS (SELECT 1 FROM demand_audits a WHERE a.demand_id = d.id AND a.return_cause IS NOT NULL
-                     AND a.id = (SELECT MAX(id) FROM demand_audits b WHERE b.demand_id = d.id)) AS returned,
-            EXISTS (SELECT 1 FROM demand_audits a WHERE a.demand_id = d.id AND a.evaluate_content IS NOT NULL) AS evaluated
-       FROM demands d JOIN users u ON u.id = d.user_id
-      WHERE d.hierarchy <> 0
-      ORDER BY d.id DESC`,
-  )
   const expertUsers = db.prepare<[number], { user_id: number }>(
     'SELECT e.user_id FROM demand_experts de JOIN experts e ON e.id = de.expert_id WHERE de.demand_id = ? AND e.user_id IS NOT NULL',
-  )
-  const assignedAll = db.prepare<[], { demand_id: number; user_id: number }>(
-    'SELECT de.demand_id, e.user_id FROM demand_experts de JOIN experts e ON e.id = de.expert_id WHERE e.user_id IS NOT NULL',
   )
   const setState = db.prepare('UPDATE demands SET hierarchy = ?, state_time = ? WHERE id = ? AND hierarchy = ?')
   const usersWhere = {
@@ -91,42 +97,14 @@ export function createDemandStore(db: Db, notifier: Notifier) {
 
   const assignedUsers = (demandId: number) => expertUsers.all(demandId).map((row) => row.user_id)
 
-  /** Who may see a demand at all: its owner, the reviewers once it is published, and its experts once it reached them. */
+  /** Whether the user may see the demand (canSee, with the demand's own experts). */
   function visible(user: SessionUser, demand: DemandRow, assigned: readonly number[] = assignedUsers(demand.id)): boolean {
-    if (demand.hierarchy === 0) return false
-    if (demand.user_id === user.id) return true
-    if (demand.hierarchy === 1) return false
-    if (user.role === 1 || user.role === 3) return true
-    if (user.role === 2 && user.review_roles === 1) return true
-    return user.role === 4 && demand.hierarchy >= 4 && assigned.includes(user.id)
+    return canSee(user, { hierarchy: demand.hierarchy, own: demand.user_id === user.id, ownerRole: demand.owner_role, assigned: assigned.includes(user.id) })
   }
 
   /** Whether the user may carry out the endpoint's action on the demand as it stands. */
   function mayAct(user: SessionUser, demand: DemandRow, endpoint: DemandEndpoint, assigned = assignedUsers(demand.id)): boolean {
     return visible(user, demand, assigned) && serverPermits(contextOf(user, demand), endpoint)
-  }
-
-  /** The demands the user can see, newest first, each with its list status and whether the user can act on it. */
-  function listFor(user: SessionUser) {
-    const assignments = new Map<number, number[]>()
-    for (const row of assignedAll.all()) assignments.set(row.demand_id, [...(assignments.get(row.demand_id) ?? []), row.user_id])
-    return live
-      .all()
-      .filter((demand) => visible(user, demand, assignments.get(demand.id) ?? []))
-      .map((demand) => ({
-        demand,
-        status: executeStatus(demand.hierarchy, demand.returned === 1, demand.evaluated === 1),
-        task: (
-          [
-            '/demand/updateDemand',
-            '/demand/publishDemand',
-            '/demand/forwardDemand',
-            '/demand/submitDemand',
-            '/demand/retreatDemand',
-            '/demand/acceptDemand',
-          ] as const
-        ).some((endpoint) => mayAct(user, demand, endpoint, assignments.get(demand.id) ?? [])),
-      }))
   }
 
   function recipients(demand: DemandRow, state: number): Recipient[] {
@@ -209,7 +187,7 @@ export function createDemandStore(db: Db, notifier: Notifier) {
     return code
   }
 
-  return { one, visible, mayAct, listFor, perform, announce, assignedUsers }
+  return { one, visible, mayAct, perform, announce, assignedUsers }
 }
 
 export type DemandStore = ReturnType<typeof createDemandStore>

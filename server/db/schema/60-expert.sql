@@ -28,16 +28,45 @@ CREATE TABLE IF NOT EXISTS demands (
   manager_describe TEXT,
   created_at       TEXT    NOT NULL,
   -- when the demand entered its present state (the start of the present task)
-  state_time       TEXT    NOT NULL
+  state_time       TEXT    NOT NULL,
+  -- the owner's role, filled in from the account as the demand is written (a role never changes)
+  owner_role       INTEGER
 );
-CREATE INDEX IF NOT EXISTS demands_user ON demands (user_id);
+-- The lists page through these, newest first or by the start of the task, a state (and an owner's
+-- role) at a time, so that a page costs the same however many demands there are.
+CREATE INDEX IF NOT EXISTS demands_user ON demands (user_id, hierarchy);
 CREATE INDEX IF NOT EXISTS demands_state ON demands (hierarchy);
+CREATE INDEX IF NOT EXISTS demands_state_time ON demands (hierarchy, state_time);
+CREATE INDEX IF NOT EXISTS demands_state_role ON demands (hierarchy, owner_role);
+CREATE INDEX IF NOT EXISTS demands_state_role_time ON demands (hierarchy, owner_role, state_time);
+
+-- How many demands each state holds, by the owner's role: the lists' totals without counting rows.
+CREATE TABLE IF NOT EXISTS demand_tally (
+  hierarchy  INTEGER NOT NULL,
+  owner_role INTEGER NOT NULL,
+  n          INTEGER NOT NULL,
+  PRIMARY KEY (hierarchy, owner_role)
+);
+CREATE TRIGGER IF NOT EXISTS demands_added AFTER INSERT ON demands BEGIN
+  UPDATE demands SET owner_role = (SELECT role FROM users WHERE id = NEW.user_id) WHERE id = NEW.id;
+  INSERT INTO demand_tally (hierarchy, owner_role, n) VALUES (NEW.hierarchy, (SELECT role FROM users WHERE id = NEW.user_id), 1)
+    ON CONFLICT (hierarchy, owner_role) DO UPDATE SET n = n + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS demands_moved AFTER UPDATE OF hierarchy ON demands WHEN OLD.hierarchy <> NEW.hierarchy BEGIN
+  UPDATE demand_tally SET n = n - 1 WHERE hierarchy = OLD.hierarchy AND owner_role = OLD.owner_role;
+  INSERT INTO demand_tally (hierarchy, owner_role, n) VALUES (NEW.hierarchy, NEW.owner_role, 1)
+    ON CONFLICT (hierarchy, owner_role) DO UPDATE SET n = n + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS demands_removed AFTER DELETE ON demands BEGIN
+  UPDATE demand_tally SET n = n - 1 WHERE hierarchy = OLD.hierarchy AND owner_role = OLD.owner_role;
+END;
 
 CREATE TABLE IF NOT EXISTS demand_experts (
   demand_id INTEGER NOT NULL REFERENCES demands (id) ON DELETE CASCADE,
   expert_id INTEGER NOT NULL REFERENCES experts (id),
   PRIMARY KEY (demand_id, expert_id)
 );
+CREATE INDEX IF NOT EXISTS demand_experts_expert ON demand_experts (expert_id);
 
 CREATE TABLE IF NOT EXISTS uploads (
   id         INTEGER PRIMARY KEY,

@@ -1,0 +1,193 @@
+import type { SessionUser } from '../auth/sessions'
+import type { Db } from '../db/open'
+import { containing } from '../db/like'
+import { paginate, type Paged } from '../http/paging'
+import { serverPermits, type DemandEndpoint } from '../../contract/workflow'
+import { canSee, executeStatus, flagText, type DemandKind } from './demandStore'
+
+type Viewer = Pick<SessionUser, 'id' | 'role' | 'review_roles'>
+
+/** The endpoints of the steps a user takes on a demand: one of them open to the user makes the demand a task. */
+const STEPS: readonly DemandEndpoint[] = [
+  '/demand/updateDemand',
+  '/demand/publishDemand',
+  '/demand/forwardDemand',
+  '/demand/submitDemand',
+  '/demand/retreatDemand',
+  '/demand/acceptDemand',
+]
+
+/** Whether the demand is among the user's tasks: the user sees it and may take a step on it. */
+export function isTask(user: Pick<SessionUser, 'role' | 'review_roles'>, kind: DemandKind): boolean {
+  const context = { hierarchy: kind.hierarchy, roles: user.role, flag: kind.own, user_role: kind.ownerRole, review_roles: user.review_roles }
+  return canSee(user, kind) && STEPS.some((endpoint) => serverPermits(context, endpoint))
+}
+
+const STATES = [1, 2, 3, 4, 5, 6, 7, 8, 9] as const
+const ROLES = [1, 2, 3, 4, 5] as const
+
+/** The demands of one state a list takes: all of them, the user's own, others' (of one owner role), or those the user is expert of. */
+export type Part =
+  | { kind: 'all'; hierarchy: number }
+  | { kind: 'own'; hierarchy: number }
+  | { kind: 'others'; hierarchy: number; ownerRole?: number }
+  | { kind: 'assigned'; hierarchy: number; ownerRole?: number }
+
+/**
+ * A rule over demand kinds, turned into parts that each one index reads in order. The parts do not
+ * overlap, so their totals add up and their pages merge.
+ */
+export function partsOf(user: Viewer, rule: (kind: DemandKind) => boolean): Part[] {
+  const parts: Part[] = []
+  for (const hierarchy of STATES) {
+    const own = rule({ hierarchy, own: true, ownerRole: user.role, assigned: false })
+    const others = ROLES.filter((ownerRole) => rule({ hierarchy, own: false, ownerRole, assigned: false }))
+    const assigned = ROLES.filter((ownerRole) => !others.includes(ownerRole) && rule({ hierarchy, own: false, ownerRole, assigned: true }))
+    if (own && others.length === ROLES.length) {
+      parts.push({ kind: 'all', hierarchy })
+      continue
+    }
+    if (own) parts.push({ kind: 'own', hierarchy })
+    if (others.length === ROLES.length) parts.push({ kind: 'others', hierarchy })
+    else for (const ownerRole of others) parts.push({ kind: 'others', hierarchy, ownerRole })
+    if (assigned.length === ROLES.length) parts.push({ kind: 'assigned', hierarchy })
+    else for (const ownerRole of assigned) parts.push({ kind: 'assigned', hierarchy, ownerRole })
+  }
+  return parts
+}
+
+export type ListOrder = 'newest' | 'task'
+
+interface Key {
+  id: number
+  state_time: string
+}
+
+interface Params {
+  uid: number
+  h: number
+  role: number | null
+  kw: string | null
+  limit: number
+}
+
+export interface DemandListRow {
+  id: number
+  name: string
+  hierarchy: number
+  flag: 'true' | 'false'
+  user_role: number
+  apply_unit: string
+  execute_status: string
+  apply_time?: string
+  start_time?: string
+}
+
+const KEYWORD = "(@kw IS NULL OR d.name LIKE @kw ESCAPE '\\' OR d.apply_unit LIKE @kw ESCAPE '\\')"
+const ROLE = '(@role IS NULL OR d.owner_role = @role)'
+const ORDERS: Readonly<Record<ListOrder, string>> = { newest: 'd.id DESC', task: 'd.state_time DESC, d.id DESC' }
+
+/** The demand lists, paged in SQL: a page reads a few rows of each part, and the totals come from the tally. */
+export function createDemandLists(db: Db) {
+  const from: Readonly<Record<Part['kind'], string>> = {
+    all: `FROM demands d WHERE d.hierarchy = @h AND ${KEYWORD}`,
+    own: `FROM demands d WHERE d.user_id = @uid AND d.hierarchy = @h AND ${KEYWORD}`,
+    others: `FROM demands d WHERE d.hierarchy = @h AND ${ROLE} AND d.user_id <> @uid AND ${KEYWORD}`,
+    assigned: `FROM experts e JOIN demand_experts de ON de.expert_id = e.id JOIN demands d ON d.id = de.demand_id
+                WHERE e.user_id = @uid AND d.hierarchy = @h AND ${ROLE} AND d.user_id <> @uid AND ${KEYWORD}`,
+  }
+  const kinds = Object.keys(from) as Part['kind'][]
+  const keys = Object.fromEntries(
+    (Object.keys(ORDERS) as ListOrder[]).map((order) => [
+      order,
+      Object.fromEntries(
+        kinds.map((kind) => [kind, db.prepare<[Partial<Params>], Key>(`SELECT d.id, d.state_time ${from[kind]} ORDER BY ${ORDERS[order]} LIMIT @limit`)]),
+      ),
+    ]),
+  ) as Record<ListOrder, Record<Part['kind'], ReturnType<Db['prepare']>>>
+  const counts = Object.fromEntries(
+    kinds.map((kind) => [kind, db.prepare<[Omit<Params, 'limit'>], { n: number }>(`SELECT COUNT(*) AS n ${from[kind]}`)]),
+  ) as Record<Part['kind'], ReturnType<Db['prepare']>>
+  const tally = db.prepare<[{ h: number; role: number | null }], { n: number }>(
+    'SELECT COALESCE(SUM(n), 0) AS n FROM demand_tally WHERE hierarchy = @h AND (@role IS NULL OR owner_role = @role)',
+  )
+  const rows = db.prepare<
+    [string],
+    Omit<DemandListRow, 'flag' | 'execute_status' | 'user_role'> & {
+      user_id: number
+      owner_role: number
+      state_time: string
+      returned: number
+      evaluated: number
+    }
+  >(
+    `SELECT d.id, d.name, d.hierarchy, d.user_id, d.owner_role, d.apply_unit, d.apply_time, d.state_time,
+            EXISTS (SELECT 1 FROM demand_audits a WHERE a.demand_id = d.id AND a.return_cause IS NOT NULL
+                     AND a.id = (SELECT MAX(id) FROM demand_audits b WHERE b.demand_id = d.id)) AS returned,
+            EXISTS (SELECT 1 FROM demand_audits a WHERE a.demand_id = d.id AND a.evaluate_content IS NOT NULL) AS evaluated
+       FROM demands d WHERE d.id IN (SELECT value FROM json_each(?))`,
+  )
+
+  // Each statement takes exactly the values it names.
+  const paramsOf = (user: Viewer, part: Part, kw: string | null): Partial<Params> => {
+    if (part.kind === 'all') return { h: part.hierarchy, kw }
+    if (part.kind === 'own') return { uid: user.id, h: part.hierarchy, kw }
+    return { uid: user.id, h: part.hierarchy, role: part.ownerRole ?? null, kw }
+  }
+  const roleOf = (part: Part) => (part.kind === 'others' || part.kind === 'assigned' ? (part.ownerRole ?? null) : null)
+
+  /** How many demands a part holds: from the tally where no keyword narrows it. */
+  function countOf(user: Viewer, part: Part, kw: string | null): number {
+    const params = paramsOf(user, part, kw)
+    if (kw !== null || part.kind === 'own' || part.kind === 'assigned') return (counts[part.kind].get(params) as { n: number }).n
+    const role = roleOf(part)
+    const inState = tally.get({ h: part.hierarchy, role })?.n ?? 0
+    if (part.kind === 'all') return inState
+    // Others' demands are the state's less the user's own (whose owner role is the user's).
+    const own = role === null || role === user.role ? countOf(user, { kind: 'own', hierarchy: part.hierarchy }, null) : 0
+    return inState - own
+  }
+
+  const before = (order: ListOrder) => (a: Key, b: Key) =>
+    order === 'task' && a.state_time !== b.state_time ? (a.state_time < b.state_time ? 1 : -1) : b.id - a.id
+
+  /** One page of the demands the rule gives the user, newest first or by the start of the task. */
+  function page(
+    user: Viewer,
+    rule: (kind: DemandKind) => boolean,
+    order: ListOrder,
+    keyword: string,
+    pageNumber: number,
+    dateField: 'apply_time' | 'start_time',
+  ): Paged<DemandListRow> {
+    const kw = keyword ? containing(keyword) : null
+    const parts = partsOf(user, rule)
+    const total = parts.reduce((sum, part) => sum + countOf(user, part, kw), 0)
+    return paginate(total, pageNumber, (limit, offset) => {
+      const found = parts.flatMap((part) => keys[order][part.kind].all({ ...paramsOf(user, part, kw), limit: offset + limit }) as Key[])
+      const ids = found
+        .sort(before(order))
+        .slice(offset, offset + limit)
+        .map((key) => key.id)
+      const byId = new Map(rows.all(JSON.stringify(ids)).map((row) => [row.id, row]))
+      return ids.flatMap((id) => {
+        const row = byId.get(id)
+        if (!row) return []
+        return [
+          {
+            id: row.id,
+            name: row.name,
+            hierarchy: row.hierarchy,
+            flag: flagText(row.user_id === user.id),
+            user_role: row.owner_role,
+            apply_unit: row.apply_unit,
+            execute_status: executeStatus(row.hierarchy, row.returned === 1, row.evaluated === 1),
+            [dateField]: dateField === 'apply_time' ? row.apply_time : row.state_time,
+          },
+        ]
+      })
+    })
+  }
+
+  return { page }
+}

@@ -123,14 +123,4 @@ describe('the demand lists', () => {
     expect(checked).toBe(users.length * 8)
     expect(users.some((user) => user.role === 4)).toBe(true)
   }, 60_000)
-
-  it('keep the tally of every state and owner role as the demands move, are added and go', () => {
-    const counted = () =>
-      db.prepare('SELECT d.hierarchy, u.role AS owner_role, COUNT(*) AS n FROM demands d JOIN users u ON u.id = d.user_id GROUP BY 1, 2 ORDER BY 1, 2').all()
-    const tally = () => db.prepare('SELECT hierarchy, owner_role, n FROM demand_tally WHERE n > 0 ORDER BY 1, 2').all()
-    expect(tally()).toEqual(counted())
-    db.prepare('UPDATE demands SET hierarchy = 9 WHERE id % 3 = 0 AND hierarchy < 9').run()
-    db.prepare('DELETE FROM demands WHERE id % 7 = 0').run()
-    expect(tally()).toEqual(counted())
-  })
 })

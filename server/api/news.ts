@@ -37,6 +37,10 @@ const WHERE = `
 /** News lists and their filter options, under /news. */
 export const newsRoutes: FastifyPluginAsync<AppContext> = async (app, { db }) => {
   const count = db.prepare<[Filter], { n: number }>(`SELECT COUNT(*) AS n ${WHERE}`)
+  const tally = db.prepare<[number], { n: number }>('SELECT n FROM news_tally WHERE type = ?')
+  // A column's unfiltered total comes from the tally; a filtered one is counted.
+  const total = (filter: Filter) =>
+    (filter.keyword ?? filter.association ?? filter.city ?? filter.industry) === null ? (tally.get(filter.type)?.n ?? 0) : (count.get(filter)?.n ?? 0)
   const rows = db.prepare<[Filter & { limit: number; offset: number }], object>(
     `SELECT n.id, n.title, n.news_type, n.event_time, n.source, n.entname, n.city,
             n.association_id, a.name AS association_name
@@ -63,7 +67,7 @@ export const newsRoutes: FastifyPluginAsync<AppContext> = async (app, { db }) =>
         city: query.city.trim() || null,
         industry: idOrNull(query.levelid),
       }
-      const result = paginate(count.get(filter)?.n ?? 0, query.pageNumber, (limit, offset) => rows.all({ ...filter, limit, offset }))
+      const result = paginate(total(filter), query.pageNumber, (limit, offset) => rows.all({ ...filter, limit, offset }))
       return { ret: 1, [listField(query.type)]: result }
     },
   )

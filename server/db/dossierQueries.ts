@@ -8,7 +8,7 @@ const parsed = (id: number, json: string): RecordRow => ({ id, ...(JSON.parse(js
 /** Reads one enterprise's dossier records: pages of a kind, one record's detail, the counts of every kind. */
 export function dossierQueries(db: Db) {
   const idOf = db.prepare<[string], { id: number }>('SELECT id FROM enterprises WHERE name = ?')
-  const count = db.prepare<[number, string], { n: number }>('SELECT COUNT(*) AS n FROM dossier_records WHERE enterprise_id = ? AND kind = ?')
+  const count = db.prepare<[number, string], { n: number }>('SELECT n FROM dossier_tally WHERE enterprise_id = ? AND kind = ?')
   const page = db.prepare<[number, string, number, number], { id: number; row: string }>(
     'SELECT id, row FROM dossier_records WHERE enterprise_id = ? AND kind = ? ORDER BY sort LIMIT ? OFFSET ?',
   )
@@ -18,7 +18,7 @@ export function dossierQueries(db: Db) {
   const detail = db.prepare<[number, string], { id: number; detail: string }>(
     'SELECT id, detail FROM dossier_records WHERE id = ? AND kind = ? AND detail IS NOT NULL',
   )
-  const counts = db.prepare<[number], { kind: DossierKind; n: number }>('SELECT kind, COUNT(*) AS n FROM dossier_records WHERE enterprise_id = ? GROUP BY kind')
+  const counts = db.prepare<[number], { kind: DossierKind; n: number }>('SELECT kind, n FROM dossier_tally WHERE enterprise_id = ?')
 
   return {
     /** The id of the enterprise registered under `name`, or undefined. */

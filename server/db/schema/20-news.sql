@@ -45,3 +45,19 @@ CREATE TABLE IF NOT EXISTS news (
 );
 CREATE INDEX IF NOT EXISTS news_by_type ON news (type, event_time DESC, id DESC);
 CREATE INDEX IF NOT EXISTS news_by_time ON news (event_time DESC, id DESC);
+
+-- How many items each news type holds: a column's total without counting its rows.
+CREATE TABLE IF NOT EXISTS news_tally (
+  type INTEGER PRIMARY KEY,
+  n    INTEGER NOT NULL
+);
+CREATE TRIGGER IF NOT EXISTS news_added AFTER INSERT ON news BEGIN
+  INSERT INTO news_tally (type, n) VALUES (NEW.type, 1) ON CONFLICT (type) DO UPDATE SET n = n + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS news_retyped AFTER UPDATE OF type ON news WHEN OLD.type <> NEW.type BEGIN
+  UPDATE news_tally SET n = n - 1 WHERE type = OLD.type;
+  INSERT INTO news_tally (type, n) VALUES (NEW.type, 1) ON CONFLICT (type) DO UPDATE SET n = n + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS news_removed AFTER DELETE ON news BEGIN
+  UPDATE news_tally SET n = n - 1 WHERE type = OLD.type;
+END;

@@ -18,6 +18,26 @@ CREATE TABLE IF NOT EXISTS dossier_records (
 );
 CREATE INDEX IF NOT EXISTS dossier_records_list ON dossier_records (enterprise_id, kind, sort);
 
+-- How many records of each kind an enterprise has: the hub's counts and the lists' totals.
+CREATE TABLE IF NOT EXISTS dossier_tally (
+  enterprise_id INTEGER NOT NULL,
+  kind          TEXT    NOT NULL,
+  n             INTEGER NOT NULL,
+  PRIMARY KEY (enterprise_id, kind)
+);
+CREATE TRIGGER IF NOT EXISTS dossier_records_added AFTER INSERT ON dossier_records BEGIN
+  INSERT INTO dossier_tally (enterprise_id, kind, n) VALUES (NEW.enterprise_id, NEW.kind, 1)
+    ON CONFLICT (enterprise_id, kind) DO UPDATE SET n = n + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS dossier_records_moved AFTER UPDATE OF enterprise_id, kind ON dossier_records BEGIN
+  UPDATE dossier_tally SET n = n - 1 WHERE enterprise_id = OLD.enterprise_id AND kind = OLD.kind;
+  INSERT INTO dossier_tally (enterprise_id, kind, n) VALUES (NEW.enterprise_id, NEW.kind, 1)
+    ON CONFLICT (enterprise_id, kind) DO UPDATE SET n = n + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS dossier_records_removed AFTER DELETE ON dossier_records BEGIN
+  UPDATE dossier_tally SET n = n - 1 WHERE enterprise_id = OLD.enterprise_id AND kind = OLD.kind;
+END;
+
 -- One annual report per enterprise and year; each section is JSON (basic: an object or null; the
 -- others: arrays), as the report in full shows them.
 CREATE TABLE IF NOT EXISTS annual_reports (

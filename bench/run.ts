@@ -24,10 +24,11 @@ import { longList } from './longList'
 import { mineTaps } from './mine'
 import { passes, type BenchContext, type Measurement, type Target } from './measurement'
 import { login, startServer, type RunningServer } from './server'
+import { serverLists } from './serverLists'
 import { size } from './size'
 
 /** The report's sections, in order. A new measurement is one more module in this list. */
-const measurements: Measurement<unknown>[] = [size, coldStartMeasurement, lighthouse, longList, columnTap, guide, mineTaps, dossier, expertTap]
+const measurements: Measurement<unknown>[] = [size, coldStartMeasurement, lighthouse, longList, columnTap, guide, mineTaps, dossier, expertTap, serverLists]
 
 const timeLimitMs = 20 * 60_000
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')

@@ -31,15 +31,15 @@ function tail(file: string, lines = 15): string {
   }
 }
 
-/** Starts the stand-in server on a free loopback port with a fresh in-memory database. */
-export async function startServer(root: string, logFile: string, timeoutMs = 60_000): Promise<RunningServer> {
+/** Starts the stand-in server on a free loopback port with a fresh in-memory database, or the settings `env` gives. */
+export async function startServer(root: string, logFile: string, timeoutMs = 60_000, env: Record<string, string> = {}): Promise<RunningServer> {
   const port = await freePort()
   const origin = `http://127.0.0.1:${port}`
   const log = openSync(logFile, 'w')
   // Own process group, so the whole npx → tsx → node chain stops together.
   const child = spawn('npx', ['tsx', 'server/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', JZ_DB: ':memory:' },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', JZ_DB: ':memory:', ...env },
     stdio: ['ignore', log, log],
     detached: true,
   })

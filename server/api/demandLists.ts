@@ -84,30 +84,51 @@ export interface DemandListRow {
 }
 
 const KEYWORD = "(@kw IS NULL OR d.name LIKE @kw ESCAPE '\\' OR d.apply_unit LIKE @kw ESCAPE '\\')"
-const ROLE = '(@role IS NULL OR d.owner_role = @role)'
+const ASSIGNED = `FROM experts e JOIN demand_experts de ON de.expert_id = e.id JOIN demands d ON d.id = de.demand_id
+                   WHERE e.user_id = @uid AND d.hierarchy = @h AND d.user_id <> @uid`
+
+/** Where a part's rows come from: its kind, and for others' and assigned demands whether one owner role is asked for. */
+type Source = 'all' | 'own' | 'others' | 'othersOfRole' | 'assigned' | 'assignedOfRole'
+
+const sourceOf = (part: Part): Source =>
+  (part.kind === 'others' || part.kind === 'assigned') && part.ownerRole !== undefined ? `${part.kind}OfRole` : part.kind
 const ORDERS: Readonly<Record<ListOrder, string>> = { newest: 'd.id DESC', task: 'd.state_time DESC, d.id DESC' }
 
 /** The demand lists, paged in SQL: a page reads a few rows of each part, and the totals come from the tally. */
 export function createDemandLists(db: Db) {
-  const from: Readonly<Record<Part['kind'], string>> = {
-    all: `FROM demands d WHERE d.hierarchy = @h AND ${KEYWORD}`,
-    own: `FROM demands d WHERE d.user_id = @uid AND d.hierarchy = @h AND ${KEYWORD}`,
-    others: `FROM demands d WHERE d.hierarchy = @h AND ${ROLE} AND d.user_id <> @uid AND ${KEYWORD}`,
-    assigned: `FROM experts e JOIN demand_experts de ON de.expert_id = e.id JOIN demands d ON d.id = de.demand_id
-                WHERE e.user_id = @uid AND d.hierarchy = @h AND ${ROLE} AND d.user_id <> @uid AND ${KEYWORD}`,
+  // Each part names the index that gives its rows in the list's order, so a page reads a few
+  // entries however many the state holds; a part of one owner role has an index of its own.
+  const INDEXES: Readonly<Record<ListOrder, { state: string; role: string; user: string }>> = {
+    newest: { state: 'demands_state', role: 'demands_state_role', user: 'demands_user' },
+    task: { state: 'demands_state_time', role: 'demands_state_role_time', user: 'demands_user_time' },
   }
-  const kinds = Object.keys(from) as Part['kind'][]
+  const from = (order: ListOrder): Readonly<Record<Source, string>> => {
+    const index = INDEXES[order]
+    return {
+      all: `FROM demands d INDEXED BY ${index.state} WHERE d.hierarchy = @h AND ${KEYWORD}`,
+      own: `FROM demands d INDEXED BY ${index.user} WHERE d.user_id = @uid AND d.hierarchy = @h AND ${KEYWORD}`,
+      others: `FROM demands d INDEXED BY ${index.state} WHERE d.hierarchy = @h AND d.user_id <> @uid AND ${KEYWORD}`,
+      othersOfRole: `FROM demands d INDEXED BY ${index.role} WHERE d.hierarchy = @h AND d.owner_role = @role AND d.user_id <> @uid AND ${KEYWORD}`,
+      assigned: `${ASSIGNED} AND ${KEYWORD}`,
+      assignedOfRole: `${ASSIGNED} AND d.owner_role = @role AND ${KEYWORD}`,
+    }
+  }
+  const orders = Object.keys(ORDERS) as ListOrder[]
+  const sources = Object.keys(from('newest')) as Source[]
   const keys = Object.fromEntries(
-    (Object.keys(ORDERS) as ListOrder[]).map((order) => [
+    orders.map((order) => [
       order,
       Object.fromEntries(
-        kinds.map((kind) => [kind, db.prepare<[Partial<Params>], Key>(`SELECT d.id, d.state_time ${from[kind]} ORDER BY ${ORDERS[order]} LIMIT @limit`)]),
+        sources.map((source) => [
+          source,
+          db.prepare<[Partial<Params>], Key>(`SELECT d.id, d.state_time ${from(order)[source]} ORDER BY ${ORDERS[order]} LIMIT @limit`),
+        ]),
       ),
     ]),
-  ) as Record<ListOrder, Record<Part['kind'], ReturnType<Db['prepare']>>>
+  ) as Record<ListOrder, Record<Source, ReturnType<Db['prepare']>>>
   const counts = Object.fromEntries(
-    kinds.map((kind) => [kind, db.prepare<[Omit<Params, 'limit'>], { n: number }>(`SELECT COUNT(*) AS n ${from[kind]}`)]),
-  ) as Record<Part['kind'], ReturnType<Db['prepare']>>
+    sources.map((source) => [source, db.prepare<[Partial<Params>], { n: number }>(`SELECT COUNT(*) AS n ${from('newest')[source]}`)]),
+  ) as Record<Source, ReturnType<Db['prepare']>>
   const tally = db.prepare<[{ h: number; role: number | null }], { n: number }>(
     'SELECT COALESCE(SUM(n), 0) AS n FROM demand_tally WHERE hierarchy = @h AND (@role IS NULL OR owner_role = @role)',
   )
@@ -132,14 +153,15 @@ export function createDemandLists(db: Db) {
   const paramsOf = (user: Viewer, part: Part, kw: string | null): Partial<Params> => {
     if (part.kind === 'all') return { h: part.hierarchy, kw }
     if (part.kind === 'own') return { uid: user.id, h: part.hierarchy, kw }
-    return { uid: user.id, h: part.hierarchy, role: part.ownerRole ?? null, kw }
+    if (part.ownerRole === undefined) return { uid: user.id, h: part.hierarchy, kw }
+    return { uid: user.id, h: part.hierarchy, role: part.ownerRole, kw }
   }
   const roleOf = (part: Part) => (part.kind === 'others' || part.kind === 'assigned' ? (part.ownerRole ?? null) : null)
 
   /** How many demands a part holds: from the tally where no keyword narrows it. */
   function countOf(user: Viewer, part: Part, kw: string | null): number {
     const params = paramsOf(user, part, kw)
-    if (kw !== null || part.kind === 'own' || part.kind === 'assigned') return (counts[part.kind].get(params) as { n: number }).n
+    if (kw !== null || part.kind === 'own' || part.kind === 'assigned') return (counts[sourceOf(part)].get(params) as { n: number }).n
     const role = roleOf(part)
     const inState = tally.get({ h: part.hierarchy, role })?.n ?? 0
     if (part.kind === 'all') return inState
@@ -164,7 +186,7 @@ export function createDemandLists(db: Db) {
     const parts = partsOf(user, rule)
     const total = parts.reduce((sum, part) => sum + countOf(user, part, kw), 0)
     return paginate(total, pageNumber, (limit, offset) => {
-      const found = parts.flatMap((part) => keys[order][part.kind].all({ ...paramsOf(user, part, kw), limit: offset + limit }) as Key[])
+      const found = parts.flatMap((part) => keys[order][sourceOf(part)].all({ ...paramsOf(user, part, kw), limit: offset + limit }) as Key[])
       const ids = found
         .sort(before(order))
         .slice(offset, offset + limit)

@@ -35,6 +35,7 @@ CREATE TABLE IF NOT EXISTS demands (
 -- The lists page through these, newest first or by the start of the task, a state (and an owner's
 -- role) at a time, so that a page costs the same however many demands there are.
 CREATE INDEX IF NOT EXISTS demands_user ON demands (user_id, hierarchy);
+CREATE INDEX IF NOT EXISTS demands_user_time ON demands (user_id, hierarchy, state_time);
 CREATE INDEX IF NOT EXISTS demands_state ON demands (hierarchy);
 CREATE INDEX IF NOT EXISTS demands_state_time ON demands (hierarchy, state_time);
 CREATE INDEX IF NOT EXISTS demands_state_role ON demands (hierarchy, owner_role);

@@ -58,6 +58,18 @@ describe('forum', () => {
     expect((await topics(reader, '园区配套再讨论')).page.list[0]).toMatchObject({ praisecount: 0, praisestate: false })
   })
 
+  it('shows the authors of topics and comments by their nickname, or their account name when they have none, never by their real name', async () => {
+    const merchant = await signIn(app, 'merchant')
+    const county = await signIn(app, 'county')
+    const created = await call<{ id: number }>(app, merchant, '/forum/createTopic', { title: '署名', content: '内容', content_lable: '' })
+    await call(app, county, '/forum/insertReply', { reply_type: '0', content: '评论', topic_id: String(created.id) })
+    const { topic } = await call<{ topic: { nickname: string } }>(app, county, '/forum/getTopicDetil', { topic_id: String(created.id) })
+    const { reply } = await call<{ reply: { list: { f_nickname: string }[] } }>(app, county, '/forum/getPageReply', { topic_id: String(created.id) })
+    // merchant (刘思远) has the nickname 思远; county (its real name in the profile) has none.
+    expect(topic.nickname).toBe('思远')
+    expect(reply.list.map((comment) => comment.f_nickname)).toEqual(['county'])
+  })
+
   it("answers a comment, and deletes only one's own", async () => {
     const first = await signIn(app, 'merchant')
     const second = await signIn(app, 'expert')

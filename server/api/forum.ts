@@ -8,6 +8,9 @@ import { formatDateTime } from '../time'
 
 const TOPIC_LIMITS = { title: 100, content: 5000, label: 100, reply: 500 }
 
+// Authors appear by the nickname of their profile, or by their account name: never by their real name.
+const DISPLAY_NAME = "COALESCE(NULLIF(p.nickname, ''), u.username)"
+
 /** The forum: topics, praises and comments, under /forum. */
 export const forumRoutes: FastifyPluginAsync<AppContext> = async (app, { db }) => {
   const where = "FROM topics t WHERE (@keyword IS NULL OR t.title LIKE @keyword ESCAPE '\\' OR t.topic_content LIKE @keyword ESCAPE '\\')"
@@ -21,9 +24,9 @@ export const forumRoutes: FastifyPluginAsync<AppContext> = async (app, { db }) =
        ${where} ORDER BY t.created_at DESC, t.id DESC LIMIT @limit OFFSET @offset`,
   )
   const topic = db.prepare<[number], Record<string, unknown>>(
-    `SELECT t.title, t.topic_content, t.topic_content_lable, t.created_at AS topic_create_time, u.realname AS nickname,
+    `SELECT t.title, t.topic_content, t.topic_content_lable, t.created_at AS topic_create_time, ${DISPLAY_NAME} AS nickname,
             (SELECT COUNT(*) FROM topic_replies r WHERE r.topic_id = t.id) AS replycount
-       FROM topics t JOIN users u ON u.id = t.user_id WHERE t.id = ?`,
+       FROM topics t JOIN users u ON u.id = t.user_id LEFT JOIN user_profiles p ON p.user_id = u.id WHERE t.id = ?`,
   )
   const editable = db.prepare<[number, number], { id: number }>(
     'SELECT id FROM topics t WHERE id = ? AND user_id = ? AND update_verify = 0 AND NOT EXISTS (SELECT 1 FROM topic_praises p WHERE p.topic_id = t.id)',
@@ -34,9 +37,9 @@ export const forumRoutes: FastifyPluginAsync<AppContext> = async (app, { db }) =
   const create = db.prepare('INSERT INTO topics (user_id, title, topic_content, topic_content_lable, created_at) VALUES (?, ?, ?, ?, ?)')
   const update = db.prepare('UPDATE topics SET title = ?, topic_content = ?, topic_content_lable = ? WHERE id = ?')
   const replies = db.prepare<[number, number], Record<string, unknown>>(
-    `SELECT r.id, u.imageurl, u.realname AS f_nickname, u.username AS f_username, a.username AS to_username,
+    `SELECT r.id, u.imageurl, ${DISPLAY_NAME} AS f_nickname, u.username AS f_username, a.username AS to_username,
             r.content AS reply_content, r.created_at AS reply_time, CASE WHEN r.user_id = ? THEN 1 ELSE 0 END AS flag
-       FROM topic_replies r JOIN users u ON u.id = r.user_id
+       FROM topic_replies r JOIN users u ON u.id = r.user_id LEFT JOIN user_profiles p ON p.user_id = u.id
        LEFT JOIN topic_replies q ON q.id = r.reply_id LEFT JOIN users a ON a.id = q.user_id
       WHERE r.topic_id = ? ORDER BY r.id`,
   )

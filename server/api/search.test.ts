@@ -10,14 +10,14 @@ let token: string
 
 demoPerTest('expert', (demo) => ({ db, app, token } = demo))
 
-function addNews(title: string, bodyText: string, type = 17): number {
+function addNews(title: string, bodyText: string, type = 17, eventTime = '2027-01-01 08:00:00'): number {
   return Number(
     db
       .prepare(
         `INSERT INTO news (type, news_type, title, source, event_time, body_html, body_text)
-       VALUES (?, 'news', ?, NULL, '2027-01-01 08:00:00', ?, ?)`,
+       VALUES (?, 'news', ?, NULL, ?, ?, ?)`,
       )
-      .run(type, title, `<p>${bodyText}</p>`, bodyText).lastInsertRowid,
+      .run(type, title, eventTime, `<p>${bodyText}</p>`, bodyText).lastInsertRowid,
   )
 }
 
@@ -40,6 +40,15 @@ describe('/search/searchNews', () => {
       event_time: '2027-01-01 08:00:00',
       source: null,
     })
+  })
+
+  it('ranks the items that have the words in their title before newer ones that only mention them', async () => {
+    const older = addNews('珂罗斐尔项目开工', '正文', 37, '2026-03-01 08:00:00')
+    const both = addNews('珂罗斐尔在东湖区投资', '正文', 37, '2026-02-01 08:00:00')
+    const newest = addNews('园区新闻', '珂罗斐尔和东湖区的合作', 33, '2027-06-01 08:00:00')
+    expect((await search('珂罗斐尔')).list.map((row) => row.id)).toEqual([older, both, newest])
+    // More of the words in the title rank higher still.
+    expect((await search('珂罗斐尔 东湖区')).list.map((row) => row.id)).toEqual([both, newest])
   })
 
   it('does not match markup in the body', async () => {

@@ -8,20 +8,27 @@ import { pageNumber, params, text } from '../http/params'
 
 const MAX_TERMS = 5
 
+type Terms = Record<string, string>
+
 interface SearchStatements {
-  count: Statement<string[], { n: number }>
-  rows: Statement<(string | number)[], object>
+  count: Statement<[Terms], { n: number }>
+  rows: Statement<[Record<string, string | number>], object>
 }
 
-/** Statements for a search of `terms` words, each of which must occur in the title or the body. */
+/**
+ * Statements for a search of `terms` words, each of which must occur in the title or the body. Items
+ * whose title holds more of the words come first, the newest first among equals.
+ */
 function searchStatements(db: Db, terms: number): SearchStatements {
-  const where = Array.from({ length: terms }, () => `(title LIKE ? ESCAPE '\\' OR body_text LIKE ? ESCAPE '\\')`)
+  const names = Array.from({ length: terms }, (_, i) => `@t${i}`)
+  const where = names.map((term) => `(title LIKE ${term} ESCAPE '\\' OR body_text LIKE ${term} ESCAPE '\\')`)
   const clause = where.length ? `WHERE ${where.join(' AND ')}` : ''
+  const inTitle = names.map((term) => `(title LIKE ${term} ESCAPE '\\')`).join(' + ')
   return {
-    count: db.prepare<string[], { n: number }>(`SELECT COUNT(*) AS n FROM news ${clause}`),
-    rows: db.prepare<(string | number)[], object>(
+    count: db.prepare<[Terms], { n: number }>(`SELECT COUNT(*) AS n FROM news ${clause}`),
+    rows: db.prepare<[Record<string, string | number>], object>(
       `SELECT id, title AS title_initial, news_type, event_time, source FROM news ${clause}
-       ORDER BY event_time DESC, id DESC LIMIT ? OFFSET ?`,
+       ORDER BY ${inTitle ? `${inTitle} DESC, ` : ''}event_time DESC, id DESC LIMIT @limit OFFSET @offset`,
     ),
   }
 }
@@ -35,10 +42,10 @@ export const searchRoutes: FastifyPluginAsync<AppContext> = async (app, { db }) 
     { schema: { querystring: params({ query: text(500), pageNum: pageNumber }) } },
     async (request) => {
       const terms = request.query.query.split(/\s+/).filter(Boolean).slice(0, MAX_TERMS)
-      const patterns = terms.flatMap((term) => [containing(term), containing(term)])
+      const patterns: Terms = Object.fromEntries(terms.map((term, i) => [`t${i}`, containing(term)]))
       const statements = byTermCount[terms.length] as SearchStatements
-      const result = paginate(statements.count.get(...patterns)?.n ?? 0, request.query.pageNum, (limit, offset) =>
-        statements.rows.all(...patterns, limit, offset),
+      const result = paginate(statements.count.get(patterns)?.n ?? 0, request.query.pageNum, (limit, offset) =>
+        statements.rows.all({ ...patterns, limit, offset }),
       )
       return { ret: 1, news: result }
     },

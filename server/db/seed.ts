@@ -26,13 +26,13 @@ const ENTERPRISE_COUNTS = { total: 3000, world500: 120, china500: 200, prominent
 function seedIndustries(db: Db): IndustryLeaf[] {
   const insert = db.prepare('INSERT INTO industries (name, level, parent_id, sort) VALUES (?, ?, ?, ?)')
   const leaves: IndustryLeaf[] = []
-  const walk = (nodes: readonly IndustryNode[], level: number, parent: number | null, path: number[]) =>
+  const walk = (nodes: readonly IndustryNode[], level: number, parent: number | null, path: number[], sector: string) =>
     nodes.forEach((node, index) => {
       const id = Number(insert.run(node.name, level, parent, index + 1).lastInsertRowid)
-      if (node.children) walk(node.children, level + 1, id, [...path, id])
-      else if (level === 3) leaves.push({ path: [path[0] as number, path[1] as number, id], name: node.name, products: node.products ?? [] })
+      if (node.children) walk(node.children, level + 1, id, [...path, id], level === 1 ? node.name : sector)
+      else if (level === 3) leaves.push({ path: [path[0] as number, path[1] as number, id], name: node.name, products: node.products ?? [], sector })
     })
-  walk(INDUSTRY_TREE, 1, null, [])
+  walk(INDUSTRY_TREE, 1, null, [], '')
   return leaves
 }
 

@@ -114,6 +114,15 @@ const PLAN_PARAGRAPHS = [
 ]
 const EXPERTS = ['王立群 研究员', '陈思远 教授', '刘海燕 高级经济师', '赵国平 产业分析师']
 
+/** The name of an enterprise's `i`-th branch office, as the registry gives it. */
+export const branchName = (parent: string, i: number) => `${parent}${CITIES[i % CITIES.length]}${i >= CITIES.length ? '第二' : ''}分公司`
+
+/** How many branch offices of each enterprise the news speak of are registered enterprises of their own. */
+export const REGISTERED_BRANCHES = 2
+
+/** The city of a branch office, by its place in the list. */
+export const branchCity = (i: number) => CITIES[i % CITIES.length] as string
+
 const pad = (n: number) => String(n).padStart(2, '0')
 const date = (r: Random, from = 2016, to = 2026) => `${r.int(from, to)}-${pad(r.int(1, 12))}-${pad(r.int(1, 28))}`
 const person = (r: Random) => `${r.pick(SURNAMES)}${r.pick(GIVEN)}`
@@ -161,7 +170,7 @@ function recordsOf(r: Random, e: DossierEnterprise, count: (kind: keyof typeof A
   )
   many('branch', count('branch'), (i) => ({
     row: {
-      branch_entname: `${e.name}${CITIES[i % CITIES.length]}${i >= CITIES.length ? '第二' : ''}分公司`,
+      branch_entname: branchName(e.name, i),
       status: r.chance(0.85) ? '存续' : '注销',
       principal: person(r),
       register_time: date(r, 2008),
@@ -477,7 +486,9 @@ const CLOSED = /注销|吊销/
 export function generateDossiers(enterprises: readonly DossierEnterprise[]): Dossiers {
   const r = createRandom(DOSSIER_SEED)
   const named = new Set(ENTERPRISES.map((e) => e.name))
-  const featured = (e: DossierEnterprise) => named.has(e.name) || /[&（·" ]/.test(e.name)
+  // The enterprises the news speak of, those with awkward names, and the registered branches of the former.
+  const featured = (e: DossierEnterprise) =>
+    named.has(e.name) || /[&（·" ]/.test(e.name) || (e.name.endsWith('分公司') && [...named].some((n) => e.name.startsWith(n)))
   const pool = enterprises.filter((e) => e.name !== BARE)
   const featuredPool = pool.filter(featured)
   const byName = new Map(enterprises.map((e) => [e.name, e]))

@@ -1,5 +1,6 @@
 import { areaList } from '@vant/area-data'
 import { COUNTIES, ENTERPRISES } from './catalog'
+import { branchCity, branchName, REGISTERED_BRANCHES } from './dossier'
 import { compose, type Random } from './random'
 
 /** A second-level industry with its first-level parent, as the seed reads them back from the table. */
@@ -125,7 +126,6 @@ const BRANDS = [
   '昊',
   '晟',
   '铭',
-  '越',
 ]
 const TRADES: Readonly<Record<string, readonly string[]>> = {
   先进制造业: ['新能源科技', '智能装备', '精密机械', '汽车零部件', '电池科技', '机器人科技', '数控设备'],
@@ -137,6 +137,23 @@ const TRADES: Readonly<Record<string, readonly string[]>> = {
   现代农业: ['茶业', '食品科技', '农业发展', '生态农业'],
 }
 const SUFFIXES = ['有限公司', '有限公司', '有限公司', '股份有限公司', '集团有限公司', '科技有限公司']
+
+/** The suffix of a name, without repeating a word the trade ends with ("数据科技" takes no "科技有限公司"). */
+const suffixFor = (random: Random, trade: string) => {
+  const suffix = random.pick(SUFFIXES)
+  return suffix.startsWith('科技') && trade.endsWith('科技') ? '有限公司' : suffix
+}
+
+/**
+ * A registered capital in 10,000s: spread over three orders of magnitude around the enterprise's
+ * scale and rounded as registries write them (three significant figures), so no two lists read alike.
+ */
+function capital(random: Random, large: boolean): number {
+  const exponent = large ? 4 + random.next() * 2.3 : 1.5 + random.next() * 3
+  const value = 10 ** exponent
+  const step = 10 ** Math.max(0, Math.floor(Math.log10(value)) - 2)
+  return Math.round(value / step) * step
+}
 const BUSINESS_TYPES = [
   '有限责任公司(自然人投资或控股)',
   '股份有限公司(上市、自然人投资或控股)',
@@ -237,7 +254,7 @@ export function generateEnterprises(random: Random, branches: readonly IndustryB
     const state = weighted(random, STATUSES, (s) => s.weight)
     const district = place ? random.pick(districts.get(place.code) ?? [place.city]) : null
     const open = random.chance(0.05) ? null : dateBetween(random, 1985, 2025)
-    const money = random.chance(0.03) ? 0 : random.pick([50, 100, 200, 500, 1000, 3000, 5000, 10000, 26800, 50000, 120000])
+    const money = random.chance(0.03) ? 0 : capital(random, random.chance(0.12))
     const slug = `e${rows.length + 1}`
     return {
       name,
@@ -275,12 +292,28 @@ export function generateEnterprises(random: Random, branches: readonly IndustryB
 
   for (const seed of ENTERPRISES) rows.push(make(seed.name, branchOf(seed.industry), seed.city === '霁州' ? undefined : placeByShort.get(seed.city)))
   for (const seed of AWKWARD_NAMES) rows.push(make(seed.name, branchOf(seed.industry), undefined))
+  // Their first branch offices are registered enterprises too, so a branch of the dossier opens a hub of its own.
+  for (const seed of ENTERPRISES) {
+    const parent = rows.find((row) => row.name === seed.name) as EnterpriseSeed
+    for (let i = 0; i < REGISTERED_BRANCHES; i++) {
+      const office = make(
+        branchName(seed.name, i),
+        { id: parent.industry2, name: '', parentId: parent.industry1, parentName: seed.industry },
+        placeByShort.get(branchCity(i)),
+      )
+      rows.push({ ...office, business_type: '有限责任公司分公司', regist_money: 0, money_type: null })
+    }
+  }
 
-  while (rows.length < ENTERPRISES.length + AWKWARD_NAMES.length + counts.total) {
+  while (rows.length < ENTERPRISES.length * (1 + REGISTERED_BRANCHES) + AWKWARD_NAMES.length + counts.total) {
     const province = weighted(random, provinces, (p) => PROVINCE_WEIGHTS[p] ?? OTHER_PROVINCE_WEIGHT)
     const place = random.pick(places.get(province) ?? [])
     const branch = random.pick(branches)
-    const name = `${place.short}${random.pick(BRANDS)}${random.pick(BRANDS)}${random.pick(TRADES[branch.parentName] ?? ['科技'])}${random.pick(SUFFIXES)}`
+    // No word twice in a row: the brand's two characters differ, and neither repeats its neighbour.
+    const trade = random.pick(TRADES[branch.parentName] ?? ['科技'])
+    const first = random.pick(BRANDS.filter((brand) => !place.short.endsWith(brand)))
+    const second = random.pick(BRANDS.filter((brand) => brand !== first && !trade.startsWith(brand)))
+    const name = `${place.short}${first}${second}${trade}${suffixFor(random, trade)}`
     if (names.has(name)) continue
     rows.push(make(name, branch, place))
   }
@@ -295,7 +328,7 @@ export function generateEnterprises(random: Random, branches: readonly IndustryB
     (row) => {
       row.world500 = 1
     },
-    (row) => row.regist_money >= 10000 || row.regist_money === 0,
+    (row) => row.regist_money >= 10000,
   )
   flag(
     counts.china500,

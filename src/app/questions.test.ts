@@ -34,7 +34,7 @@ describe("a screen's questions", () => {
     expect(again?.options).toMatchObject({ content: '退出登录', cancelText: '确定', confirmText: '取消' })
     await again!.tap('cancel')
     expect(fake.store.has('isLogin')).toBe(false)
-    expect(fake.sent('/user/cancel')).toHaveLength(1)
+    expect(fake.sentPath('/user/cancel')).toHaveLength(1)
   })
 
   it('are answered "取消" by the back key, which then works as before', async () => {

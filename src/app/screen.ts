@@ -91,11 +91,17 @@ export function useScreen() {
     waiting.hide(context)
     questions.close(context)
   })
-  const bound: Requester = (address, params, method, onReply) =>
-    request(address, params, method, (reply) => {
-      // A reply for a screen that has been closed meanwhile is dropped.
+  // A reply for a screen that has been closed meanwhile is dropped.
+  const whileAlive =
+    (onReply: (reply: never) => void) =>
+    (reply: never): void => {
       if (context.alive) onReply(reply)
-    })
+    }
+  const send = request as (...args: unknown[]) => Promise<void>
+  const bound = ((target: unknown, params: unknown, third: unknown, fourth?: unknown) =>
+    typeof target === 'string'
+      ? send(target, params, third, whileAlive(fourth as (reply: never) => void))
+      : send(target, params, whileAlive(third as (reply: never) => void), fourth)) as Requester
   const on =
     <K extends HookName>(name: K) =>
     (hook: HookMap[K]) =>

@@ -1,8 +1,25 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createFakePlatform } from '@/test/harness'
-import { createRequest } from './request'
+import * as demand from '@contract/api/demand'
+import * as files from '@contract/api/files'
+import * as news from '@contract/api/news'
+import * as push from '@contract/api/push'
+import * as user from '@contract/api/user'
+import { addressOf, createRequest, pageAddress } from './request'
 
 const url = '/tmlk_big_data/app/news/pageList'
+
+// What the checker holds a caller to; these lines only need to compile.
+export function typedCalls(request: ReturnType<typeof createRequest>) {
+  // @ts-expect-error an endpoint sent either way needs the caller to name the method
+  void request(
+    demand.updateDemand,
+    { fileArray: '', name: '', describe: '', apply_unit: '', applicant: '', telephone: '', apply_time: '', id: 1 },
+    () => undefined,
+  )
+  // @ts-expect-error a reply whose payload is not read has none
+  void request(user.updateUserData, { email: 'a@b.cn' }, (reply) => reply.flag)
+}
 
 function setup(storage: Record<string, unknown> = {}) {
   const fake = createFakePlatform({ storage })
@@ -15,7 +32,7 @@ function setup(storage: Record<string, unknown> = {}) {
 describe('API client', () => {
   it('sends the four headers with the stored token and the parameters as given', async () => {
     const { fake, request, onReply } = setup({ token: 'tok-1' })
-    void request(url, { type: '37', pageNumber: 2 }, 'GET', onReply)
+    void request(news.pageList, { type: '37', pageNumber: 2 }, onReply)
     expect(fake.requests[0]).toMatchObject({
       url,
       method: 'GET',
@@ -30,11 +47,26 @@ describe('API client', () => {
     })
   })
 
-  it('sends an empty token when none is stored and no parameters for the empty text', async () => {
+  it('sends an empty token when none is stored, no parameters for an empty map and none left out', async () => {
     const { fake, request, onReply } = setup()
-    void request(url, '', 'POST', onReply)
+    void request(user.getUnreadMessage, {}, onReply)
+    void request(news.pageList, { type: 37, pageNumber: 1, keyWord: undefined }, onReply)
     expect(fake.requests[0].headers?.['Authorization-token']).toBe('')
     expect(fake.requests[0].params).toBeUndefined()
+    expect(fake.requests[1].params).toEqual({ type: 37, pageNumber: 1 })
+  })
+
+  it("sends by its endpoint's method or the one the caller names, on the endpoint's base or the second one", () => {
+    const { fake, request, onReply } = setup()
+    const basic = { fileArray: '[]', name: '需求', describe: '', apply_unit: '', applicant: '', telephone: '', apply_time: '' }
+    void request(demand.publishDemand, { id: 3 }, onReply)
+    void request(demand.updateDemand, { ...basic, id: 3 }, onReply, { method: 'POST' })
+    void request(user.deleteCollection, { id: '' }, onReply, { direct: true })
+    expect(fake.requests.map((r) => [r.method, r.url])).toEqual([
+      ['POST', '/tmlk_big_data/app/demand/publishDemand'],
+      ['POST', '/tmlk_big_data/app/demand/updateDemand'],
+      ['GET', '/direct/tmlk_big_data/app/user/deleteCollection'],
+    ])
   })
 
   it.each([
@@ -43,8 +75,8 @@ describe('API client', () => {
     ['ret as another value', { ret: 2 }, 200],
   ])('hands %s to the caller whole', async (_name, body, status) => {
     const { fake, request, onReply } = setup()
-    void request(url, '', 'GET', onReply)
-    await fake.requests[0].respond(body, status)
+    void request(news.pageList, { type: 37, pageNumber: 1 }, onReply)
+    await fake.requests[0].respondMalformed(body, status)
     expect(onReply).toHaveBeenCalledWith(body)
     expect(fake.toasts).toEqual([])
   })
@@ -57,8 +89,8 @@ describe('API client', () => {
     ['a JSON text', 'ok'],
   ])('drops a reply with %s silently', async (_name, body) => {
     const { fake, request, onReply } = setup()
-    void request(url, '', 'GET', onReply)
-    await fake.requests[0].respond(body)
+    void request(news.pageList, { type: 37, pageNumber: 1 }, onReply)
+    await fake.requests[0].respondMalformed(body)
     expect(onReply).not.toHaveBeenCalled()
     expect(fake.toasts).toEqual([])
     expect(fake.navCalls.filter((c) => c.op === 'open')).toEqual([])
@@ -66,10 +98,10 @@ describe('API client', () => {
 
   it.each([0, '0'])('opens the sign-in screen once for ret %j, not for the caller', async (ret) => {
     const { fake, request, onReply } = setup()
-    void request(url, '', 'GET', onReply)
-    void request(`${url}2`, '', 'GET', onReply)
-    await fake.requests[0].respond({ ret })
-    await fake.requests[1].respond({ ret })
+    void request(news.pageList, { type: 37, pageNumber: 1 }, onReply)
+    void request(user.getUnreadMessage, {}, onReply)
+    await fake.requests[0].respondMalformed({ ret })
+    await fake.requests[1].respondMalformed({ ret })
     expect(onReply).not.toHaveBeenCalled()
     expect(fake.navCalls.filter((c) => c.op === 'open')).toEqual([{ op: 'open', address: `/pages/login/login?a=${url}` }])
     expect(fake.nav.current()?.params).toEqual({ a: url })
@@ -78,7 +110,7 @@ describe('API client', () => {
   it('shows the network toast for 2000 ms and closes the waiting indicator when no answer comes', async () => {
     const { fake, request, onReply } = setup()
     fake.platform.ui.showLoading('加载中…')
-    void request(url, '', 'GET', onReply)
+    void request(user.getUnreadMessage, {}, onReply)
     await fake.requests[0].fail()
     expect(fake.toasts).toEqual([{ text: '加载失败，请检查网络！', icon: undefined, duration: 2000 }])
     expect(fake.loading.shown).toBe(false)
@@ -88,9 +120,25 @@ describe('API client', () => {
   it('keeps a throwing reply handler inside the client', async () => {
     const { fake, request } = setup()
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    const settled = request(url, '', 'GET', (reply) => reply.missing.list)
-    await fake.requests[0].respond({ ret: 1 })
+    const settled = request(news.pageList, { type: 37, pageNumber: 1 }, (reply) => reply.news!.list)
+    await fake.requests[0].respondMalformed({ ret: 1 })
     await expect(settled).resolves.toBeUndefined()
     expect(error).toHaveBeenCalled()
+  })
+})
+
+describe('addresses', () => {
+  it.each([
+    ['an endpoint of the API', addressOf(news.pageList), '/tmlk_big_data/app/news/pageList'],
+    ['an endpoint on the second base', addressOf(user.insertCollection, true), '/direct/tmlk_big_data/app/user/insertCollection'],
+    ['the file server', addressOf(files.upload), '/FileManager/upload'],
+    ['the push service', addressOf(push.stream), '/push/stream'],
+    [
+      'a page, its query in the order the page lists it and encoded',
+      pageAddress(news.get, { source: 0, APP: 1, token: 'a&b=c', id: 5 }),
+      '/tmlk_big_data/app/news/get?id=5&token=a%26b%3Dc&APP=1&source=0',
+    ],
+  ])('%s', (_name, address, expected) => {
+    expect(address).toBe(expected)
   })
 })

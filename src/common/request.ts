@@ -1,20 +1,64 @@
-import { websiteUrl, networkTimeout } from '@/config'
-import type { Method, Params, Platform } from '@/platform/types'
+import { directWebsiteUrl, fileUrl, networkTimeout, pushUrl, websiteUrl } from '@/config'
+import type { Base, Endpoint, Method, Page, ParamsOf, ReplyOf } from '@contract/endpoint'
+import type { Params, Platform } from '@/platform/types'
 import type { Nav } from '@/app/stack'
+import { buildAddress } from './address'
 
-/** An accepted reply: the JSON body with its "ret" and the endpoint's payload fields. */
-// any: every endpoint names its own payload fields; screens read the ones they know.
+// any: the one legacy form of a reply, until every caller names its endpoint.
 export type Reply = Record<string, any>
-export type OnReply = (reply: Reply) => void
+
+export type OnReply<E extends Endpoint> = (reply: ReplyOf<E>) => void
+
+/** How a call goes out beyond its endpoint: the method where the endpoint takes either, the API's second base where the caller says so. */
+export type Sending<E extends Endpoint> = E['method'] extends readonly Method[]
+  ? [how: { method: E['method'][number]; direct?: boolean }]
+  : [how?: { direct?: boolean }]
 
 /**
- * Sends one API request. The promise settles when the request is over, whatever the outcome;
- * callers that only care about the reply ignore it.
+ * Sends one API request of an endpoint. The promise settles when the request is over, whatever the
+ * outcome; callers that only care about the reply ignore it.
  */
-export type Requester = (address: string, params: Params | '', method: Method, onReply: OnReply) => Promise<void>
+export interface Requester {
+  <E extends Endpoint>(endpoint: E, params: NoInfer<ParamsOf<E>>, onReply: NoInfer<OnReply<E>>, ...how: NoInfer<Sending<E>>): Promise<void>
+  (address: string, params: Params | '', method: Method, onReply: (reply: Reply) => void): Promise<void>
+}
 
 export const loginPath = '/pages/login/login'
 export const networkFailureText = '加载失败，请检查网络！'
+
+/** The header that carries the sign-in token. */
+export const tokenHeader = 'Authorization-token'
+
+/** The headers of a request that carries no token: the sign-in. */
+export const signInHeaders = { APP: '1', 'X-Requested-With': 'XMLHttpRequest' } as const
+
+/** The headers of an upload: a multipart body brings its own content type. */
+export const uploadHeaders = (token: string): Record<string, string> => ({ ...signInHeaders, [tokenHeader]: token })
+
+/** The headers of every API request. */
+export const apiHeaders = (token: string): Record<string, string> => ({ ...uploadHeaders(token), 'content-type': 'application/x-www-form-urlencoded' })
+
+const bases: Readonly<Record<Base, string>> = { file: fileUrl, push: pushUrl }
+
+/** The full address of an endpoint or page, without query. */
+export const addressOf = (target: { readonly base?: Base; readonly path: string }, direct = false): string =>
+  (target.base ? bases[target.base] : direct ? directWebsiteUrl : websiteUrl) + target.path
+
+/** A server page's address with its query, in the order the page lists its parameters. */
+export function pageAddress<P extends Page>(page: P, params: NoInfer<ParamsOf<P>>): string {
+  const given = params as Readonly<Record<string, unknown>>
+  const ordered = Object.keys(page.params.properties)
+    .filter((name) => given[name] !== undefined)
+    .map((name) => [name, given[name]])
+  return buildAddress(addressOf(page), Object.fromEntries(ordered))
+}
+
+/** The parameters as they travel: none for an empty map, a value left out where it is absent. */
+function wireParams(params: object | ''): Params | undefined {
+  if (params === '') return undefined
+  const entries = Object.entries(params).filter(([, value]) => value !== undefined)
+  return entries.length ? (Object.fromEntries(entries) as Params) : undefined
+}
 
 export function readToken(platform: Platform): string {
   const token = platform.storage.get('token')
@@ -27,22 +71,10 @@ export function isRefused(ret: unknown): boolean {
 
 /** The one API client: adds the headers, sorts every reply by "ret", reports failures itself. */
 export function createRequest(platform: Platform, nav: Nav, hideWaiting: () => void = () => platform.ui.hideLoading()): Requester {
-  return async (address, params, method, onReply) => {
-    const headers = {
-      APP: '1',
-      'Authorization-token': readToken(platform),
-      'X-Requested-With': 'XMLHttpRequest',
-      'content-type': 'application/x-www-form-urlencoded',
-    }
+  async function send(address: string, params: Params | undefined, method: Method, onReply: (reply: never) => void): Promise<void> {
     let body: unknown
     try {
-      const response = await platform.http.request({
-        url: address,
-        method,
-        params: params === '' ? undefined : params,
-        headers,
-        timeout: networkTimeout,
-      })
+      const response = await platform.http.request({ url: address, method, params, headers: apiHeaders(readToken(platform)), timeout: networkTimeout })
       body = response.body
     } catch {
       platform.ui.toast(networkFailureText, { duration: 2000 })
@@ -50,20 +82,32 @@ export function createRequest(platform: Platform, nav: Nav, hideWaiting: () => v
       return
     }
     if (typeof body !== 'object' || body === null || Array.isArray(body)) return
-    const reply = body as Reply
-    if (reply.ret === undefined || reply.ret === null) return
-    if (isRefused(reply.ret)) {
+    const { ret } = body as { ret?: unknown }
+    if (ret === undefined || ret === null) return
+    if (isRefused(ret)) {
       // One sign-in screen is enough when several requests are refused together.
       if (nav.current()?.path !== loginPath) nav.open(`${loginPath}?a=${address}`)
       return
     }
     try {
-      onReply(reply)
+      onReply(body as never)
     } catch (error) {
       // A reply of an unexpected shape ends like a failed load; the screen keeps what it shows.
       console.error(`reply of ${address} could not be handled`, error)
     }
   }
+
+  return ((
+    target: Endpoint | string,
+    params: object | '',
+    third: Method | ((reply: never) => void),
+    fourth?: ((reply: never) => void) | { method?: Method; direct?: boolean },
+  ) => {
+    if (typeof target === 'string') return send(target, wireParams(params), third as Method, fourth as (reply: never) => void)
+    const how = (fourth ?? {}) as { method?: Method; direct?: boolean }
+    const method = how.method ?? (target.method as Method)
+    return send(addressOf(target, how.direct), wireParams(params), method, third as (reply: never) => void)
+  }) as Requester
 }
 
 export const api = (path: string) => websiteUrl + path

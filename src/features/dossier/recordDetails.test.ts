@@ -155,7 +155,7 @@ const held = (screen: string, record: Record<string, unknown>) =>
 
 async function openDetail(screen: string, params: Record<string, string>, reply: unknown) {
   const fake = createFakePlatform()
-  fake.route(() => true, reply as object)
+  fake.routePath(() => true, reply as object)
   const app = await openScreen(buildAddress(`${detail}${screen}`, params), fake)
   const layout = () =>
     [...app.screen().querySelectorAll('.jz-detail__section')].flatMap((section) => {
@@ -242,7 +242,7 @@ describe('record detail family', () => {
 
   it('keeps its empty record when the request fails', async () => {
     const fake = createFakePlatform()
-    fake.route('/enterprise/getMortgageDetail', 'fail')
+    fake.routePath('/enterprise/getMortgageDetail', 'fail')
     const app = await openScreen(buildAddress(`${detail}mortgageDetail`, { id: '5' }), fake)
     expect(fake.toasts.map((t) => t.text)).toEqual(['加载失败，请检查网络！'])
     expect(new Set([...app.screen().querySelectorAll('dd')].map((el) => el.textContent))).toEqual(new Set(['']))

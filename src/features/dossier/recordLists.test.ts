@@ -71,7 +71,7 @@ const members: [screen: string, address: string, field: string, params: Record<s
 
 describe('record list family', () => {
   it.each(members)('%s asks %s, reads "%s" and sends its parameters', async (screen, address, field, params, opens) => {
-    const l = await openList(screen, (fake) => fake.route(address, { ret: 1, [field]: page([{ id: 5, name: '甲' }]) }))
+    const l = await openList(screen, (fake) => fake.routePath(address, { ret: 1, [field]: page([{ id: 5, name: '甲' }]) }))
     expect(l.fake.requests.map((r) => [r.path.replace(/^.*\/tmlk_big_data\/app/, ''), r.method, r.params])).toEqual([
       [address, 'GET', { ...params, pageNumber: 1 }],
     ])
@@ -86,7 +86,7 @@ describe('record list family', () => {
 
   it('liquidation asks once with the name only and shows the whole array without footer; a pull-down reloads nothing', async () => {
     const l = await openList('clearInfo', (fake) =>
-      fake.route('/enterprise/getEnterpriseClear', {
+      fake.routePath('/enterprise/getEnterpriseClear', {
         ret: 1,
         clear: [
           { clear_lead: '王建国', clear_member: '王建国、李明' },
@@ -105,7 +105,7 @@ describe('record list family', () => {
     expect(l.fake.requests).toHaveLength(1)
     expect(l.context().pulling.value).toBe(false)
 
-    const empty = await openList('clearInfo', (fake) => fake.route('/enterprise/getEnterpriseClear', { ret: 1, clear: [] }))
+    const empty = await openList('clearInfo', (fake) => fake.routePath('/enterprise/getEnterpriseClear', { ret: 1, clear: [] }))
     expect(empty.app.screen().querySelector('.jz-records')?.textContent?.trim()).toBe('')
   })
 
@@ -248,7 +248,7 @@ describe('record list family', () => {
     ],
   ])('%s draws its card lines in order', async (screen, row, lines) => {
     const [, address, field] = members.find(([name]) => name === screen)!
-    const l = await openList(screen, (fake) => fake.route(address, { ret: 1, [field]: page([row]) }))
+    const l = await openList(screen, (fake) => fake.routePath(address, { ret: 1, [field]: page([row]) }))
     expect(l.lines(l.cards()[0]!)).toEqual(lines)
   })
 
@@ -257,7 +257,7 @@ describe('record list family', () => {
       { item: '注册资本变更', before: '500万元', after: '800万元' },
       { item: '住所变更', before: null, after: '科技大道1号' },
     ]
-    const l = await openList('basicChangeInfo', (fake) => fake.route('/enterprise/getEnterChange', { ret: 1, change: page(changes) }))
+    const l = await openList('basicChangeInfo', (fake) => fake.routePath('/enterprise/getEnterChange', { ret: 1, change: page(changes) }))
     expect(l.app.screen().querySelector('h2')?.textContent).toBe('历史变更')
     expect(l.cards().map(l.lines)).toEqual([
       ['0 注册资本变更', '变更前 500万元 变更后 800万元'],
@@ -272,7 +272,7 @@ describe('record list family', () => {
       ['basicInvestmentAbroad', '/enterprise/getEnterForeign', 'enterForeign', { foreign_entname: related, status: '存续' }],
       ['basicBranch', '/enterprise/getEnterBranch', 'branch', { branch_entname: related, status: '存续' }],
     ] as const) {
-      const l = await openList(screen, (fake) => fake.route(address, { ret: 1, [field]: page([row]) }))
+      const l = await openList(screen, (fake) => fake.routePath(address, { ret: 1, [field]: page([row]) }))
       l.cards()[0]!.click()
       await settle()
       expect(l.opened()).toEqual([])
@@ -290,7 +290,7 @@ describe('record list family', () => {
 
   it('shows the sanitised interpretation with the expert picture and time', async () => {
     const l = await openList('expertInterpretation', (fake) =>
-      fake.route('/enterprise/getUnscrambleByEnter', {
+      fake.routePath('/enterprise/getUnscrambleByEnter', {
         ret: 1,
         unscrambleData: page([
           {
@@ -319,10 +319,10 @@ describe('record list paging', () => {
   const shareholders = () => openList('shareholderInfo', () => {})
   const names = (l: Awaited<ReturnType<typeof shareholders>>) => l.cards().map((c) => c.querySelector('.jz-card__link, .jz-card__value')?.textContent)
   const answer = async (l: Awaited<ReturnType<typeof shareholders>>, n: number, body: unknown) => {
-    await l.fake.sent('/enterprise/getEnterHoldercount')[n]!.respond(body)
+    await l.fake.sentPath('/enterprise/getEnterHoldercount')[n]!.respond(body)
     await settle()
   }
-  const pages = (l: Awaited<ReturnType<typeof shareholders>>) => l.fake.sent('/enterprise/getEnterHoldercount').map((r) => r.params?.pageNumber)
+  const pages = (l: Awaited<ReturnType<typeof shareholders>>) => l.fake.sentPath('/enterprise/getEnterHoldercount').map((r) => r.params?.pageNumber)
 
   it('pages to the last page, which ends the list, and sends nothing more at the bottom after it', async () => {
     const l = await shareholders()
@@ -376,7 +376,7 @@ describe('record list paging', () => {
     const l = await shareholders()
     await answer(l, 0, { ret: 1, holdercount: page(holders(1, 10), 3) })
     await l.bottom()
-    if (failure === 'fail') await l.fake.sent('/enterprise/getEnterHoldercount')[1]!.fail()
+    if (failure === 'fail') await l.fake.sentPath('/enterprise/getEnterHoldercount')[1]!.fail()
     else await answer(l, 1, failure)
     await settle()
     expect(names(l)).toHaveLength(10)
@@ -416,12 +416,12 @@ describe('administrative penalties', () => {
   it('opens on "工商局", shows "信用中国" once selected, and opens a row with the tab as its type', async () => {
     const p = await penalties()
     expect([...p.app.screen().querySelectorAll('[role="tab"]')].map((t) => t.textContent?.trim())).toEqual(['工商局', '信用中国'])
-    await p.fake.sent(industry)[0]!.respond({ ret: 1, punishmentIndustry: page([], 0) })
+    await p.fake.sentPath(industry)[0]!.respond({ ret: 1, punishmentIndustry: page([], 0) })
     await settle()
     expect(p.app.text()).toContain('暂无数据')
     await p.tab('信用中国')
-    expect(p.fake.sent(china).map((r) => r.params)).toEqual([{ entname, pageNumber: 1 }])
-    await p.fake.sent(china)[0]!.respond({ ret: 1, punishmentChina: page(rows('信')) })
+    expect(p.fake.sentPath(china).map((r) => r.params)).toEqual([{ entname, pageNumber: 1 }])
+    await p.fake.sentPath(china)[0]!.respond({ ret: 1, punishmentChina: page(rows('信')) })
     await settle()
     expect(p.codes()).toEqual(['决定书文号：信1', '决定书文号：信2'])
     p.cards()[1]!.click()
@@ -431,24 +431,24 @@ describe('administrative penalties', () => {
 
   it('hides the rows of the tab left until the new page arrives, and drops its late reply', async () => {
     const p = await penalties()
-    await p.fake.sent(industry)[0]!.respond({ ret: 1, punishmentIndustry: page(rows('工'), 2) })
+    await p.fake.sentPath(industry)[0]!.respond({ ret: 1, punishmentIndustry: page(rows('工'), 2) })
     await settle()
     await p.bottom()
     await p.tab('信用中国')
     expect(p.cards()).toHaveLength(0)
     expect(p.footer()).toBe('正在加载…')
-    await p.fake.sent(industry)[1]!.respond({ ret: 1, punishmentIndustry: page(rows('迟'), 2) })
+    await p.fake.sentPath(industry)[1]!.respond({ ret: 1, punishmentIndustry: page(rows('迟'), 2) })
     await settle()
     expect(p.cards()).toHaveLength(0)
     expect(p.footer()).toBe('正在加载…')
-    await p.fake.sent(china)[0]!.respond({ ret: 1, punishmentChina: page(rows('信'), 1) })
+    await p.fake.sentPath(china)[0]!.respond({ ret: 1, punishmentChina: page(rows('信'), 1) })
     await settle()
     expect(p.codes()).toEqual(['决定书文号：信1', '决定书文号：信2'])
 
     await p.tab('工商局')
     await p.tab('信用中国')
-    await p.fake.sent(china)[1]!.respond({ ret: 1, punishmentChina: page(rows('新'), 1) })
-    await p.fake.sent(industry)[2]!.respond({ ret: 1, punishmentIndustry: page(rows('旧'), 1) })
+    await p.fake.sentPath(china)[1]!.respond({ ret: 1, punishmentChina: page(rows('新'), 1) })
+    await p.fake.sentPath(industry)[2]!.respond({ ret: 1, punishmentIndustry: page(rows('旧'), 1) })
     await settle()
     expect(p.codes()).toEqual(['决定书文号：新1', '决定书文号：新2'])
   })

@@ -26,12 +26,12 @@ const industries = [
 async function list(address: string, options: { storage?: Record<string, unknown>; optionsFail?: boolean; rows?: object[] } = {}) {
   const fake = createFakePlatform({ storage: options.storage })
   for (const path of ['/enterprise/getWorld500', '/enterprise/getChina500', '/enterprise/getCompanyProminent', '/enterprise/pageList'])
-    fake.route(path, () => page(options.rows ?? [enterprise(1), enterprise(2, { time: null, open_date: null, regist_money: 0 })]))
-  fake.route('/industry/getqvIndustrys', options.optionsFail ? 'fail' : { ret: 1, industries: qvIndustries })
-  fake.route('/industry/getIndustries', options.optionsFail ? 'fail' : { ret: 1, industries })
+    fake.routePath(path, () => page(options.rows ?? [enterprise(1), enterprise(2, { time: null, open_date: null, regist_money: 0 })]))
+  fake.routePath('/industry/getqvIndustrys', options.optionsFail ? 'fail' : { ret: 1, industries: qvIndustries })
+  fake.routePath('/industry/getIndustries', options.optionsFail ? 'fail' : { ret: 1, industries })
   const app = await openScreen(address, fake)
   const screen = guideScreen(app)
-  const sent = (path: string) => fake.sent(path).map((r) => r.params)
+  const sent = (path: string) => fake.sentPath(path).map((r) => r.params)
   return { fake, app, sent, ...screen, rows: () => screen.texts('.jz-enterprise') }
 }
 
@@ -151,12 +151,12 @@ describe('the group lists opened from the search screen', () => {
     [`${others}&value=A%26B`, '/enterprise/pageList', 'allEnter', { name: 'A&B' }],
   ])('%s sends the keyword, never touches its cache, and one back press returns past the search screen', async (address, path, key, keyword) => {
     const fake = createFakePlatform({ storage: { [key]: { list: [enterprise(9)], totalPage: 1 } } })
-    fake.route(path, page([enterprise(1)]))
+    fake.routePath(path, page([enterprise(1)]))
     const app = await openScreen('/pages/tabbar/guide/attractInvestment', fake)
     fake.nav.open('/pages/tabbar/index/push/search?type=powerful')
     fake.nav.open(address)
     await untilTopLoaded(fake, app.runtime)
-    expect(fake.sent(path)[0].params).toMatchObject({ pageNumber: 1, ...keyword })
+    expect(fake.sentPath(path)[0].params).toMatchObject({ pageNumber: 1, ...keyword })
     expect(app.screen().querySelector('.jz-search-field')?.textContent?.trim()).toBe('A&B')
     expect(fake.store.get(key)).toBe(JSON.stringify({ list: [enterprise(9)], totalPage: 1 }))
     fake.backKey()
@@ -167,8 +167,8 @@ describe('the group lists opened from the search screen', () => {
 
   it('without a keyword go back one screen', async () => {
     const fake = createFakePlatform()
-    fake.route('/enterprise/pageList', page([enterprise(1)]))
-    fake.route('/industry/getIndustries', { ret: 1, industries })
+    fake.routePath('/enterprise/pageList', page([enterprise(1)]))
+    fake.routePath('/industry/getIndustries', { ret: 1, industries })
     const app = await openScreen('/pages/tabbar/guide/list/enterprise', fake)
     fake.nav.open(others)
     await untilTopLoaded(fake, app.runtime)

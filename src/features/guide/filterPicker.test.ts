@@ -16,10 +16,10 @@ describe('the back key with a filter picker open', () => {
   ])('on %s closes the picker only; the next one leaves', async (address, pickers) => {
     for (const picker of pickers) {
       const fake = createFakePlatform()
-      fake.route('/project/getOpetions', { ret: 1, cities: [] })
-      fake.route('/project/pageListMap', { ret: 1, projects: rows })
-      for (const path of ['/industry/getqvIndustrys', '/industry/getIndustries']) fake.route(path, { ret: 1, industries })
-      for (const path of ['/getWorld500', '/getCompanyProminent', '/enterprise/pageList']) fake.route(path, { ret: 1, enterprises: rows })
+      fake.routePath('/project/getOpetions', { ret: 1, cities: [] })
+      fake.routePath('/project/pageListMap', { ret: 1, projects: rows })
+      for (const path of ['/industry/getqvIndustrys', '/industry/getIndustries']) fake.routePath(path, { ret: 1, industries })
+      for (const path of ['/getWorld500', '/getCompanyProminent', '/enterprise/pageList']) fake.routePath(path, { ret: 1, enterprises: rows })
       const app = await openScreen(below, fake)
       fake.nav.open(address)
       await untilTopLoaded(fake, app.runtime)

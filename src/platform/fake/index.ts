@@ -13,18 +13,44 @@ import type {
   System,
   ToastOptions,
 } from '../types'
+import type { FromSchema } from 'json-schema-to-ts'
+import type { Endpoint, ReplySchema } from '@contract/endpoint'
 
-export interface RecordedRequest extends HttpRequest {
+// A condition on the endpoint given, so the checker relates a scripted body to that endpoint alone
+// and never works out the replies of every endpoint at once.
+type ReplyTo<E> = E extends { readonly reply: infer R extends ReplySchema } ? FromSchema<R> : never
+
+/** What a test may answer a request of an endpoint with: a reply the endpoint can give, or the refusal of a missing sign-in. */
+export type Answer<E> = ReplyTo<E> | { ret: 0 }
+
+/** A request as the fake recorded it; one of a known endpoint takes only that endpoint's answers. */
+export interface RecordedRequest<E = never> extends HttpRequest {
   /** The file of an upload. */
   file?: PickedFile
   /** The address without query, for matching. */
   path: string
-  respond(body: unknown, status?: number): Promise<void>
+  respond(body: Answer<E>, status?: number): Promise<void>
+  /** Answers with a body the endpoint never gives, for the tests of what the app makes of one. */
+  respondMalformed(body: unknown, status?: number): Promise<void>
   fail(): Promise<void>
   settled: boolean
 }
 
-export type Responder = (req: RecordedRequest) => unknown
+export interface LegacyRequest extends Omit<RecordedRequest, 'respond'> {
+  respond(body: unknown, status?: number): Promise<void>
+}
+
+/** The answer a scripted route gives: a body, 'fail' for no answer, or undefined to leave the request waiting. */
+export type Responder<E> = (req: RecordedRequest<E>) => Answer<E> | 'fail' | undefined
+type AnyResponder = (req: LegacyRequest) => unknown
+
+/** Where requests go that no route answers: a server that answers as the platform's would. */
+export type ServerHandler = (req: HttpRequest & { file?: PickedFile }) => Promise<HttpResponse>
+
+type Target = { readonly base?: string; readonly path: string }
+
+/** Whether a request went to an endpoint (either base of the API). */
+export const isFor = (req: { path: string }, target: Target | string): boolean => req.path.endsWith(typeof target === 'string' ? target : target.path)
 
 export interface RecordedModal {
   options: ModalOptions
@@ -38,11 +64,11 @@ export interface RecordedModal {
 const realSetTimeout = globalThis.setTimeout
 
 /** A platform for tests: records everything and lets the test answer requests and dialogs. */
-export function createFakePlatform(options: { system?: System; storage?: Record<string, unknown> } = {}) {
+export function createFakePlatform(options: { system?: System; storage?: Record<string, unknown>; server?: ServerHandler } = {}) {
   const flush = () => new Promise<void>((resolve) => realSetTimeout(resolve, 0))
 
-  const requests: RecordedRequest[] = []
-  const routes: { match: (req: RecordedRequest) => boolean; responder: Responder }[] = []
+  const requests: LegacyRequest[] = []
+  const routes: { match: (req: LegacyRequest) => boolean; responder: AnyResponder }[] = []
   const store = new Map<string, string>(Object.entries(options.storage ?? {}).map(([k, v]) => [k, JSON.stringify(v)]))
   const failingKeys = new Set<string>()
   const toasts: { text: string; icon?: string; duration?: number }[] = []
@@ -61,10 +87,25 @@ export function createFakePlatform(options: { system?: System; storage?: Record<
   let pickedFile: PickedFile | undefined
   let system: System = options.system ?? 'android'
 
-  function route(match: string | ((req: RecordedRequest) => boolean), responder: Responder | object | 'fail') {
-    const test = typeof match === 'string' ? (req: RecordedRequest) => req.path.endsWith(match) : match
-    routes.unshift({ match: test, responder: typeof responder === 'function' ? (responder as Responder) : () => responder })
+  function addRoute(match: Target | string | ((req: LegacyRequest) => boolean), responder: unknown) {
+    const test = typeof match === 'function' ? match : (req: LegacyRequest) => isFor(req, match)
+    routes.unshift({ match: test, responder: typeof responder === 'function' ? (responder as AnyResponder) : () => responder })
   }
+
+  /** Answers every later request of an endpoint, newest route first. */
+  const route = <E extends Endpoint>(endpoint: E, answer: NoInfer<Answer<E> | 'fail' | Responder<E>>): void => addRoute(endpoint, answer)
+
+  function routePath(match: string | ((req: LegacyRequest) => boolean), responder: object | 'fail' | ((req: LegacyRequest) => unknown)): void {
+    addRoute(match, responder)
+  }
+
+  /** Answers every later request of an endpoint with a body it never gives (a malformed reply). */
+  const routeMalformed = (endpoint: Endpoint, answer: unknown): void => addRoute(endpoint, answer)
+
+  /** The requests of an endpoint. */
+  const sent = <E extends Endpoint>(endpoint: E): RecordedRequest<E>[] => requests.filter((r) => isFor(r, endpoint)) as RecordedRequest<never>[]
+
+  const sentPath = (path: string): LegacyRequest[] => requests.filter((r) => isFor(r, path))
 
   const platform: Platform = {
     ui: {
@@ -143,15 +184,17 @@ export function createFakePlatform(options: { system?: System; storage?: Record<
       request(req) {
         return new Promise<HttpResponse>((resolve, reject) => {
           const path = req.url.split('?')[0]
-          const recorded: RecordedRequest = {
+          const answer = async (body: unknown, status = 200) => {
+            recorded.settled = true
+            resolve({ status, body })
+            await flush()
+          }
+          const recorded: LegacyRequest = {
             ...req,
             path,
             settled: false,
-            async respond(body, status = 200) {
-              recorded.settled = true
-              resolve({ status, body })
-              await flush()
-            },
+            respond: answer,
+            respondMalformed: answer,
             async fail() {
               recorded.settled = true
               reject(new Error('no answer'))
@@ -160,10 +203,16 @@ export function createFakePlatform(options: { system?: System; storage?: Record<
           }
           requests.push(recorded)
           const found = routes.find((r) => r.match(recorded))
-          if (!found) return
-          const answer = found.responder(recorded)
-          if (answer === 'fail') void recorded.fail()
-          else if (answer !== undefined) void recorded.respond(answer)
+          if (found) {
+            const scripted = found.responder(recorded)
+            if (scripted === 'fail') void recorded.fail()
+            else if (scripted !== undefined) void answer(scripted)
+          } else if (options.server) {
+            options.server(req).then(
+              (response) => answer(response.body, response.status),
+              () => recorded.fail(),
+            )
+          }
         })
       },
       async download(url) {
@@ -233,8 +282,10 @@ export function createFakePlatform(options: { system?: System; storage?: Record<
     platform,
     requests,
     route,
-    /** The requests whose address ends with `path`. */
-    sent: (path: string) => requests.filter((r) => r.path.endsWith(path)),
+    routePath,
+    routeMalformed,
+    sent,
+    sentPath,
     pending: () => requests.filter((r) => !r.settled),
     toasts,
     modals,

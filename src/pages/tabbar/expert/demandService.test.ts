@@ -25,17 +25,17 @@ describe('demand service list', () => {
   it('loads each tab by its type with the keyword, hiding rows that arrive for a tab left meanwhile', async () => {
     const fake = createFakePlatform()
     const app = await openScreen('/pages/tabbar/expert/demandService?value=园区', fake)
-    expect(fake.sent('/demand/getDemand').map((r) => r.params)).toEqual([{ type: 1, pageNumber: 1, keyWords: '园区' }])
+    expect(fake.sentPath('/demand/getDemand').map((r) => r.params)).toEqual([{ type: 1, pageNumber: 1, keyWords: '园区' }])
     await tab(app, '待审核')
     await tab(app, '已评价')
-    expect(fake.sent('/demand/getDemand').map((r) => r.params?.type)).toEqual([1, 2, 4])
+    expect(fake.sentPath('/demand/getDemand').map((r) => r.params?.type)).toEqual([1, 2, 4])
     // The late page of "待审核" arrives after "已评价" was chosen.
-    await fake.sent('/demand/getDemand')[1]!.respond(page([row(1)]))
-    await fake.sent('/demand/getDemand')[0]!.respond(page([row(2)]))
+    await fake.sentPath('/demand/getDemand')[1]!.respond(page([row(1)]))
+    await fake.sentPath('/demand/getDemand')[0]!.respond(page([row(2)]))
     await settle()
     expect(app.text()).not.toContain('需求1')
     expect(app.text()).not.toContain('需求2')
-    await fake.sent('/demand/getDemand')[2]!.respond(page([row(3, { execute_status: '已评价', hierarchy: 9 })]))
+    await fake.sentPath('/demand/getDemand')[2]!.respond(page([row(3, { execute_status: '已评价', hierarchy: 9 })]))
     await settle()
     expect(app.text()).toContain('需求3')
     expect(app.screen().querySelector<HTMLElement>('.jz-demand__status')?.style.color).toBe('#1a7f37')
@@ -66,10 +66,10 @@ describe('demand service list', () => {
     await untilTopLoaded(fake, app.runtime)
     const exposed = fake.nav.below()?.exposed as { setData(): void }
     exposed.setData()
-    expect(fake.sent('/demand/getDemand')).toHaveLength(2)
+    expect(fake.sentPath('/demand/getDemand')).toHaveLength(2)
     fake.nav.back(1)
     await settle()
-    expect(fake.sent('/demand/getDemand').map((r) => r.params?.pageNumber)).toEqual([1, 1, 1])
+    expect(fake.sentPath('/demand/getDemand').map((r) => r.params?.pageNumber)).toEqual([1, 1, 1])
   })
 
   it('opens the editor for a new demand with empty roles before the first reply', async () => {
@@ -97,7 +97,7 @@ describe('my tasks', () => {
     const app = await openScreen('/pages/tabbar/home/homePage', fake)
     fake.nav.open('/pages/tabbar/home/childPage/myTask?value=冷链')
     await untilTopLoaded(fake, app.runtime)
-    expect(fake.sent('/demand/getMyTaskByApp').map((r) => r.params)).toEqual([{ pageNumber: 1, keyWords: '冷链' }])
+    expect(fake.sentPath('/demand/getMyTaskByApp').map((r) => r.params)).toEqual([{ pageNumber: 1, keyWords: '冷链' }])
     await answer(fake, '/demand/getMyTaskByApp', {
       ret: 1,
       demand: { list: [row(4, { hierarchy: 5, start_time: '2026-06-01 10:00:00' })], totalPage: 1 },
@@ -112,7 +112,7 @@ describe('my tasks', () => {
     })
     fake.nav.back(1)
     await settle()
-    expect(fake.sent('/demand/getMyTaskByApp')).toHaveLength(1)
+    expect(fake.sentPath('/demand/getMyTaskByApp')).toHaveLength(1)
     await app.tap('返回')
     expect(app.paths()).toEqual(['/pages/tabbar/home/homePage'])
   })
@@ -124,7 +124,7 @@ describe('expert hub', () => {
     const app = await openScreen('/pages/tabbar/expert/expertServices', fake)
     expect(fake.loading.history).toEqual(['加载中……'])
     expect(fake.loading.shown).toBe(false)
-    expect(fake.sent('/demand/getDemand').map((r) => r.params)).toEqual([{ type: 1, pageNumber: 1 }])
+    expect(fake.sentPath('/demand/getDemand').map((r) => r.params)).toEqual([{ type: 1, pageNumber: 1 }])
     await answer(fake, '/demand/getDemand', page([row(1)]))
     for (const [caption, path] of [
       ['需求服务', 'demandService'],
@@ -136,6 +136,6 @@ describe('expert hub', () => {
       fake.nav.back(1)
       await settle()
     }
-    expect(fake.sent('/demand/getDemand').filter((r) => r.params?.type === 1 && !('keyWords' in (r.params ?? {})))).toHaveLength(4)
+    expect(fake.sentPath('/demand/getDemand').filter((r) => r.params?.type === 1 && !('keyWords' in (r.params ?? {})))).toHaveLength(4)
   })
 })

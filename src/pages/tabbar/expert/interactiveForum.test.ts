@@ -22,13 +22,13 @@ describe('forum list', () => {
   it("keeps each row's own praise across pages and changes it only when the server answered", async () => {
     const fake = createFakePlatform()
     const app = await openScreen('/pages/tabbar/expert/interactiveForum?value=园区', fake)
-    expect(fake.sent('/forum/getTopicPage')[0]?.params).toEqual({ pageNumber: 1, keyWords: '园区' })
+    expect(fake.sentPath('/forum/getTopicPage')[0]?.params).toEqual({ pageNumber: 1, keyWords: '园区' })
     await answer(fake, '/forum/getTopicPage', page([topic(1, { praisestate: true })]))
     app.runtime.contexts.get(fake.nav.current()!.id)!.run('reachBottom')
     await answer(fake, '/forum/getTopicPage', page([topic(2, { praisecount: 0 })]))
     bar(app, 1).querySelector<HTMLElement>('[data-action="praise"]')!.click()
     await settle()
-    expect(fake.sent('/forum/savePraise').map((r) => r.params)).toEqual([{ targetid: 2, type: 1 }])
+    expect(fake.sentPath('/forum/savePraise').map((r) => r.params)).toEqual([{ targetid: 2, type: 1 }])
     expect(bar(app, 1).textContent).toContain('0赞')
     await answer(fake, '/forum/savePraise', { ret: 1 })
     expect(bar(app, 1).textContent).toContain('1赞')
@@ -36,7 +36,7 @@ describe('forum list', () => {
 
     bar(app, 0).querySelector<HTMLElement>('[data-action="praise"]')!.click()
     await settle()
-    await fake.sent('/forum/deletePraise')[0]!.fail()
+    await fake.sentPath('/forum/deletePraise')[0]!.fail()
     await settle()
     expect(bar(app, 0).textContent).toContain('2赞')
     expect(bar(app, 0).querySelector('[data-action="praise"]')?.getAttribute('aria-pressed')).toBe('true')
@@ -77,7 +77,7 @@ describe('topic editor', () => {
     expect(fake.toasts.at(-1)).toEqual({ text: '请完善信息！', icon: undefined, duration: 1000 })
     await type(field(app, '标题'), '新标题')
     await app.tap('提交')
-    expect(fake.sent('/forum/updateTopic').map((r) => r.params)).toEqual([{ title: '新标题', content: '旧内容', content_lable: '经验交流', topic_id: '4' }])
+    expect(fake.sentPath('/forum/updateTopic').map((r) => r.params)).toEqual([{ title: '新标题', content: '旧内容', content_lable: '经验交流', topic_id: '4' }])
     await answer(fake, '/forum/updateTopic', { ret: 1 })
     expect(app.paths()).toEqual(['/pages/tabbar/expert/interactiveForum'])
   })
@@ -87,7 +87,7 @@ describe('topic detail', () => {
   async function detail() {
     const fake = createFakePlatform()
     const app = await openScreen('/pages/tabbar/expert/demand/topicDetail?id=4', fake)
-    expect(fake.sent('/forum/getPageReply')).toHaveLength(0)
+    expect(fake.sentPath('/forum/getPageReply')).toHaveLength(0)
     await answer(fake, '/forum/getTopicDetil', {
       ret: 1,
       topic: { title: '园区用工', topic_content: '内容', topic_create_time: '2026-12-01', nickname: '刘思远', replycount: 0 },
@@ -135,10 +135,10 @@ describe('topic detail', () => {
     await app.tap('删除')
     expect(fake.modals[0]?.options.content).toBe('删除后不可恢复')
     await answerModal(fake.modals[0], '确定')
-    expect(fake.sent('/forum/deleteReply').map((r) => r.params)).toEqual([{ reply_id: '11' }])
+    expect(fake.sentPath('/forum/deleteReply').map((r) => r.params)).toEqual([{ reply_id: '11' }])
     await answer(fake, '/forum/deleteReply', { ret: 1 })
     expect(fake.toasts.at(-1)?.text).toBe('删除成功！')
-    expect(fake.sent('/forum/getPageReply')).toHaveLength(2)
+    expect(fake.sentPath('/forum/getPageReply')).toHaveLength(2)
   })
 
   it('answers a comment, refuses an empty text, and comments on the topic again after a cancel', async () => {
@@ -150,7 +150,7 @@ describe('topic detail', () => {
     box().querySelector<HTMLElement>('.jz-reply-box__send')!.click()
     await settle()
     expect(fake.toasts.at(-1)?.text).toBe('请输入内容！')
-    expect(fake.sent('/forum/insertReply')).toHaveLength(0)
+    expect(fake.sentPath('/forum/insertReply')).toHaveLength(0)
 
     document.querySelector<HTMLElement>('.van-overlay')!.click()
     await settle()
@@ -159,10 +159,10 @@ describe('topic detail', () => {
     await type(boxInput(), '欢迎交流')
     box().querySelector<HTMLElement>('.jz-reply-box__send')!.click()
     await settle()
-    expect(fake.sent('/forum/insertReply').map((r) => r.params)).toEqual([{ reply_type: 0, content: '欢迎交流', topic_id: '4' }])
+    expect(fake.sentPath('/forum/insertReply').map((r) => r.params)).toEqual([{ reply_type: 0, content: '欢迎交流', topic_id: '4' }])
     await answer(fake, '/forum/insertReply', { ret: 1, result: 1 })
     expect(fake.toasts.at(-1)).toEqual({ text: '已发送', icon: 'success', duration: 1000 })
-    expect(fake.sent('/forum/getPageReply')).toHaveLength(2)
+    expect(fake.sentPath('/forum/getPageReply')).toHaveLength(2)
   })
 })
 
@@ -183,7 +183,7 @@ describe('tip-off', () => {
     expect(fake.toasts.at(-1)?.text).toBe('请完善信息！')
     await type(field(app, '举报内容'), '   ')
     await app.tap('提交')
-    expect(fake.sent('/user/insertConsultation').map((r) => r.params)).toEqual([
+    expect(fake.sentPath('/user/insertConsultation').map((r) => r.params)).toEqual([
       {
         problemType: 5,
         reqSource: 1,
@@ -206,7 +206,7 @@ describe('tip-off', () => {
     const { fake, app } = await tipOff('园区用工', { userInfo })
     await type(field(app, '举报内容'), '广告')
     await app.tap('提交')
-    await fake.sent('/user/insertConsultation')[0]!.fail()
+    await fake.sentPath('/user/insertConsultation')[0]!.fail()
     await settle()
     await app.tap('提交')
     await answer(fake, '/user/insertConsultation', { ret: 1, flag: 0, message: '参数错误：phone' })
@@ -221,7 +221,7 @@ describe('tip-off', () => {
     await type(field(app, '举报内容'), '广告')
     await app.tap('提交')
     await answer(fake, '/user/getUserData', { ret: 1, user: userInfo })
-    expect(fake.sent('/user/insertConsultation')[0]?.params).toMatchObject({
+    expect(fake.sentPath('/user/insertConsultation')[0]?.params).toMatchObject({
       uname: '刘思远',
       phone: '13900000002',
       subordinate_unit: '霁州市投资促进局招商一处',
@@ -233,6 +233,6 @@ describe('tip-off', () => {
     await type(field(app, '举报内容'), '广告')
     await app.tap('提交')
     expect(fake.toasts.at(-1)?.text).toBe('请完善信息！')
-    expect(fake.sent('/user/insertConsultation')).toHaveLength(0)
+    expect(fake.sentPath('/user/insertConsultation')).toHaveLength(0)
   })
 })

@@ -34,7 +34,7 @@ describe('reference reports', () => {
     expect(fake.modals[0]?.options).toMatchObject({ title: '提示', content: '查看报告' })
     await answerModal(fake.modals[0], '确定')
     await tab('需求报告')
-    expect(fake.sent('/report/getPageList').map((r) => r.params)).toEqual([
+    expect(fake.sentPath('/report/getPageList').map((r) => r.params)).toEqual([
       { type: 2, keyWord: '氢能', pageNumber: 1 },
       { type: 1, keyWord: '氢能', pageNumber: 1 },
     ])

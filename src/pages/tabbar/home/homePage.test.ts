@@ -5,8 +5,8 @@ const user = { username: 'merchant', role_name: '招商人员', nickname: '思�
 
 async function mineHome(unread: unknown = { count: 3 }) {
   const fake = createFakePlatform()
-  fake.route('/user/getUserData', { ret: 1, user })
-  fake.route('/user/getUnreadMessage', { ret: 1, messages: unread })
+  fake.routePath('/user/getUserData', { ret: 1, user })
+  fake.routePath('/user/getUnreadMessage', { ret: 1, messages: unread })
   const app = await openScreen('/pages/tabbar/home/homePage', fake)
   const bubbles = () =>
     [...app.screen().querySelectorAll('.jz-mine__entry')].map((b) => [
@@ -40,11 +40,11 @@ describe('mine home', () => {
     const { fake, app, bubbles } = await mineHome()
     await app.tap('数据资产')
     expect(fake.nav.current()?.path).toBe('/pages/tabbar/home/childPage/dataAssets')
-    fake.route('/user/getUnreadMessage', { ret: 1, messages: { count: 0 } })
-    fake.route('/user/getUserData', { ret: 1, user: { ...user, username: 'merchant2' } })
+    fake.routePath('/user/getUnreadMessage', { ret: 1, messages: { count: 0 } })
+    fake.routePath('/user/getUserData', { ret: 1, user: { ...user, username: 'merchant2' } })
     fake.nav.back()
     await settle()
-    expect(fake.sent('/user/getUserData')).toHaveLength(2)
+    expect(fake.sentPath('/user/getUserData')).toHaveLength(2)
     expect(bubbles()[1]).toEqual(['消息通知', null])
     expect(fake.badges[3]).toBeUndefined()
     expect(app.text()).toContain('merchant2')
@@ -52,8 +52,8 @@ describe('mine home', () => {
 
   it('keeps an empty menu and the stored record while the requests fail', async () => {
     const fake = createFakePlatform({ storage: { userInfo: user } })
-    fake.route('/user/getUserData', 'fail')
-    fake.route('/user/getUnreadMessage', 'fail')
+    fake.routePath('/user/getUserData', 'fail')
+    fake.routePath('/user/getUnreadMessage', 'fail')
     const app = await openScreen('/pages/tabbar/home/homePage', fake)
     expect(app.screen().querySelectorAll('.jz-mine__entry')).toHaveLength(0)
     expect(JSON.parse(fake.store.get('userInfo')!)).toEqual(user)

@@ -100,7 +100,7 @@ describe('demand review', () => {
     expect(document.querySelector('.jz-prompt .van-rate')).not.toBeNull()
     await type(promptArea()!, '非常满意')
     await tapPrompt('确定')
-    expect(fake.sent('/demand/acceptDemand').map((r) => [r.method, r.params])).toEqual([
+    expect(fake.sentPath('/demand/acceptDemand').map((r) => [r.method, r.params])).toEqual([
       ['POST', { id: '9', satisfaction_degree: '5星', evaluate_content: '非常满意' }],
     ])
     await answer(fake, '/demand/acceptDemand', { ret: 1, demand: 1 })
@@ -116,7 +116,7 @@ describe('demand review', () => {
   ])('%s (%o, button %s) answered %i shows "%s", sending only the id', async (_name, params, caption, code, text) => {
     const { fake, app } = await review(params)
     await app.tap(caption)
-    expect(fake.sent('/demand/forwardDemand').map((r) => r.params)).toEqual([{ id: '9' }])
+    expect(fake.sentPath('/demand/forwardDemand').map((r) => r.params)).toEqual([{ id: '9' }])
     await answer(fake, '/demand/forwardDemand', { ret: 1, demand: code })
     expect(fake.toasts.at(-1)?.text).toBe(text)
     expect(app.paths().length).toBe(code === 1 ? 2 : 1)

@@ -7,7 +7,7 @@ const detail = '/pages/tabbar/guide/detail/'
 
 async function report(reply?: unknown) {
   const fake = createFakePlatform()
-  if (reply !== undefined) fake.route('/enterprise/getYearReport', reply as object)
+  if (reply !== undefined) fake.routePath('/enterprise/getYearReport', reply as object)
   const app = await openScreen(buildAddress(`${detail}annualReportDetail`, { entname, year: '2024' }), fake)
   const sections = () =>
     [...app.screen().querySelectorAll('.jz-section')].map((s) => [
@@ -51,7 +51,7 @@ const full = {
 describe('annual report in full', () => {
   it('asks by name and year under its own header and shows labels over empty values until the reply', async () => {
     const r = await report()
-    expect(r.fake.sent('/enterprise/getYearReport').map((q) => q.params)).toEqual([{ name: entname, year: '2024' }])
+    expect(r.fake.sentPath('/enterprise/getYearReport').map((q) => q.params)).toEqual([{ name: entname, year: '2024' }])
     expect(r.app.screen().querySelector('h1')?.textContent).toBe('2024年度报告')
     expect(r.sections()).toEqual([
       ['企业基本信息', 'shown'],
@@ -75,7 +75,7 @@ describe('annual report in full', () => {
       '企业通讯地址',
     ])
     expect(new Set(facts.map((f) => f[1]))).toEqual(new Set(['']))
-    await r.fake.sent('/enterprise/getYearReport')[0]!.fail()
+    await r.fake.sentPath('/enterprise/getYearReport')[0]!.fail()
     expect(r.sections()[1]).toEqual(['网店或网站信息', '暂无数据'])
     expect(r.app.screen().querySelectorAll('.jz-facts__fact')).toHaveLength(9)
   })
@@ -112,9 +112,9 @@ describe('annual report in full', () => {
 describe('annual reports', () => {
   it('lists the years with chevrons and opens the report of a year', async () => {
     const fake = createFakePlatform()
-    fake.route('/enterprise/getYear', { ret: 1, year: [{ year: 2025 }, { year: 2024 }] })
+    fake.routePath('/enterprise/getYear', { ret: 1, year: [{ year: 2025 }, { year: 2024 }] })
     const app = await openScreen(buildAddress(`${detail}basicAnnualReport`, { entname, type: '0' }), fake)
-    expect(fake.sent('/enterprise/getYear').map((q) => q.params)).toEqual([{ name: entname }])
+    expect(fake.sentPath('/enterprise/getYear').map((q) => q.params)).toEqual([{ name: entname }])
     expect([...app.screen().querySelectorAll('.jz-years__row')].map((row) => row.textContent)).toEqual(['2025年度报告', '2024年度报告'])
     expect(app.screen().querySelector('[role="status"]')).toBeNull()
     app.screen().querySelectorAll<HTMLButtonElement>('.jz-years__row')[1]!.click()
@@ -124,7 +124,7 @@ describe('annual reports', () => {
 
   it('stays blank for no years', async () => {
     const fake = createFakePlatform()
-    fake.route('/enterprise/getYear', { ret: 1, year: [] })
+    fake.routePath('/enterprise/getYear', { ret: 1, year: [] })
     const app = await openScreen(buildAddress(`${detail}basicAnnualReport`, { entname }), fake)
     expect(app.screen().querySelector('.jz-years')?.textContent).toBe('')
   })

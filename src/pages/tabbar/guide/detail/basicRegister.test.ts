@@ -44,9 +44,9 @@ describe('registration', () => {
     // Hub A, a shareholder's hub B on top, back to A: the store holds B's record.
     const fake = createFakePlatform({ storage: { basic: { ...basic, id: 9, name: '霁州另一家有限公司', legal_person: '李四' } } })
     const app = await openScreen(address, fake)
-    expect(fake.sent('/enterprise/get').map((r) => r.params)).toEqual([{ name: '霁州A&B新材料科技有限公司' }])
+    expect(fake.sentPath('/enterprise/get').map((r) => r.params)).toEqual([{ name: '霁州A&B新材料科技有限公司' }])
     expect(app.text()).not.toContain('李四')
-    await fake.sent('/enterprise/get')[0]!.respond({ ret: 1, basic, detailsStatistics: {} })
+    await fake.sentPath('/enterprise/get')[0]!.respond({ ret: 1, basic, detailsStatistics: {} })
     await settle()
     expect(facts(app)[0]).toBe('法定代表人王建国')
     expect(app.text()).toContain('经营范围新材料研发')
@@ -58,9 +58,9 @@ describe('registration', () => {
     ['the stored record has no id and the reply none either', { ...basic, id: null }, { ret: 1, basic: { name: basic.name } }],
   ])('shows both titles with nothing under them when %s', async (_name, stored, reply) => {
     const fake = createFakePlatform({ storage: stored ? { basic: stored } : {} })
-    fake.route('/enterprise/get', reply)
+    fake.routePath('/enterprise/get', reply)
     const app = await openScreen(address, fake)
-    expect(fake.sent('/enterprise/get')).toHaveLength(1)
+    expect(fake.sentPath('/enterprise/get')).toHaveLength(1)
     expect([...app.screen().querySelectorAll('.jz-section')].map((s) => s.textContent?.trim())).toEqual(['登记信息', '经营范围'])
   })
 })

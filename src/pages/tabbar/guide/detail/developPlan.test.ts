@@ -9,16 +9,16 @@ const address = buildAddress('/pages/tabbar/guide/detail/developPlan', { entname
 describe('development plan', () => {
   it('asks by name and shows the plan as rich text', async () => {
     const fake = createFakePlatform()
-    fake.route('/enterprise/getEnterPlan', { ret: 1, enterPlan: { plan_content: '<h2>三年规划</h2><p>建设<strong>智能制造基地</strong></p>' } })
+    fake.routePath('/enterprise/getEnterPlan', { ret: 1, enterPlan: { plan_content: '<h2>三年规划</h2><p>建设<strong>智能制造基地</strong></p>' } })
     const app = await openScreen(address, fake)
-    expect(fake.sent('/enterprise/getEnterPlan').map((r) => r.params)).toEqual([{ entname: '霁州A&B新材料科技有限公司' }])
+    expect(fake.sentPath('/enterprise/getEnterPlan').map((r) => r.params)).toEqual([{ entname: '霁州A&B新材料科技有限公司' }])
     expect(app.screen().querySelector('.jz-rich h2')?.textContent).toBe('三年规划')
     expect(app.screen().querySelector('.jz-rich strong')?.textContent).toBe('智能制造基地')
   })
 
   it('shows a hostile plan without anything that could run', async () => {
     const fake = createFakePlatform()
-    fake.route('/enterprise/getEnterPlan', {
+    fake.routePath('/enterprise/getEnterPlan', {
       ret: 1,
       enterPlan: { plan_content: '<p>规划</p><img src="x" onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">看</a>' },
     })
@@ -32,7 +32,7 @@ describe('development plan', () => {
 
   it.each([null, {}, { plan_content: '' }])('shows nothing for the plan %j', async (enterPlan) => {
     const fake = createFakePlatform()
-    fake.route('/enterprise/getEnterPlan', { ret: 1, enterPlan })
+    fake.routePath('/enterprise/getEnterPlan', { ret: 1, enterPlan })
     const app = await openScreen(address, fake)
     expect(app.screen().querySelector('.jz-rich')).toBeNull()
   })

@@ -16,7 +16,7 @@ const statistics = { holdercount: 3, managercount: 0, changecount: 23, chinacoun
 
 async function hub(reply: unknown = { ret: 1, basic: record, detailsStatistics: statistics }) {
   const fake = createFakePlatform()
-  fake.route('/enterprise/get', reply as object)
+  fake.routePath('/enterprise/get', reply as object)
   const app = await openScreen(buildAddress('/pages/tabbar/guide/detail/enterDetail', { entname: name }), fake)
   const tile = (label: string) => app.screen().querySelector<HTMLElement>(`.jz-hub__tile[aria-label^="${label}"]`)!
   return {
@@ -49,7 +49,7 @@ async function hub(reply: unknown = { ret: 1, basic: record, detailsStatistics: 
 describe('dossier hub', () => {
   it('asks with the name as given, shows the record, stores it and builds the menu from the counts', async () => {
     const h = await hub()
-    expect(h.fake.sent('/enterprise/get').map((r) => [r.method, r.params])).toEqual([['GET', { name }]])
+    expect(h.fake.sentPath('/enterprise/get').map((r) => [r.method, r.params])).toEqual([['GET', { name }]])
     expect(h.app.screen().querySelector('h2')?.textContent).toBe(name)
     expect(h.facts()).toEqual([
       '公司简介：专注新材料',
@@ -59,8 +59,8 @@ describe('dossier hub', () => {
       '公司地址：霁州市高新区科技大道1号',
     ])
     expect(JSON.parse(h.fake.store.get('basic')!)).toEqual(record)
-    expect(h.fake.sent('/enterprise/getEnterAtlasState').map((r) => r.params)).toEqual([{ name }])
-    expect(h.fake.sent('/enterprise/getEnterStockState').map((r) => r.params)).toEqual([{ name }])
+    expect(h.fake.sentPath('/enterprise/getEnterAtlasState').map((r) => r.params)).toEqual([{ name }])
+    expect(h.fake.sentPath('/enterprise/getEnterStockState').map((r) => r.params)).toEqual([{ name }])
     expect(h.titles()).toEqual(['基本信息', '发展规划', '司法风险', '经营风险'])
     expect(h.tiles('基本信息').slice(0, 7)).toEqual([
       ['', '登记信息', 'colour'],
@@ -100,8 +100,8 @@ describe('dossier hub', () => {
 
   it('enables each graph by its own state once it arrives, and never shows a number on them', async () => {
     const h = await hub()
-    await h.fake.sent('/enterprise/getEnterAtlasState')[0]!.respond({ ret: 1, enterAtlasState: 12 })
-    await h.fake.sent('/enterprise/getEnterStockState')[0]!.respond({ ret: 1, enterStockState: 0 })
+    await h.fake.sentPath('/enterprise/getEnterAtlasState')[0]!.respond({ ret: 1, enterAtlasState: 12 })
+    await h.fake.sentPath('/enterprise/getEnterStockState')[0]!.respond({ ret: 1, enterStockState: 0 })
     // The atlas's code is fetched ahead once a graph is known to exist, besides the record screens'.
     expect(h.fake.idleTasks).toHaveLength(2)
     expect(h.tiles('基本信息').slice(5, 7)).toEqual([
@@ -124,14 +124,14 @@ describe('dossier hub', () => {
     expect(h.titles()).toHaveLength(4)
     expect(h.app.screen().querySelectorAll('.jz-hub__tile')).toHaveLength(0)
     expect(h.fake.store.has('basic')).toBe(false)
-    expect(h.fake.sent('/enterprise/getEnterAtlasState')).toHaveLength(0)
+    expect(h.fake.sentPath('/enterprise/getEnterAtlasState')).toHaveLength(0)
     expect(h.fake.idleTasks).toHaveLength(0)
     expect(h.app.screen().querySelector<HTMLButtonElement>('.jz-hub__star')!.disabled).toBe(true)
   })
 
   it('keeps the header and titles standing when the request fails', async () => {
     const fake = createFakePlatform()
-    fake.route('/enterprise/get', 'fail')
+    fake.routePath('/enterprise/get', 'fail')
     const app = await openScreen(buildAddress('/pages/tabbar/guide/detail/enterDetail', { entname: name }), fake)
     expect(fake.toasts.map((t) => t.text)).toEqual(['加载失败，请检查网络！'])
     expect(app.screen().querySelector('h2')?.textContent).toBe('')
@@ -153,8 +153,8 @@ describe('dossier hub', () => {
 
   it('two taps on the star add the enterprise by its record name and remove that same favourite', async () => {
     const h = await hub({ ret: 1, basic: { ...record, name: '霁州A&B新材料科技有限公司' }, detailsStatistics: {} })
-    h.fake.route('/user/insertCollection', { ret: 1, collection: 88 })
-    h.fake.route('/user/deleteCollection', { ret: 1 })
+    h.fake.routePath('/user/insertCollection', { ret: 1, collection: 88 })
+    h.fake.routePath('/user/deleteCollection', { ret: 1 })
     const star = () => h.app.screen().querySelector<HTMLButtonElement>('.jz-hub__star')!
     expect(star().getAttribute('aria-pressed')).toBe('false')
     star().click()
@@ -163,9 +163,9 @@ describe('dossier hub', () => {
     star().click()
     await settle()
     expect(star().getAttribute('aria-pressed')).toBe('false')
-    expect(h.fake.sent('/user/insertCollection').map((r) => r.params)).toEqual([
+    expect(h.fake.sentPath('/user/insertCollection').map((r) => r.params)).toEqual([
       { content: '{"Cid":"3","name":"霁州A&B新材料科技有限公司"}', name: '霁州A&B新材料科技有限公司' },
     ])
-    expect(h.fake.sent('/user/deleteCollection').map((r) => r.params)).toEqual([{ id: '88' }])
+    expect(h.fake.sentPath('/user/deleteCollection').map((r) => r.params)).toEqual([{ id: '88' }])
   })
 })

@@ -27,7 +27,7 @@ const enterprises = [
 ]
 
 async function detail(id: number, reply: object | 'fail' = { ret: 1, project: project(id), enterprises }, fake = createFakePlatform()) {
-  fake.route('/project/get', reply)
+  fake.routePath('/project/get', reply)
   const app = await openScreen(`/pages/tabbar/guide/detail/projectDetail?id=${id}`, fake)
   return { fake, app, ...guideScreen(app) }
 }
@@ -37,7 +37,7 @@ const starButton = (app: { screen(): HTMLElement }) => app.screen().querySelecto
 describe('project detail', () => {
   it('shows the content, the forecast, the twelve facts and the recommended enterprises of the project asked for', async () => {
     const { fake, app, texts } = await detail(3)
-    expect(fake.sent('/project/get')[0].params).toEqual({ id: '3' })
+    expect(fake.sentPath('/project/get')[0].params).toEqual({ id: '3' })
     expect(fake.loading.history).toEqual(['加载中……'])
     expect(fake.loading.shown).toBe(false)
     expect(texts('.jz-section__text')).toEqual(['建设动力电池生产线。', '市场前景良好。'])
@@ -100,22 +100,22 @@ describe('project detail', () => {
 
   it('two taps on the star add the project and remove that same favourite', async () => {
     const { fake, app } = await detail(3)
-    fake.route('/user/insertCollection', { ret: 1, collection: 77 })
-    fake.route('/user/deleteCollection', { ret: 1 })
+    fake.routePath('/user/insertCollection', { ret: 1, collection: 77 })
+    fake.routePath('/user/deleteCollection', { ret: 1 })
     await app.tap('收藏')
     expect(starButton(app).getAttribute('aria-pressed')).toBe('true')
-    expect(fake.sent('/user/insertCollection')[0].params).toEqual({ content: '{"Cid":"7","id":3}', name: '项目3' })
+    expect(fake.sentPath('/user/insertCollection')[0].params).toEqual({ content: '{"Cid":"7","id":3}', name: '项目3' })
     await app.tap('取消收藏')
-    expect(fake.sent('/user/deleteCollection').map((r) => r.params)).toEqual([{ id: '77' }])
+    expect(fake.sentPath('/user/deleteCollection').map((r) => r.params)).toEqual([{ id: '77' }])
     expect(fake.toasts.map((t) => t.text)).toEqual(['收藏成功', '已取消收藏'])
   })
 
   it('starring A, then B on a screen above, then un-starring A removes A and keeps B', async () => {
     const fake = createFakePlatform()
     let next = 500
-    fake.route('/project/get', (req) => ({ ret: 1, project: project(Number(req.params?.id)), enterprises: [] }))
-    fake.route('/user/insertCollection', () => ({ ret: 1, collection: ++next }))
-    fake.route('/user/deleteCollection', { ret: 1 })
+    fake.routePath('/project/get', (req) => ({ ret: 1, project: project(Number(req.params?.id)), enterprises: [] }))
+    fake.routePath('/user/insertCollection', () => ({ ret: 1, collection: ++next }))
+    fake.routePath('/user/deleteCollection', { ret: 1 })
     const app = await openScreen('/pages/tabbar/guide/detail/projectDetail?id=11', fake)
     await app.tap('收藏')
     fake.nav.open('/pages/tabbar/guide/detail/projectDetail?id=12')
@@ -124,7 +124,7 @@ describe('project detail', () => {
     fake.nav.back()
     await settle()
     await app.tap('取消收藏')
-    expect(fake.sent('/user/insertCollection').map((r) => JSON.parse(String(r.params?.content)).id)).toEqual([11, 12])
-    expect(fake.sent('/user/deleteCollection').map((r) => r.params)).toEqual([{ id: '501' }])
+    expect(fake.sentPath('/user/insertCollection').map((r) => JSON.parse(String(r.params?.content)).id)).toEqual([11, 12])
+    expect(fake.sentPath('/user/deleteCollection').map((r) => r.params)).toEqual([{ id: '501' }])
   })
 })

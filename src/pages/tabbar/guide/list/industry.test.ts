@@ -14,7 +14,7 @@ const encoded = (text: string) => encodeURIComponent(text)
 
 async function chain(system: System, reply: object | 'fail' = { ret: 1, industries }) {
   const fake = createFakePlatform({ system })
-  fake.route('/industry/getqvIndustrys', reply)
+  fake.routePath('/industry/getqvIndustrys', reply)
   const app = await openScreen('/pages/tabbar/guide/list/industry', fake)
   const screen = guideScreen(app)
   const frame = () => app.screen().querySelector('iframe')?.getAttribute('src') ?? null
@@ -24,7 +24,7 @@ async function chain(system: System, reply: object | 'fail' = { ret: 1, industri
 describe('industry chain', () => {
   it('asks for the classification and shows the region words, the empty industry and the button', async () => {
     const { fake, filterBar, app } = await chain('android')
-    expect(fake.sent('/industry/getqvIndustrys')).toHaveLength(1)
+    expect(fake.sentPath('/industry/getqvIndustrys')).toHaveLength(1)
     expect(filterBar()).toEqual(['省市区', '产业'])
     expect(app.screen().querySelector('img[src="/static/img/null.png"]')).not.toBeNull()
     expect(app.text()).toContain('请选择产业')

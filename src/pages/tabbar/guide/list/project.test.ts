@@ -20,12 +20,12 @@ const page = (tag: string, totalPage = 2) => ({
 
 async function projectList(options: { storage?: Record<string, unknown>; optionsFail?: boolean } = {}) {
   const fake = createFakePlatform({ storage: options.storage })
-  fake.route('/project/getOpetions', options.optionsFail ? 'fail' : { ret: 1, cities })
-  fake.route('/industry/getqvIndustrys', options.optionsFail ? 'fail' : { ret: 1, industries })
-  fake.route('/project/pageListMap', () => page('服务器'))
+  fake.routePath('/project/getOpetions', options.optionsFail ? 'fail' : { ret: 1, cities })
+  fake.routePath('/industry/getqvIndustrys', options.optionsFail ? 'fail' : { ret: 1, industries })
+  fake.routePath('/project/pageListMap', () => page('服务器'))
   const app = await openScreen('/pages/tabbar/guide/list/project', fake)
   const screen = guideScreen(app)
-  const sent = () => fake.sent('/project/pageListMap').map((r) => r.params)
+  const sent = () => fake.sentPath('/project/pageListMap').map((r) => r.params)
   return { fake, app, sent, ...screen }
 }
 

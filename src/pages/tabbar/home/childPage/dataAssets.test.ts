@@ -12,7 +12,7 @@ const reply = {
 describe('data assets', () => {
   it('shows the five figure rows, the enterprise count of 120000 as itself in 万, the intro and three pictures', async () => {
     const fake = createFakePlatform()
-    fake.route('/user/getUserBrowseCount', reply)
+    fake.routePath('/user/getUserBrowseCount', reply)
     const app = await openScreen('/pages/tabbar/home/childPage/dataAssets', fake)
     const rows = [...app.screen().querySelectorAll('.jz-assets__row')].map((row) => [...row.querySelectorAll('.jz-assets__figure')].map((f) => f.textContent))
     expect(rows).toEqual([
@@ -29,7 +29,7 @@ describe('data assets', () => {
 
   it('shows no figure rows when the request fails; the intro and the pictures stay', async () => {
     const fake = createFakePlatform()
-    fake.route('/user/getUserBrowseCount', 'fail')
+    fake.routePath('/user/getUserBrowseCount', 'fail')
     const app = await openScreen('/pages/tabbar/home/childPage/dataAssets', fake)
     expect(app.screen().querySelectorAll('.jz-assets__row')).toHaveLength(0)
     expect(app.text()).toContain('数据资产管理简介')
@@ -44,7 +44,7 @@ describe('visit statistics', () => {
 
   it('sends the period unchanged and shows each group under its header with the shortened period', async () => {
     const fake = createFakePlatform()
-    fake.route('/user/getVisitStatistics', {
+    fake.routePath('/user/getVisitStatistics', {
       ret: 1,
       statistics: [
         { type: 2, name: '东湖区', count: 75, total: 9000 },
@@ -54,7 +54,7 @@ describe('visit statistics', () => {
       ],
     })
     const app = await openScreen(address, fake)
-    expect(fake.sent('/user/getVisitStatistics')[0]!.params).toEqual({ beginTime: '2026-03-01 08:00:00', endTime: '2026-03-07 23:59:59' })
+    expect(fake.sentPath('/user/getVisitStatistics')[0]!.params).toEqual({ beginTime: '2026-03-01 08:00:00', endTime: '2026-03-07 23:59:59' })
     expect(app.text()).toContain('招商指引平台点击数')
     expect(tables(app.screen())).toEqual([
       [
@@ -73,7 +73,7 @@ describe('visit statistics', () => {
 
   it('shows the four header rows alone when the request fails', async () => {
     const fake = createFakePlatform()
-    fake.route('/user/getVisitStatistics', 'fail')
+    fake.routePath('/user/getVisitStatistics', 'fail')
     const app = await openScreen(address, fake)
     expect(tables(app.screen()).map((rows) => rows.length)).toEqual([1, 1, 1, 1])
   })

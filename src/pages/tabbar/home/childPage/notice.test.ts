@@ -11,14 +11,14 @@ async function messageList(replyMore: object = {}) {
   const fake = createFakePlatform()
   fake.nav.reLaunch('/pages/tabbar/home/homePage')
   let read = new Set<number>()
-  fake.route('/user/getListMessage', () => ({
+  fake.routePath('/user/getListMessage', () => ({
     ret: 1,
     roles: 3,
     review_roles: 0,
     messages: { list: messages.map((m) => (read.has(m.id) ? { ...m, select_state: 1 } : m)), totalPage: 1, totalRow: 3 },
     ...replyMore,
   }))
-  fake.route('/user/updateMessageState', (req) => {
+  fake.routePath('/user/updateMessageState', (req) => {
     read = new Set([...read, Number(req.params?.id)])
     return { ret: 1, flag: 1 }
   })
@@ -31,7 +31,7 @@ async function messageList(replyMore: object = {}) {
 describe('messages', () => {
   it('lists page 1 with "New" on unread messages and their text under the title', async () => {
     const { fake, app, titles } = await messageList()
-    expect(fake.sent('/user/getListMessage').map((r) => r.params)).toEqual([{ pageNumber: 1 }])
+    expect(fake.sentPath('/user/getListMessage').map((r) => r.params)).toEqual([{ pageNumber: 1 }])
     expect(titles()).toEqual(['需求待审核：新能源电池项目New', '访问统计报告', '未知类型New'])
     expect(app.text()).toContain('统计期内平台访问300次')
     expect(app.text()).toContain('查看详情')
@@ -53,17 +53,17 @@ describe('messages', () => {
     rows()[2]!.click()
     await settle()
     expect(fake.navCalls.filter((c) => c.op === 'open')).toHaveLength(opened)
-    expect(fake.sent('/user/updateMessageState').map((r) => r.params)).toEqual([{ id: 1 }, { id: 3 }])
+    expect(fake.sentPath('/user/updateMessageState').map((r) => r.params)).toEqual([{ id: 1 }, { id: 3 }])
   })
 
   it('reloads page 1 on return from an opened message, never on its first showing, so read marks go', async () => {
     const { fake, rows, titles } = await messageList()
-    expect(fake.sent('/user/getListMessage')).toHaveLength(1)
+    expect(fake.sentPath('/user/getListMessage')).toHaveLength(1)
     rows()[0]!.click()
     await settle()
     fake.nav.back()
     await settle()
-    expect(fake.sent('/user/getListMessage').map((r) => r.params)).toEqual([{ pageNumber: 1 }, { pageNumber: 1 }])
+    expect(fake.sentPath('/user/getListMessage').map((r) => r.params)).toEqual([{ pageNumber: 1 }, { pageNumber: 1 }])
     expect(titles()[0]).toBe('需求待审核：新能源电池项目')
   })
 
@@ -80,12 +80,12 @@ describe('messages', () => {
     [{ ret: 1, flag: 0, message: '参数错误：id' }, '删除失败', 1],
   ])('deletes at once from the swipe button: reply %j shows "%s"', async (reply, text, loads) => {
     const { fake, app } = await messageList()
-    fake.route('/user/deleteMessage', reply)
+    fake.routePath('/user/deleteMessage', reply)
     app.screen().querySelectorAll<HTMLElement>('.jz-notice__delete')[1]!.click()
     await settle()
-    expect(fake.sent('/user/deleteMessage').map((r) => r.params)).toEqual([{ id: 2 }])
+    expect(fake.sentPath('/user/deleteMessage').map((r) => r.params)).toEqual([{ id: 2 }])
     expect(fake.toasts.at(-1)).toEqual({ text, duration: 1000, icon: undefined })
-    expect(fake.sent('/user/getListMessage')).toHaveLength(loads)
+    expect(fake.sentPath('/user/getListMessage')).toHaveLength(loads)
     expect(fake.nav.current()?.path).toBe('/pages/tabbar/home/childPage/notice')
   })
 })

@@ -16,7 +16,7 @@ async function office(association: unknown) {
   const fake = createFakePlatform()
   const app = await openScreen('/pages/tabbar/index/push/branchOfficeDetail?id=1', fake)
   expect(fake.loading).toMatchObject({ shown: true, text: '加载中……' })
-  const [request] = fake.sent('/assoc/get')
+  const [request] = fake.sentPath('/assoc/get')
   expect(request.params).toEqual({ id: '1' })
   if (association === 'fail') await request.fail()
   else await request.respond({ ret: 1, association })
@@ -91,7 +91,7 @@ describe('branch-office detail', () => {
     expect(fake.loading.shown).toBe(false)
     // The reply that comes after the screen closed closes nothing of the screen below.
     fake.platform.ui.showLoading('别的')
-    await fake.sent('/assoc/get')[0].respond({ ret: 1, association: full })
+    await fake.sentPath('/assoc/get')[0].respond({ ret: 1, association: full })
     expect(fake.loading).toMatchObject({ shown: true, text: '别的' })
   })
 })

@@ -24,7 +24,7 @@ async function results(keyword = '园区 & 招商') {
     titles: () => [...app.screen().querySelectorAll('.jz-news__text')].map((el) => el.textContent),
     header: () => app.screen().querySelector('h1')?.textContent,
     footer: () => app.screen().querySelector('[role="status"]')?.textContent?.trim(),
-    sent: () => fake.sent('/search/searchNews'),
+    sent: () => fake.sentPath('/search/searchNews'),
     bottom: () => context().run('reachBottom'),
   }
 }

@@ -1,0 +1,47 @@
+import { describe, expect, it, vi } from 'vitest'
+import * as news from '@contract/api/news'
+import * as user from '@contract/api/user'
+import type { HttpRequest } from '../types'
+import { createFakePlatform } from '.'
+
+const unread = { url: '/tmlk_big_data/app/user/getUnreadMessage', method: 'GET' } as const
+
+describe('fake platform', () => {
+  it('answers from its routes first and hands every other request to the server it was given', async () => {
+    const seen: HttpRequest[] = []
+    const fake = createFakePlatform({
+      server: async (req) => {
+        seen.push(req)
+        return { status: 200, body: { ret: 1, messages: { count: 2 } } }
+      },
+    })
+    fake.route(news.pageList, { ret: 1, news: { list: [], totalPage: 0 } })
+    const routed = await fake.platform.http.request({ url: '/tmlk_big_data/app/news/pageList', method: 'GET', params: { type: 37, pageNumber: 1 } })
+    const served = await fake.platform.http.request({ ...unread, headers: { APP: '1' } })
+    expect(routed.body).toEqual({ ret: 1, news: { list: [], totalPage: 0 } })
+    expect(served).toEqual({ status: 200, body: { ret: 1, messages: { count: 2 } } })
+    expect(seen).toEqual([{ ...unread, headers: { APP: '1' } }])
+    expect(fake.sent(user.getUnreadMessage).every((r) => r.settled)).toBe(true)
+  })
+
+  it('fails a request the server does not answer', async () => {
+    const fake = createFakePlatform({ server: () => Promise.reject(new Error('down')) })
+    const failed = vi.fn()
+    await fake.platform.http.request(unread).catch(failed)
+    expect(failed).toHaveBeenCalled()
+  })
+})
+
+// What the checker holds a scripted answer to; these lines only need to compile.
+export function typedFixtures(fake: ReturnType<typeof createFakePlatform>) {
+  fake.route(user.getUnreadMessage, { ret: 1, messages: { count: 1 } })
+  fake.route(user.getUnreadMessage, { ret: 0 })
+  fake.route(user.getUnreadMessage, (req) => (req.params?.id ? 'fail' : undefined))
+  // @ts-expect-error a field the reply does not hold
+  fake.route(user.getUnreadMessage, { ret: 1, messages: { count: 1 }, flag: 1 })
+  // @ts-expect-error a payload field missing
+  fake.route(user.getUnreadMessage, { ret: 1 })
+  // @ts-expect-error a value of another type
+  void fake.sent(news.pageList)[0]?.respond({ ret: 1, news: { list: [{ id: '1' }], totalPage: 1 } })
+  fake.routeMalformed(user.getUnreadMessage, { ret: 1, messages: null })
+}

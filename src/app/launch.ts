@@ -1,6 +1,6 @@
 import type { Platform } from '@/platform/types'
 import type { Requester } from '@/common/request'
-import { websiteUrl } from '@/config'
+import { getUnreadMessage } from '@contract/api/user'
 import { showUnreadBadge } from './tabBar'
 import { messageNotice } from './messageNotice'
 import type { Nav } from './stack'
@@ -46,7 +46,7 @@ export function launch(platform: Platform, nav: Nav): void {
 
 /** Each time the app comes to the foreground: the unread count on the fourth tab. */
 export function show(platform: Platform, request: Requester): void {
-  void request(`${websiteUrl}/user/getUnreadMessage`, '', 'GET', (reply) => {
+  void request(getUnreadMessage, {}, (reply) => {
     showUnreadBadge(platform.ui, reply.messages?.count)
   })
 }

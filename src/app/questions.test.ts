@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createFakePlatform, openScreen, settle, untilTopLoaded } from '@/test/harness'
+import * as user from '@contract/api/user'
 
 const settingsPath = '/pages/tabbar/home/childPage/setPage'
 const newsPath = '/pages/tabbar/index/push/newsDetail'
@@ -34,7 +35,7 @@ describe("a screen's questions", () => {
     expect(again?.options).toMatchObject({ content: '退出登录', cancelText: '确定', confirmText: '取消' })
     await again!.tap('cancel')
     expect(fake.store.has('isLogin')).toBe(false)
-    expect(fake.sentPath('/user/cancel')).toHaveLength(1)
+    expect(fake.sent(user.cancel)).toHaveLength(1)
   })
 
   it('are answered "取消" by the back key, which then works as before', async () => {

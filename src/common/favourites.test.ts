@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createFakePlatform } from '@/test/harness'
 import { createRequest } from './request'
 import { enterpriseFavourite, favouriteAddresses, projectFavourite, useFavouriteStar } from './favourites'
+import * as user from '@contract/api/user'
 
 function setup() {
   const fake = createFakePlatform()
@@ -19,12 +20,12 @@ describe('favourite star', () => {
     const projectA = star()
     const enterpriseB = star()
     projectA.toggle(projectFavourite(11, '项目A'))
-    await fake.sentPath('/user/insertCollection')[0]!.respond(added(501))
+    await fake.sent(user.insertCollection)[0]!.respond(added(501))
     enterpriseB.toggle(enterpriseFavourite('企业B'))
-    await fake.sentPath('/user/insertCollection')[1]!.respond(added(502))
+    await fake.sent(user.insertCollection)[1]!.respond(added(502))
     projectA.toggle(projectFavourite(11, '项目A'))
     await fake.flush()
-    expect(fake.sentPath('/user/deleteCollection').map((r) => r.params)).toEqual([{ id: '501' }])
+    expect(fake.sent(user.deleteCollection).map((r) => r.params)).toEqual([{ id: '501' }])
     expect(projectA.starred.value).toBe(false)
     expect(enterpriseB.starred.value).toBe(true)
   })
@@ -34,13 +35,13 @@ describe('favourite star', () => {
     const s = star()
     s.toggle(enterpriseFavourite('霁州A&B新材料科技有限公司'))
     expect(s.starred.value).toBe(true)
-    const insert = fake.sentPath('/user/insertCollection')[0]!
+    const insert = fake.sent(user.insertCollection)[0]!
     expect(insert.method).toBe('GET')
     expect(insert.params).toEqual({ content: '{"Cid":"3","name":"霁州A&B新材料科技有限公司"}', name: '霁州A&B新材料科技有限公司' })
     await insert.respond(added(7))
     s.toggle(enterpriseFavourite('霁州A&B新材料科技有限公司'))
     await fake.flush()
-    await fake.sentPath('/user/deleteCollection')[0]!.respond({ ret: 1 })
+    await fake.sent(user.deleteCollection)[0]!.respond({ ret: 1, collection: 1 })
     expect(fake.toasts).toEqual([
       { text: '收藏成功', duration: 500, icon: undefined },
       { text: '已取消收藏', duration: 500, icon: undefined },
@@ -54,16 +55,16 @@ describe('favourite star', () => {
     s.toggle(projectFavourite(1, 'p'))
     s.toggle(projectFavourite(1, 'p'))
     await fake.flush()
-    expect(fake.sentPath('/user/deleteCollection')).toHaveLength(0)
-    await fake.sentPath('/user/insertCollection')[0]!.respond(added(42))
-    expect(fake.sentPath('/user/deleteCollection').map((r) => r.params)).toEqual([{ id: '42' }])
+    expect(fake.sent(user.deleteCollection)).toHaveLength(0)
+    await fake.sent(user.insertCollection)[0]!.respond(added(42))
+    expect(fake.sent(user.deleteCollection).map((r) => r.params)).toEqual([{ id: '42' }])
   })
 
   it('keeps the star as tapped when the request fails or the sign-in has expired', async () => {
     const { fake, star } = setup()
     const s = star()
     s.toggle(projectFavourite(1, 'p'))
-    await fake.sentPath('/user/insertCollection')[0]!.respond({ ret: 0 })
+    await fake.sent(user.insertCollection)[0]!.respond({ ret: 0 })
     expect(s.starred.value).toBe(true)
     expect(fake.toasts).toEqual([])
     expect(fake.nav.current()?.path).toBe('/pages/login/login')

@@ -1,5 +1,5 @@
 import { shallowRef, type ShallowRef } from 'vue'
-import { directWebsiteUrl } from '@/config'
+import { deleteCollection, insertCollection } from '@contract/api/user'
 import { buildAddress } from './address'
 import type { Requester } from './request'
 import type { Platform } from '@/platform/types'
@@ -52,17 +52,20 @@ export const cancelledText = '已取消收藏'
 
 /** Adds a favourite; `onAdded` receives the id the server gave it. */
 export function collection(platform: Platform, request: Requester, record: FavouriteRecord, onAdded: (id: string) => void): Promise<void> {
-  return request(`${directWebsiteUrl}/user/insertCollection`, { content: record.content, name: record.name }, 'GET', (reply) => {
-    onAdded(reply.collection === undefined || reply.collection === null ? '' : String(reply.collection))
-    platform.ui.toast(addedText, { duration: 500 })
-  })
+  return request(
+    insertCollection,
+    { content: record.content, name: record.name },
+    (reply) => {
+      onAdded(reply.collection === undefined || reply.collection === null ? '' : String(reply.collection))
+      platform.ui.toast(addedText, { duration: 500 })
+    },
+    { direct: true },
+  )
 }
 
 /** Removes the favourite with the given id. */
 export function cancelCollection(platform: Platform, request: Requester, id: string): Promise<void> {
-  return request(`${directWebsiteUrl}/user/deleteCollection`, { id }, 'GET', () => {
-    platform.ui.toast(cancelledText, { duration: 500 })
-  })
+  return request(deleteCollection, { id }, () => platform.ui.toast(cancelledText, { duration: 500 }), { direct: true })
 }
 
 export interface FavouriteStar {

@@ -1,5 +1,6 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { Screen } from '@/app/screen'
+import type { Endpoint, ReplyOf } from '@contract/endpoint'
 
 export type LoadStatus = 'loading' | 'more' | 'noMore'
 
@@ -10,6 +11,12 @@ export interface PagedResult<T = Row> {
 }
 
 export type Row = Record<string, any> // any: row fields are each endpoint's own
+
+/** The row of a paged result. */
+export type ListRow<P> = NonNullable<P> extends { list: readonly (infer R)[] } ? R : never
+
+/** The row of the paged result an endpoint's reply holds under `field`. */
+export type RowOf<E extends Endpoint, F extends string> = ReplyOf<E> extends infer R ? (F extends keyof R ? ListRow<R[F]> : never) : never
 
 /**
  * The end of one page load, handed to the screen's `getPage`. Once a later load of page 1 (a change

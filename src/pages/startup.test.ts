@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { createFakePlatform, settle, startWithFake, untilTopLoaded } from '@/test/harness'
 import { purgeList, purgedPrefixes } from '@/app/launch'
 import { newsColumns } from '@/features/news/newsColumns'
+import * as news from '@contract/api/news'
+import * as user from '@contract/api/user'
 
 const unread = '/tmlk_big_data/app/user/getUnreadMessage'
 const headLines = '/pages/tabbar/index/headLines'
@@ -13,13 +15,13 @@ describe('start-up and entry screen', () => {
     expect(fake.store.get('launchFlag')).toBe('true')
     expect(app.paths()).toEqual(['/pages/welcome'])
     expect(app.text()).toContain('立即体验')
-    expect(fake.sentPath('/user/getUnreadMessage')).toHaveLength(1)
+    expect(fake.sent(user.getUnreadMessage)).toHaveLength(1)
     expect(fake.deviceCalls).toContainEqual({ op: 'lockOrientation', arg: 'portrait' })
   })
 
   it('the unread refusal pushes the sign-in screen above the welcome screen', async () => {
     const fake = createFakePlatform()
-    fake.routePath(unread, { ret: 0 })
+    fake.route(user.getUnreadMessage, { ret: 0 })
     const app = await startWithFake(fake)
     expect(app.paths()).toEqual(['/pages/welcome', '/pages/login/login'])
     expect(fake.nav.current()?.params.a).toBe(unread)
@@ -27,7 +29,7 @@ describe('start-up and entry screen', () => {
 
   it('a signed-in start opens the headlines tab directly', async () => {
     const fake = createFakePlatform({ storage: { launchFlag: true, isLogin: true, token: 't' } })
-    fake.routePath(unread, { ret: 1, messages: { count: 5 } })
+    fake.route(user.getUnreadMessage, { ret: 1, messages: { count: 5 } })
     const app = await startWithFake(fake)
     expect(app.paths()).toEqual([headLines])
     expect(fake.navCalls.map((c) => c.op)).toEqual(['reLaunch', 'switchTab'])
@@ -38,7 +40,7 @@ describe('start-up and entry screen', () => {
     const fake = createFakePlatform({ storage: { launchFlag: true } })
     const app = await startWithFake(fake)
     expect(app.paths()).toEqual(['/pages/login/login'])
-    await fake.sentPath('/user/getUnreadMessage')[0].respond({ ret: 0 })
+    await fake.sent(user.getUnreadMessage)[0].respond({ ret: 0 })
     expect(app.paths()).toEqual(['/pages/login/login'])
   })
 
@@ -55,10 +57,10 @@ describe('start-up and entry screen', () => {
   it('signing in again after an expired token loads the failed headlines and asks for the unread count once', async () => {
     const fake = createFakePlatform({ storage: { launchFlag: true, isLogin: true, token: 'expired' } })
     const valid = (token: unknown) => token === 'fresh'
-    fake.routePath(unread, (req) => (valid(req.headers?.['Authorization-token']) ? { ret: 1, messages: { count: 4 } } : { ret: 0 }))
-    fake.routePath('/news/pageList', (req) =>
+    fake.route(user.getUnreadMessage, (req) => (valid(req.headers?.['Authorization-token']) ? { ret: 1, messages: { count: 4 } } : { ret: 0 }))
+    fake.route(news.pageList, (req) =>
       valid(req.headers?.['Authorization-token'])
-        ? { ret: 1, newsJournal: { list: [{ id: 1, title: '新闻一', event_time: '2026-12-01', source: null }], totalPage: 1 } }
+        ? { ret: 1, newsJournal: { list: [{ id: 1, title: '新闻一', news_type: 'newsJournal', event_time: '2026-12-01', source: null }], totalPage: 1 } }
         : { ret: 0 },
     )
     const app = await startWithFake(fake)
@@ -73,13 +75,13 @@ describe('start-up and entry screen', () => {
     }
     await settle(1)
     await app.tap('登录')
-    await fake.sentPath('/user/login')[0].respond({ flag: 1, token: 'fresh' })
+    await fake.sent(user.login)[0].respond({ flag: 1, token: 'fresh' })
     await settle()
     expect(app.paths()).toEqual([headLines])
     expect(app.screen().querySelectorAll('.jz-headline')).toHaveLength(1)
     expect(app.text()).not.toContain('加载失败')
-    expect(fake.sentPath('/news/pageList').map((r) => r.headers?.['Authorization-token'])).toEqual(['expired', 'fresh'])
-    expect(fake.sentPath('/user/getUnreadMessage').map((r) => r.headers?.['Authorization-token'])).toEqual(['expired', 'fresh'])
+    expect(fake.sent(news.pageList).map((r) => r.headers?.['Authorization-token'])).toEqual(['expired', 'fresh'])
+    expect(fake.sent(user.getUnreadMessage).map((r) => r.headers?.['Authorization-token'])).toEqual(['expired', 'fresh'])
     expect(fake.badges[3]).toBe('4')
   })
 
@@ -126,7 +128,7 @@ describe('start-up and entry screen', () => {
   it('the unread badge follows each foreground: 3 shows, 0 removes, a failure keeps it', async () => {
     const fake = createFakePlatform({ storage: { launchFlag: true, isLogin: true } })
     let count = 3
-    fake.routePath(unread, () => ({ ret: 1, messages: { count } }))
+    fake.route(user.getUnreadMessage, () => ({ ret: 1, messages: { count } }))
     await startWithFake(fake)
     expect(fake.badges[3]).toBe('3')
     count = 0
@@ -137,7 +139,7 @@ describe('start-up and entry screen', () => {
     fake.foreground()
     await settle()
     expect(fake.badges[3]).toBe('12')
-    fake.routePath(unread, 'fail')
+    fake.route(user.getUnreadMessage, 'fail')
     fake.foreground()
     await settle()
     expect(fake.badges[3]).toBe('12')
@@ -187,7 +189,7 @@ describe('start-up and entry screen', () => {
     fake.nav.switchTab(headLines)
     await settle()
     expect(app.paths()).toEqual([headLines])
-    expect(fake.sentPath('/news/pageList')).toHaveLength(1)
+    expect(fake.sent(news.pageList)).toHaveLength(1)
     expect(app.el.querySelectorAll(`.jz-screen[data-path="${headLines}"]`)).toHaveLength(1)
   })
 })

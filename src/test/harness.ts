@@ -1,5 +1,6 @@
 import { nextTick } from 'vue'
-import { createFakePlatform as createPlatformFake } from '@/platform/fake'
+import { createFakePlatform as createPlatformFake, type ReplyTo } from '@/platform/fake'
+import type { Endpoint } from '@contract/endpoint'
 import { createRecordedNav } from './fakeNav'
 import { startApp, type Started } from '@/app/start'
 import AppShell from '@/app/AppShell.vue'
@@ -9,6 +10,14 @@ import { createRuntime } from '@/app/runtime'
 import { isBuilt } from '@/app/screens'
 
 const mounted: { unmount(): void; el: Element }[] = []
+
+/** A reply an endpoint can give, checked as such where it is written, to be answered later. */
+export function replyOf<E extends Endpoint>(_endpoint: E, body: NoInfer<ReplyTo<E>>): NoInfer<ReplyTo<E>> {
+  return body
+}
+
+/** A value no server sends, given where a typed one goes: for the tests of what the app makes of one. */
+export const malformed = <T>(value: unknown): T => value as T
 
 /** The fake platform with the app's screen stack, recorded. */
 export function createFakePlatform(options: Parameters<typeof createPlatformFake>[0] = {}) {

@@ -1,5 +1,6 @@
-import type { Reply } from '@/common/request'
 import { shown } from '@/common/shown'
+import type { ReplyOf } from '@contract/endpoint'
+import type { getUserBrowseCount } from '@contract/api/user'
 
 export interface FigureRow {
   total: string
@@ -26,20 +27,20 @@ export function enterpriseCount(value: unknown): string {
 const picture = (name: string) => `/static/img/dataAssets/${name}.png`
 
 /** The five figure rows of the data-assets screen from the reply of "/user/getUserBrowseCount". */
-export function figureRows(reply: Reply): FigureRow[] {
-  const browse = reply.browseCount ?? {}
+export function figureRows(reply: ReplyOf<typeof getUserBrowseCount>): FigureRow[] {
+  const browse = reply.browseCount
   return [
     {
-      total: figure(browse.browse_count),
+      total: figure(browse?.browse_count),
       totalCaption: '我的浏览(条)',
-      added: figure(browse.now_browse_count),
+      added: figure(browse?.now_browse_count),
       addedCaption: '今日浏览(条)',
       picture: picture('browse'),
     },
     {
-      total: figure(browse.project_count),
+      total: figure(browse?.project_count),
       totalCaption: '项目总数',
-      added: figure(browse.add_project_count),
+      added: figure(browse?.add_project_count),
       addedCaption: '新增数(个/月)',
       picture: picture('project'),
     },
@@ -50,7 +51,7 @@ export function figureRows(reply: Reply): FigureRow[] {
       addedCaption: '新增数(家/日)',
       picture: picture('enterprise'),
     },
-    { total: '667', totalCaption: '报告总数', added: figure(browse.add_report_count), addedCaption: '新增数(个/日)', picture: picture('report') },
+    { total: '667', totalCaption: '报告总数', added: figure(browse?.add_report_count), addedCaption: '新增数(个/日)', picture: picture('report') },
     {
       total: figure(reply.demandCount?.count),
       totalCaption: '需求总数',

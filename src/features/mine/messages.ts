@@ -1,5 +1,9 @@
+import type { FromSchema } from 'json-schema-to-ts'
 import { buildAddress, paramText } from '@/common/address'
-import type { Row } from '@/common/pagedList'
+import type { messageRow } from '@contract/api/user'
+
+/** A stored notification; the fields past "message_type" come with the types that use them. */
+export type Message = FromSchema<typeof messageRow>
 
 /** The reader's own workflow values, which the demand detail needs to offer its actions. */
 export interface Reader {
@@ -7,9 +11,11 @@ export interface Reader {
   review_roles: string
 }
 
-const recommendations = (message: Row) => buildAddress('/pages/tabbar/home/childPage/projectRecommend', { time: paramText(message.project_time) })
+type Opened = Partial<Message>
 
-const byType = new Map<string, (message: Row, reader: Reader) => string>([
+const recommendations = (message: Opened) => buildAddress('/pages/tabbar/home/childPage/projectRecommend', { time: paramText(message.project_time) })
+
+const byType = new Map<string, (message: Opened, reader: Reader) => string>([
   ['1', recommendations],
   [
     '2',
@@ -33,10 +39,8 @@ const byType = new Map<string, (message: Row, reader: Reader) => string>([
 ])
 
 /** The screen a message opens, by its "message_type" 1 to 5; none for any other type. */
-export function messageAddress(message: Row, reader: Reader): string | undefined {
-  const type = message.message_type
-  if (typeof type !== 'number' && typeof type !== 'string') return undefined
-  return byType.get(String(type))?.(message, reader)
+export function messageAddress(message: Opened, reader: Reader): string | undefined {
+  return byType.get(String(message.message_type))?.(message, reader)
 }
 
-export const isUnread = (message: Row): boolean => String(message.select_state) === '0'
+export const isUnread = (message: Pick<Message, 'select_state'>): boolean => String(message.select_state) === '0'

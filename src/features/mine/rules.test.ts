@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { malformed } from '@/test/harness'
 import { formatCacheSize } from './cacheSize'
 import { enterpriseCount, figureRows } from './dataAssets'
 import { favouriteRowAddresses } from './favourites'
@@ -48,6 +49,7 @@ describe('enterprise count', () => {
 
   it('the figure rows take their fields from the reply; the enterprise and report totals are fixed', () => {
     const rows = figureRows({
+      ret: 1,
       browseCount: { browse_count: 120, now_browse_count: 3, project_count: 60, add_project_count: 7, add_report_count: 2 },
       companyCount: { count: 300 },
       demandCount: { count: 41 },
@@ -60,7 +62,7 @@ describe('enterprise count', () => {
       ['667', '报告总数', '2', '新增数(个/日)'],
       ['41', '需求总数', '0', '新增数(个/周)'],
     ])
-    expect(figureRows({}).map((row) => row.added)).toEqual(['-', '-', '-', '-', '-'])
+    expect(figureRows(malformed({ ret: 1 })).map((row) => row.added)).toEqual(['-', '-', '-', '-', '-'])
   })
 })
 
@@ -75,14 +77,15 @@ describe('visit statistics', () => {
   })
 
   it('groups records by type in reply order and leaves out other types', () => {
+    const record = (type: unknown, name: string) => malformed<{ type: number; name: string; count: number; total: number }>({ type, name, count: 1, total: 2 })
     const groups = groupStatistics([
-      { type: 2, name: '东湖区' },
-      { type: 5, name: '外省' },
-      { type: 1, name: '局办公室' },
-      { type: 2, name: '霁州高新区' },
-      null,
-      { type: '4', name: '上海分局' },
-      { type: 0, name: '未知' },
+      record(2, '东湖区'),
+      record(5, '外省'),
+      record(1, '局办公室'),
+      record(2, '霁州高新区'),
+      malformed(null),
+      record('4', '上海分局'),
+      record(0, '未知'),
     ])
     expect(groups.map((g) => [g.caption, g.rows.map((r) => r.name)])).toEqual([
       ['市招商局', ['局办公室']],
@@ -95,7 +98,7 @@ describe('visit statistics', () => {
 })
 
 describe('opening a favourites-list row', () => {
-  const row = (value: unknown, name = '霁州澜启新能源科技有限公司') => ({ key_id: 1, name, time: '', content: { value } })
+  const row = (value: string, name = '霁州澜启新能源科技有限公司') => ({ key_id: 1, name, time: '', content: { value } })
   it.each([
     ['a project', row('{"Cid":"7","id":12}'), ['/pages/tabbar/guide/detail/projectDetail?id=12']],
     [
@@ -109,7 +112,7 @@ describe('opening a favourites-list row', () => {
     ['another category', row('{"Cid":"9","id":1}'), []],
     ['content that is not JSON', row('{Cid:7'), []],
     ['JSON that is not a record', row('[7]'), []],
-    ['no content value', { key_id: 1, name: 'x', content: null }, []],
+    ['no content value', malformed<ReturnType<typeof row>>({ key_id: 1, name: 'x', content: null }), []],
   ])('%s', (_case, favourite, addresses) => {
     expect(favouriteRowAddresses(favourite)).toEqual(addresses)
   })
@@ -122,8 +125,8 @@ describe('message address', () => {
     ['type 3: the same screen', { message_type: 3, project_time: '2026-12-07' }, '/pages/tabbar/home/childPage/projectRecommend?time=2026-12-07'],
     [
       "type 2: the demand with the reader's roles",
-      { message_type: 2, demand_id: 31, hierarchy: 2, flag: 0, user_role: 2 },
-      '/pages/tabbar/expert/demand/demandDetail?id=31&hierarchy=2&roles=3&flag=0&user_role=2&review_roles=0',
+      { message_type: 2, demand_id: 31, hierarchy: 2, flag: 'false', user_role: 2 } as const,
+      '/pages/tabbar/expert/demand/demandDetail?id=31&hierarchy=2&roles=3&flag=false&user_role=2&review_roles=0',
     ],
     [
       'type 4: the statistics of its period',
@@ -134,7 +137,7 @@ describe('message address', () => {
     ['a missing field as empty text', { message_type: 1 }, '/pages/tabbar/home/childPage/projectRecommend?time='],
     ['type 6: nothing', { message_type: 6 }, undefined],
     ['no type: nothing', {}, undefined],
-    ['a type named like an object key: nothing', { message_type: 'constructor' }, undefined],
+    ['a type named like an object key: nothing', malformed<{ message_type: number }>({ message_type: 'constructor' }), undefined],
   ])('%s', (_case, message, address) => {
     expect(messageAddress(message, reader)).toBe(address)
   })

@@ -1,10 +1,15 @@
+import type { FromSchema } from 'json-schema-to-ts'
 import { shown } from '@/common/shown'
 import type { Storage } from '@/platform/types'
+import type { ParamsOf } from '@contract/endpoint'
+import type { updateUserData, userRecord } from '@contract/api/user'
 
 export const userInfoKey = 'userInfo'
 
 /** The user record of "/user/getUserData", as the mine home stores it. */
-export type UserInfo = Record<string, unknown>
+export type UserInfo = FromSchema<typeof userRecord>
+
+export type UserField = keyof UserInfo
 
 /** The stored user record, or undefined when none is stored or what is stored is not a record. */
 export function readUserInfo(storage: Storage): UserInfo | undefined {
@@ -13,7 +18,7 @@ export function readUserInfo(storage: Storage): UserInfo | undefined {
 }
 
 /** Sets one field of the stored record; false when there is no record to change. */
-export function updateUserInfo(storage: Storage, field: string, value: unknown): boolean {
+export function updateUserInfo(storage: Storage, field: UserField, value: string): boolean {
   const info = readUserInfo(storage)
   if (!info) return false
   storage.set(userInfoKey, { ...info, [field]: value })
@@ -21,11 +26,11 @@ export function updateUserInfo(storage: Storage, field: string, value: unknown):
 }
 
 /** A field's value as a row shows it. */
-export const fieldText = (info: UserInfo, field: string): string => shown(info[field])
+export const fieldText = (info: UserInfo, field: UserField): string => shown(info[field])
 
 export interface ProfileRow {
   caption: string
-  field: string
+  field: UserField
 }
 
 export const accountRows: readonly ProfileRow[] = [
@@ -34,13 +39,22 @@ export const accountRows: readonly ProfileRow[] = [
   { caption: '注册时间', field: 'register' },
 ]
 
-/** The personal fields, each changed by the edit screen with the parameter named after it. */
-export const personalRows: readonly ProfileRow[] = [
-  { caption: '昵称', field: 'nickname' },
-  { caption: '姓名', field: 'name' },
-  { caption: '联系方式', field: 'phone' },
-  { caption: '邮箱', field: 'email' },
-  { caption: '地址', field: 'address' },
-]
+type ProfileChange = ParamsOf<typeof updateUserData>
 
-export const isPersonalField = (field: string): boolean => personalRows.some((row) => row.field === field)
+/** The personal fields, each changed by the edit screen with the parameter named after it. */
+const personalFields = {
+  nickname: { caption: '昵称', change: (nickname: string): ProfileChange => ({ nickname }) },
+  name: { caption: '姓名', change: (name: string): ProfileChange => ({ name }) },
+  phone: { caption: '联系方式', change: (phone: string): ProfileChange => ({ phone }) },
+  email: { caption: '邮箱', change: (email: string): ProfileChange => ({ email }) },
+  address: { caption: '地址', change: (address: string): ProfileChange => ({ address }) },
+} as const
+
+export type PersonalField = keyof typeof personalFields
+
+export const personalRows: readonly ProfileRow[] = Object.entries(personalFields).map(([field, { caption }]) => ({ caption, field: field as PersonalField }))
+
+export const isPersonalField = (field: string): field is PersonalField => Object.hasOwn(personalFields, field)
+
+/** The parameters that change one personal field to `text`. */
+export const profileChange = (field: PersonalField, text: string): ProfileChange => personalFields[field].change(text)

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, openScreen, settle } from '@/test/harness'
+import * as user from '@contract/api/user'
 
 async function signInScreen(system: 'android' | 'ios' = 'android') {
   const fake = createFakePlatform({ system })
@@ -20,14 +21,14 @@ describe('sign-in screen', () => {
     await type('username', 'merchant ')
     await type('password', 'p&w=1')
     await app.tap('登录')
-    const [login] = fake.sentPath('/user/login')
+    const [login] = fake.sent(user.login)
     expect(login).toMatchObject({ method: 'GET', params: { username: 'merchant ', password: 'p&w=1' } })
     expect(login.headers).toEqual({ APP: '1', 'X-Requested-With': 'XMLHttpRequest' })
     await login.respond({ flag: 1, token: 'tok-9' })
     expect(fake.store.get('isLogin')).toBe('true')
     expect(fake.store.get('token')).toBe('"tok-9"')
     expect(fake.navCalls.at(-1)).toEqual({ op: 'switchTab', address: '/pages/tabbar/index/headLines' })
-    const [bind] = fake.sentPath('/user/bindUser')
+    const [bind] = fake.sent(user.bindUser)
     expect(bind.params).toEqual({ clientId: 'fake-client-id' })
     expect(bind.headers?.['Authorization-token']).toBe('tok-9')
   })
@@ -40,7 +41,7 @@ describe('sign-in screen', () => {
     await type('username', 'a')
     await type('password', 'b')
     await app.tap('登录')
-    await fake.sentPath('/user/login')[0].respond({ flag })
+    await fake.sent(user.login)[0].respond({ flag })
     expect(fake.toasts).toEqual([{ text, icon: undefined, duration: 1000 }])
     expect(fake.store.has('isLogin')).toBe(false)
     expect(input('username').value).toBe('a')
@@ -65,11 +66,11 @@ describe('sign-in screen', () => {
     await type('password', 'b')
     await app.tap('登录')
     await app.tap('登录')
-    expect(fake.sentPath('/user/login')).toHaveLength(1)
-    await fake.sentPath('/user/login')[0].fail()
+    expect(fake.sent(user.login)).toHaveLength(1)
+    await fake.sent(user.login)[0].fail()
     expect(fake.toasts).toEqual([{ text: '网络错误，请稍后再试', icon: undefined, duration: 1000 }])
     await app.tap('登录')
-    expect(fake.sentPath('/user/login')).toHaveLength(2)
+    expect(fake.sent(user.login)).toHaveLength(2)
   })
 
   it.each([
@@ -87,7 +88,7 @@ describe('sign-in screen', () => {
     await type('username', 'a')
     await type('password', 'b')
     await app.tap('登录')
-    await fake.sentPath('/user/login')[0].respond(body, status)
+    await fake.sent(user.login)[0].respondMalformed(body, status)
     expect(fake.toasts).toEqual([{ text: '网络错误，请稍后再试', icon: undefined, duration: 1000 }])
     expect(fake.store.has('isLogin')).toBe(false)
     expect(fake.store.has('token')).toBe(false)
@@ -109,7 +110,7 @@ describe('sign-in screen', () => {
     } finally {
       vi.useRealTimers()
     }
-    await fake.sentPath('/user/login')[0].respond({ flag: 1, token: 'late' })
+    await fake.sent(user.login)[0].respond({ flag: 1, token: 'late' })
     expect(fake.store.has('token')).toBe(false)
     expect(fake.toasts).toHaveLength(1)
   })

@@ -18,7 +18,7 @@ import type { Endpoint, ReplySchema } from '@contract/endpoint'
 
 // A condition on the endpoint given, so the checker relates a scripted body to that endpoint alone
 // and never works out the replies of every endpoint at once.
-type ReplyTo<E> = E extends { readonly reply: infer R extends ReplySchema } ? FromSchema<R> : never
+export type ReplyTo<E> = E extends { readonly reply: infer R extends ReplySchema } ? FromSchema<R> : never
 
 /** What a test may answer a request of an endpoint with: a reply the endpoint can give, or the refusal of a missing sign-in. */
 export type Answer<E> = ReplyTo<E> | { ret: 0 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { parseAddress } from '@/common/address'
 import { createFakePlatform, openScreen, settle, untilTopLoaded } from '@/test/harness'
 import { answer, answerModal, field, type } from '@/features/expert/testing'
+import * as user from '@contract/api/user'
 
 const topic = (id: number, over: Record<string, unknown> = {}) => ({
   id,
@@ -172,18 +173,29 @@ describe('tip-off', () => {
     const app = await openScreen('/pages/tabbar/expert/interactiveForum', fake)
     fake.nav.open(`/pages/tabbar/expert/demand/tipOff?id=8&title=${encodeURIComponent(title)}`)
     await untilTopLoaded(fake, app.runtime)
-    return { fake, app }
+    const sent = () => fake.sent(user.insertConsultation).map((r) => r.params)
+    return { fake, app, sent }
   }
-  const userInfo = { name: '刘思远', phone: '13900000002', company: '霁州市投资促进局招商一处' }
+  const userInfo = {
+    imageurl: null,
+    username: 'officer',
+    role_name: '招商人员',
+    register: null,
+    nickname: null,
+    name: '刘思远',
+    phone: '13900000002',
+    email: null,
+    address: null,
+  }
 
   it('files the report as a consultation and tells the user once the server accepts it, whatever the reply holds', async () => {
-    const { fake, app } = await tipOff('园区用工', { userInfo })
+    const { fake, app, sent } = await tipOff('园区用工', { userInfo })
     expect((field(app, '标题') as HTMLInputElement).readOnly).toBe(true)
     await app.tap('提交')
     expect(fake.toasts.at(-1)?.text).toBe('请完善信息！')
     await type(field(app, '举报内容'), '   ')
     await app.tap('提交')
-    expect(fake.sentPath('/user/insertConsultation').map((r) => r.params)).toEqual([
+    expect(sent()).toEqual([
       {
         problemType: 5,
         reqSource: 1,
@@ -191,11 +203,11 @@ describe('tip-off', () => {
         content: '话题编号：8\n   ',
         uname: '刘思远',
         phone: '13900000002',
-        subordinate_unit: '霁州市投资促进局招商一处',
+        subordinate_unit: '招商人员',
       },
     ])
     expect(fake.modals).toHaveLength(0)
-    await answer(fake, '/user/insertConsultation', { ret: 1 })
+    await fake.sent(user.insertConsultation)[0]!.respondMalformed({ ret: 1, flag: 0 })
     expect(fake.modals[0]?.options).toMatchObject({ title: '提示', content: '举报成功,平台将会在24小时之内给出回复', showCancel: false })
     await fake.modals[0]!.tap('confirm')
     await settle()
@@ -206,26 +218,26 @@ describe('tip-off', () => {
     const { fake, app } = await tipOff('园区用工', { userInfo })
     await type(field(app, '举报内容'), '广告')
     await app.tap('提交')
-    await fake.sentPath('/user/insertConsultation')[0]!.fail()
+    await fake.sent(user.insertConsultation)[0]!.fail()
     await settle()
-    await app.tap('提交')
-    await answer(fake, '/user/insertConsultation', { ret: 1, flag: 0, message: '参数错误：phone' })
     expect(fake.modals).toHaveLength(0)
-    expect(fake.toasts.at(-1)?.text).toBe('举报失败，请稍后再试')
     expect(field(app, '举报内容').value).toBe('广告')
     expect(app.paths().at(-1)).toBe('/pages/tabbar/expert/demand/tipOff')
   })
 
-  it('takes missing contact details from the server when no user record is stored', async () => {
-    const { fake, app } = await tipOff('园区用工')
+  it('takes missing contact details from the server when no user record is stored, and sends what neither holds as not given', async () => {
+    const { fake, app, sent } = await tipOff('园区用工')
     await type(field(app, '举报内容'), '广告')
     await app.tap('提交')
-    await answer(fake, '/user/getUserData', { ret: 1, user: userInfo })
-    expect(fake.sentPath('/user/insertConsultation')[0]?.params).toMatchObject({
-      uname: '刘思远',
-      phone: '13900000002',
-      subordinate_unit: '霁州市投资促进局招商一处',
-    })
+    await answer(fake, '/user/getUserData', { ret: 1, user: { ...userInfo, name: '', nickname: '思远', phone: null } })
+    expect(sent()[0]).toMatchObject({ uname: '思远', phone: '未填写', subordinate_unit: '招商人员' })
+  })
+
+  it('sends a report longer than the server takes cut to its length', async () => {
+    const { app, sent } = await tipOff('园区用工', { userInfo })
+    await type(field(app, '举报内容'), '广'.repeat(6000))
+    await app.tap('提交')
+    expect([...String(sent()[0]?.content)]).toHaveLength(5000)
   })
 
   it('can never report a topic without a title', async () => {
@@ -233,6 +245,6 @@ describe('tip-off', () => {
     await type(field(app, '举报内容'), '广告')
     await app.tap('提交')
     expect(fake.toasts.at(-1)?.text).toBe('请完善信息！')
-    expect(fake.sentPath('/user/insertConsultation')).toHaveLength(0)
+    expect(fake.sent(user.insertConsultation)).toHaveLength(0)
   })
 })

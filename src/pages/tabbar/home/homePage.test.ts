@@ -1,12 +1,23 @@
 import { describe, expect, it } from 'vitest'
 import { createFakePlatform, openScreen, settle } from '@/test/harness'
+import * as user from '@contract/api/user'
 
-const user = { username: 'merchant', role_name: '招商人员', nickname: '思远', imageurl: '/a.png', phone: '139' }
+const record = {
+  username: 'merchant',
+  role_name: '招商人员',
+  nickname: '思远',
+  imageurl: '/a.png',
+  phone: '139',
+  register: null,
+  name: null,
+  email: null,
+  address: null,
+}
 
-async function mineHome(unread: unknown = { count: 3 }) {
+async function mineHome(unread = { count: 3 }) {
   const fake = createFakePlatform()
-  fake.routePath('/user/getUserData', { ret: 1, user })
-  fake.routePath('/user/getUnreadMessage', { ret: 1, messages: unread })
+  fake.route(user.getUserData, { ret: 1, user: record })
+  fake.route(user.getUnreadMessage, { ret: 1, messages: unread })
   const app = await openScreen('/pages/tabbar/home/homePage', fake)
   const bubbles = () =>
     [...app.screen().querySelectorAll('.jz-mine__entry')].map((b) => [
@@ -22,7 +33,7 @@ describe('mine home', () => {
     expect(app.text()).toContain('merchant')
     expect(app.text()).toContain('招商人员')
     expect(app.screen().querySelector('img.jz-mine__avatar')?.getAttribute('src')).toBe('/a.png')
-    expect(JSON.parse(fake.store.get('userInfo')!)).toEqual(user)
+    expect(JSON.parse(fake.store.get('userInfo')!)).toEqual(record)
     expect(bubbles()).toEqual([
       ['数据资产', null],
       ['消息通知', '3'],
@@ -40,23 +51,23 @@ describe('mine home', () => {
     const { fake, app, bubbles } = await mineHome()
     await app.tap('数据资产')
     expect(fake.nav.current()?.path).toBe('/pages/tabbar/home/childPage/dataAssets')
-    fake.routePath('/user/getUnreadMessage', { ret: 1, messages: { count: 0 } })
-    fake.routePath('/user/getUserData', { ret: 1, user: { ...user, username: 'merchant2' } })
+    fake.route(user.getUnreadMessage, { ret: 1, messages: { count: 0 } })
+    fake.route(user.getUserData, { ret: 1, user: { ...record, username: 'merchant2' } })
     fake.nav.back()
     await settle()
-    expect(fake.sentPath('/user/getUserData')).toHaveLength(2)
+    expect(fake.sent(user.getUserData)).toHaveLength(2)
     expect(bubbles()[1]).toEqual(['消息通知', null])
     expect(fake.badges[3]).toBeUndefined()
     expect(app.text()).toContain('merchant2')
   })
 
   it('keeps an empty menu and the stored record while the requests fail', async () => {
-    const fake = createFakePlatform({ storage: { userInfo: user } })
-    fake.routePath('/user/getUserData', 'fail')
-    fake.routePath('/user/getUnreadMessage', 'fail')
+    const fake = createFakePlatform({ storage: { userInfo: record } })
+    fake.route(user.getUserData, 'fail')
+    fake.route(user.getUnreadMessage, 'fail')
     const app = await openScreen('/pages/tabbar/home/homePage', fake)
     expect(app.screen().querySelectorAll('.jz-mine__entry')).toHaveLength(0)
-    expect(JSON.parse(fake.store.get('userInfo')!)).toEqual(user)
+    expect(JSON.parse(fake.store.get('userInfo')!)).toEqual(record)
     expect(fake.toasts.at(-1)?.text).toBe('加载失败，请检查网络！')
   })
 

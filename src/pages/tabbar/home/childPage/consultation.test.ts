@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, openScreen, settle } from '@/test/harness'
+import * as user from '@contract/api/user'
 
 const row = (id: number, title: string) => ({ id, title, problem_type: '建议', cr_time: '2026-12-01 10:00:00', req_source: '手机端', status: '待处理' })
 
@@ -7,14 +8,14 @@ describe('consultation list', () => {
   async function consultations(address = '/pages/tabbar/home/childPage/consultation') {
     const fake = createFakePlatform()
     fake.nav.reLaunch('/pages/tabbar/home/homePage')
-    fake.routePath('/user/getConsultation', { ret: 1, consultation: { list: [row(7, '附件下载失败'), row(8, '平台数据更新频率')], totalPage: 1, totalRow: 2 } })
+    fake.route(user.getConsultation, { ret: 1, consultation: { list: [row(7, '附件下载失败'), row(8, '平台数据更新频率')], totalPage: 1, totalRow: 2 } })
     const app = await openScreen(address, fake)
     return { fake, app }
   }
 
   it('loads page 1 with the keyword it was opened with and shows each row', async () => {
     const { fake, app } = await consultations('/pages/tabbar/home/childPage/consultation?value=%E9%99%84%E4%BB%B6%20%26')
-    expect(fake.sentPath('/user/getConsultation').map((r) => r.params)).toEqual([{ pageNumber: 1, keyWord: '附件 &' }])
+    expect(fake.sent(user.getConsultation).map((r) => r.params)).toEqual([{ pageNumber: 1, keyWord: '附件 &' }])
     expect(app.text()).toContain('附件 &')
     const first = app.screen().querySelector('.jz-consultation')!.textContent
     expect(first).toBe('附件下载失败建议2026-12-01 10:00:00咨询来源：手机端待处理')
@@ -22,7 +23,7 @@ describe('consultation list', () => {
 
   it('opens a row, the form and the search; reloads page 1 on every return but not at its first showing', async () => {
     const { fake, app } = await consultations()
-    expect(fake.sentPath('/user/getConsultation')).toHaveLength(1)
+    expect(fake.sent(user.getConsultation)).toHaveLength(1)
     app.screen().querySelectorAll<HTMLElement>('.jz-consultation')[1]!.click()
     await settle()
     expect(fake.nav.current()?.params).toEqual({ id: '8', title: '平台数据更新频率' })
@@ -34,12 +35,12 @@ describe('consultation list', () => {
     await settle()
     await app.tap('搜索咨询')
     expect(fake.nav.current()?.address).toBe('/pages/tabbar/index/push/search?type=consult')
-    expect(fake.sentPath('/user/getConsultation')).toHaveLength(3)
+    expect(fake.sent(user.getConsultation)).toHaveLength(3)
   })
 
   it('a back press returns two screens: past the search screen, or to the mine home', async () => {
     const fake = createFakePlatform()
-    fake.routePath('/user/getConsultation', { ret: 1, consultation: { list: [], totalPage: 0, totalRow: 0 } })
+    fake.route(user.getConsultation, { ret: 1, consultation: { list: [], totalPage: 0, totalRow: 0 } })
     const app = await openScreen('/pages/tabbar/home/homePage', fake)
     fake.nav.open('/pages/tabbar/index/push/search?type=consult')
     fake.nav.open('/pages/tabbar/home/childPage/consultation?value=x')
@@ -62,7 +63,7 @@ describe('new consultation', () => {
 
   async function form() {
     const fake = createFakePlatform()
-    fake.routePath('/user/getConsultation', { ret: 1, consultation: { list: [], totalPage: 0, totalRow: 0 } })
+    fake.route(user.getConsultation, { ret: 1, consultation: { list: [], totalPage: 0, totalRow: 0 } })
     const app = await openScreen('/pages/tabbar/home/childPage/consultation', fake)
     await app.tap('创建咨询')
     const fill = async (values: Record<string, string>) => {
@@ -91,7 +92,7 @@ describe('new consultation', () => {
     await fill({ ...complete, [empty]: '' })
     await app.tap('提交')
     expect(fake.toasts).toEqual([{ text: '请完善信息！', duration: 1500, icon: undefined }])
-    expect(fake.sentPath('/user/insertConsultation')).toHaveLength(0)
+    expect(fake.sent(user.insertConsultation)).toHaveLength(0)
   })
 
   it('sends type 1 and source 1 untouched, toasts, and goes back after 0.5 s to a list that reloads', async () => {
@@ -99,10 +100,10 @@ describe('new consultation', () => {
     await fill(complete)
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     await app.tap('提交')
-    const [sent] = fake.sentPath('/user/insertConsultation')
+    const [sent] = fake.sent(user.insertConsultation)
     expect(sent!.params).toEqual({ ...complete, problemType: 1, reqSource: 1 })
     app.screen().querySelector<HTMLElement>('.van-button')!.click()
-    expect(fake.sentPath('/user/insertConsultation')).toHaveLength(1)
+    expect(fake.sent(user.insertConsultation)).toHaveLength(1)
     await sent!.respond({ ret: 1 })
     expect(fake.toasts.at(-1)).toEqual({ text: '提交成功', icon: 'success', duration: 500 })
     vi.advanceTimersByTime(499)
@@ -110,7 +111,7 @@ describe('new consultation', () => {
     vi.advanceTimersByTime(1)
     await settle()
     expect(app.paths()).toEqual(['/pages/tabbar/home/childPage/consultation'])
-    expect(fake.sentPath('/user/getConsultation')).toHaveLength(2)
+    expect(fake.sent(user.getConsultation)).toHaveLength(2)
   })
 
   it('sends the chosen "其他" and "网页端" as 5 and 0', async () => {
@@ -121,21 +122,26 @@ describe('new consultation', () => {
     expect(app.screen().querySelector('[data-name="reqSource"] .van-cell__value')?.textContent).toBe('网页端')
     await fill(complete)
     await app.tap('提交')
-    expect(fake.sentPath('/user/insertConsultation')[0]!.params).toMatchObject({ problemType: 5, reqSource: 0 })
+    expect(fake.sent(user.insertConsultation)[0]!.params).toMatchObject({ problemType: 5, reqSource: 0 })
   })
 
-  it('keeps the entries and stays when the server refuses or does not answer, and can send again', async () => {
+  it('keeps the entries and stays when no answer comes, and can send again', async () => {
     const { fake, app, fill } = await form()
     await fill(complete)
     await app.tap('提交')
-    await fake.sentPath('/user/insertConsultation')[0]!.respond({ ret: 1, flag: 0, message: '参数错误：content' })
-    expect(fake.toasts.at(-1)?.text).toBe('提交失败')
+    await fake.sent(user.insertConsultation)[0]!.fail()
     await app.tap('提交')
-    await fake.sentPath('/user/insertConsultation')[1]!.fail()
-    await app.tap('提交')
-    expect(fake.sentPath('/user/insertConsultation')).toHaveLength(3)
+    expect(fake.sent(user.insertConsultation)).toHaveLength(2)
     expect((app.screen().querySelector('[name="title"]') as HTMLInputElement).value).toBe('附件下载失败')
     expect(fake.nav.current()?.path).toBe('/pages/tabbar/home/childPage/creatingConsultation')
+  })
+
+  it('reads nothing of the reply: one with fields it does not promise still counts as sent', async () => {
+    const { fake, app, fill } = await form()
+    await fill(complete)
+    await app.tap('提交')
+    await fake.sent(user.insertConsultation)[0]!.respondMalformed({ ret: 1, flag: 0, message: '参数错误：content' })
+    expect(fake.toasts.at(-1)).toEqual({ text: '提交成功', icon: 'success', duration: 500 })
   })
 })
 
@@ -157,9 +163,9 @@ describe('consultation detail', () => {
     ['', true],
   ])('feedback %j shows the "反馈结果：" line: %s', async (feedback, shown) => {
     const fake = createFakePlatform()
-    fake.routePath('/user/get', { ret: 1, consultation: { ...record, feedback } })
+    fake.route(user.get, { ret: 1, consultation: { ...record, feedback } })
     const app = await openScreen('/pages/tabbar/home/childPage/consultationDetail?id=7&title=%E9%99%84%E4%BB%B6%E4%B8%8B%E8%BD%BD%E5%A4%B1%E8%B4%A5', fake)
-    expect(fake.sentPath('/user/get')[0]!.params).toEqual({ id: '7' })
+    expect(fake.sent(user.get)[0]!.params).toEqual({ id: '7' })
     expect(app.screen().querySelector('h1')?.textContent).toBe('附件下载失败')
     expect(app.text()).toContain('咨询类型：技术所属部门：招商一处姓名：刘思远联系方式：13900000002咨询时间：2026-12-01 10:00:00')
     expect(app.text()).toContain('处理状态：已处理')

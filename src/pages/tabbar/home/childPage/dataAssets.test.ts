@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createFakePlatform, openScreen } from '@/test/harness'
+import * as user from '@contract/api/user'
 
 const reply = {
   ret: 1,
@@ -12,7 +13,7 @@ const reply = {
 describe('data assets', () => {
   it('shows the five figure rows, the enterprise count of 120000 as itself in 万, the intro and three pictures', async () => {
     const fake = createFakePlatform()
-    fake.routePath('/user/getUserBrowseCount', reply)
+    fake.route(user.getUserBrowseCount, reply)
     const app = await openScreen('/pages/tabbar/home/childPage/dataAssets', fake)
     const rows = [...app.screen().querySelectorAll('.jz-assets__row')].map((row) => [...row.querySelectorAll('.jz-assets__figure')].map((f) => f.textContent))
     expect(rows).toEqual([
@@ -29,7 +30,7 @@ describe('data assets', () => {
 
   it('shows no figure rows when the request fails; the intro and the pictures stay', async () => {
     const fake = createFakePlatform()
-    fake.routePath('/user/getUserBrowseCount', 'fail')
+    fake.route(user.getUserBrowseCount, 'fail')
     const app = await openScreen('/pages/tabbar/home/childPage/dataAssets', fake)
     expect(app.screen().querySelectorAll('.jz-assets__row')).toHaveLength(0)
     expect(app.text()).toContain('数据资产管理简介')
@@ -44,7 +45,7 @@ describe('visit statistics', () => {
 
   it('sends the period unchanged and shows each group under its header with the shortened period', async () => {
     const fake = createFakePlatform()
-    fake.routePath('/user/getVisitStatistics', {
+    fake.route(user.getVisitStatistics, {
       ret: 1,
       statistics: [
         { type: 2, name: '东湖区', count: 75, total: 9000 },
@@ -54,7 +55,7 @@ describe('visit statistics', () => {
       ],
     })
     const app = await openScreen(address, fake)
-    expect(fake.sentPath('/user/getVisitStatistics')[0]!.params).toEqual({ beginTime: '2026-03-01 08:00:00', endTime: '2026-03-07 23:59:59' })
+    expect(fake.sent(user.getVisitStatistics)[0]!.params).toEqual({ beginTime: '2026-03-01 08:00:00', endTime: '2026-03-07 23:59:59' })
     expect(app.text()).toContain('招商指引平台点击数')
     expect(tables(app.screen())).toEqual([
       [
@@ -73,7 +74,7 @@ describe('visit statistics', () => {
 
   it('shows the four header rows alone when the request fails', async () => {
     const fake = createFakePlatform()
-    fake.routePath('/user/getVisitStatistics', 'fail')
+    fake.route(user.getVisitStatistics, 'fail')
     const app = await openScreen(address, fake)
     expect(tables(app.screen()).map((rows) => rows.length)).toEqual([1, 1, 1, 1])
   })

@@ -1,26 +1,37 @@
 import { describe, expect, it } from 'vitest'
-import { createFakePlatform, openScreen, settle } from '@/test/harness'
+import { createFakePlatform, malformed, openScreen, settle } from '@/test/harness'
+import type { Answer } from '@/platform/fake'
+import type { Message } from '@/features/mine/messages'
+import * as user from '@contract/api/user'
 
-const messages = [
-  { id: 1, title: '需求待审核：新能源电池项目', content: '请尽快审核', select_state: 0, message_type: 2, demand_id: 31, hierarchy: 2, flag: 0, user_role: 2 },
+const messages: Message[] = [
+  {
+    id: 1,
+    title: '需求待审核：新能源电池项目',
+    content: '请尽快审核',
+    select_state: 0,
+    message_type: 2,
+    demand_id: 31,
+    hierarchy: 2,
+    flag: 'false',
+    user_role: 2,
+  },
   { id: 2, title: '访问统计报告', content: '统计期内平台访问300次', select_state: 1, message_type: 4, begin_time: '2026-12-14', end_time: '2026-12-20' },
   { id: 3, title: '未知类型', content: '—', select_state: 0, message_type: 6 },
 ]
 
-async function messageList(replyMore: object = {}) {
+async function messageList(reader: { roles?: number; review_roles?: number } = { roles: 3, review_roles: 0 }) {
   const fake = createFakePlatform()
   fake.nav.reLaunch('/pages/tabbar/home/homePage')
   let read = new Set<number>()
-  fake.routePath('/user/getListMessage', () => ({
+  fake.route(user.getListMessage, () => ({
     ret: 1,
-    roles: 3,
-    review_roles: 0,
+    ...reader,
     messages: { list: messages.map((m) => (read.has(m.id) ? { ...m, select_state: 1 } : m)), totalPage: 1, totalRow: 3 },
-    ...replyMore,
   }))
-  fake.routePath('/user/updateMessageState', (req) => {
+  fake.route(user.updateMessageState, (req) => {
     read = new Set([...read, Number(req.params?.id)])
-    return { ret: 1, flag: 1 }
+    return { ret: 1 }
   })
   const app = await openScreen('/pages/tabbar/home/childPage/notice', fake)
   const rows = () => [...app.screen().querySelectorAll<HTMLElement>('.jz-notice__row')]
@@ -31,7 +42,7 @@ async function messageList(replyMore: object = {}) {
 describe('messages', () => {
   it('lists page 1 with "New" on unread messages and their text under the title', async () => {
     const { fake, app, titles } = await messageList()
-    expect(fake.sentPath('/user/getListMessage').map((r) => r.params)).toEqual([{ pageNumber: 1 }])
+    expect(fake.sent(user.getListMessage).map((r) => r.params)).toEqual([{ pageNumber: 1 }])
     expect(titles()).toEqual(['需求待审核：新能源电池项目New', '访问统计报告', '未知类型New'])
     expect(app.text()).toContain('统计期内平台访问300次')
     expect(app.text()).toContain('查看详情')
@@ -41,7 +52,7 @@ describe('messages', () => {
     const { fake, rows } = await messageList()
     rows()[0]!.click()
     await settle()
-    expect(fake.nav.current()?.address).toBe('/pages/tabbar/expert/demand/demandDetail?id=31&hierarchy=2&roles=3&flag=0&user_role=2&review_roles=0')
+    expect(fake.nav.current()?.address).toBe('/pages/tabbar/expert/demand/demandDetail?id=31&hierarchy=2&roles=3&flag=false&user_role=2&review_roles=0')
     fake.nav.back()
     await settle()
     rows()[1]!.click()
@@ -53,22 +64,22 @@ describe('messages', () => {
     rows()[2]!.click()
     await settle()
     expect(fake.navCalls.filter((c) => c.op === 'open')).toHaveLength(opened)
-    expect(fake.sentPath('/user/updateMessageState').map((r) => r.params)).toEqual([{ id: 1 }, { id: 3 }])
+    expect(fake.sent(user.updateMessageState).map((r) => r.params)).toEqual([{ id: 1 }, { id: 3 }])
   })
 
   it('reloads page 1 on return from an opened message, never on its first showing, so read marks go', async () => {
     const { fake, rows, titles } = await messageList()
-    expect(fake.sentPath('/user/getListMessage')).toHaveLength(1)
+    expect(fake.sent(user.getListMessage)).toHaveLength(1)
     rows()[0]!.click()
     await settle()
     fake.nav.back()
     await settle()
-    expect(fake.sentPath('/user/getListMessage').map((r) => r.params)).toEqual([{ pageNumber: 1 }, { pageNumber: 1 }])
+    expect(fake.sent(user.getListMessage).map((r) => r.params)).toEqual([{ pageNumber: 1 }, { pageNumber: 1 }])
     expect(titles()[0]).toBe('需求待审核：新能源电池项目')
   })
 
   it('sends the empty roles when the list reply carries none', async () => {
-    const { fake, rows } = await messageList({ roles: undefined, review_roles: undefined })
+    const { fake, rows } = await messageList({})
     rows()[0]!.click()
     await settle()
     expect(fake.nav.current()?.params).toMatchObject({ roles: '', review_roles: '' })
@@ -77,15 +88,15 @@ describe('messages', () => {
   it.each([
     [{ ret: 1, message: 1 }, '删除成功', 2],
     [{ ret: 1, message: 0 }, '删除失败', 1],
-    [{ ret: 1, flag: 0, message: '参数错误：id' }, '删除失败', 1],
+    [malformed<Answer<typeof user.deleteMessage>>({ ret: 1, flag: 0, message: '参数错误：id' }), '删除失败', 1],
   ])('deletes at once from the swipe button: reply %j shows "%s"', async (reply, text, loads) => {
     const { fake, app } = await messageList()
-    fake.routePath('/user/deleteMessage', reply)
+    fake.route(user.deleteMessage, reply)
     app.screen().querySelectorAll<HTMLElement>('.jz-notice__delete')[1]!.click()
     await settle()
-    expect(fake.sentPath('/user/deleteMessage').map((r) => r.params)).toEqual([{ id: 2 }])
+    expect(fake.sent(user.deleteMessage).map((r) => r.params)).toEqual([{ id: 2 }])
     expect(fake.toasts.at(-1)).toEqual({ text, duration: 1000, icon: undefined })
-    expect(fake.sentPath('/user/getListMessage')).toHaveLength(loads)
+    expect(fake.sent(user.getListMessage)).toHaveLength(loads)
     expect(fake.nav.current()?.path).toBe('/pages/tabbar/home/childPage/notice')
   })
 })

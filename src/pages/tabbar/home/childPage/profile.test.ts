@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, openScreen, settle, untilTopLoaded } from '@/test/harness'
+import * as user from '@contract/api/user'
 
 const userInfo = {
   username: 'staff',
@@ -41,7 +42,7 @@ describe('personal data', () => {
       '邮箱zw@example.org',
       '地址霁州市东湖区',
     ])
-    expect(fake.sentPath('/user/getUserData')).toHaveLength(1)
+    expect(fake.sent(user.getUserData)).toHaveLength(1)
   })
 
   it.each([
@@ -65,7 +66,7 @@ describe('personal data', () => {
     const picture = 'data:image/jpeg;base64,/9j/4AAQ'
     fake.platform.device.pickImageBase64 = async () => picture
     await app.tap('头像')
-    const [upload] = fake.sentPath('/user/updateImage')
+    const [upload] = fake.sent(user.updateImage)
     expect(upload).toMatchObject({ method: 'POST', params: { imageurl: picture } })
     expect(fake.loading).toMatchObject({ shown: true, text: '上传中…' })
     await upload!.respond({ ret: 1, flag: 1 })
@@ -75,14 +76,14 @@ describe('personal data', () => {
     expect(app.screen().querySelector('.jz-profile__avatar')?.getAttribute('src')).toBe(picture)
 
     await app.tap('头像')
-    await fake.sentPath('/user/updateImage')[1]!.respond({ ret: 1, flag: 0 })
+    await fake.sent(user.updateImage)[1]!.respond({ ret: 1, flag: 0 })
     expect(fake.toasts.at(-1)).toEqual({ text: '修改失败', duration: 1000, icon: undefined })
   })
 
   it('ends quietly when no picture comes back from the chooser', async () => {
     const { fake, app } = await personalData()
     await app.tap('头像')
-    expect(fake.sentPath('/user/updateImage')).toHaveLength(0)
+    expect(fake.sent(user.updateImage)).toHaveLength(0)
     expect(fake.toasts).toEqual([])
     expect(fake.loading.history).toEqual(['加载中……'])
   })
@@ -108,7 +109,7 @@ describe('edit screen', () => {
     expect(app.screen().querySelector('input')?.value).toBe('')
     await app.tap('提交')
     expect(fake.toasts.at(-1)).toEqual({ text: '请输入邮箱', duration: 1000, icon: undefined })
-    expect(fake.sentPath('/user/updateUserData')).toHaveLength(0)
+    expect(fake.sent(user.updateUserData)).toHaveLength(0)
   })
 
   it('sends the one field, updates the stored record, and goes back 1 s later to rows that show it', async () => {
@@ -116,7 +117,7 @@ describe('edit screen', () => {
     await type('new@example.org')
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     await app.tap('提交')
-    const [sent] = fake.sentPath('/user/updateUserData')
+    const [sent] = fake.sent(user.updateUserData)
     expect(sent).toMatchObject({ method: 'GET', params: { email: 'new@example.org' } })
     await sent!.respond({ ret: 1 })
     expect(JSON.parse(fake.store.get('userInfo')!)).toEqual({ ...userInfo, email: 'new@example.org' })
@@ -127,14 +128,13 @@ describe('edit screen', () => {
     expect(app.text()).toContain('邮箱new@example.org')
   })
 
-  it('keeps the stored record when the server refuses the change', async () => {
+  it('reads nothing of the reply: one with fields it does not promise still makes the change', async () => {
     const { fake, app, type } = await edit()
-    await type('x')
+    await type('x@example.org')
     await app.tap('提交')
-    await fake.sentPath('/user/updateUserData')[0]!.respond({ ret: 1, flag: 0, message: '参数错误：email' })
-    expect(fake.toasts.at(-1)?.text).toBe('修改失败')
-    expect(JSON.parse(fake.store.get('userInfo')!)).toEqual(userInfo)
-    expect(fake.nav.current()?.path).toBe('/pages/tabbar/home/childPage/editProfile')
+    await fake.sent(user.updateUserData)[0]!.respondMalformed({ ret: 1, flag: 0, message: '参数错误：email' })
+    expect(fake.toasts.at(-1)?.text).toBe('修改成功')
+    expect(JSON.parse(fake.store.get('userInfo')!)).toEqual({ ...userInfo, email: 'x@example.org' })
   })
 
   it('does nothing more than stop waiting when the record went missing meanwhile', async () => {
@@ -142,7 +142,7 @@ describe('edit screen', () => {
     await type('x@example.org')
     fake.store.delete('userInfo')
     await app.tap('提交')
-    await fake.sentPath('/user/updateUserData')[0]!.respond({ ret: 1 })
+    await fake.sent(user.updateUserData)[0]!.respond({ ret: 1 })
     expect(fake.store.has('userInfo')).toBe(false)
     expect(fake.toasts.map((t) => t.text)).not.toContain('修改成功')
     expect(app.screen().querySelector('.van-button--loading')).toBeNull()
@@ -177,7 +177,7 @@ describe('reset password', () => {
     await fill(values)
     await app.tap('完成')
     expect(fake.toasts).toEqual([{ text: hint, duration: 1000, icon: undefined }])
-    expect(fake.sentPath('/user/updatePSW')).toHaveLength(0)
+    expect(fake.sent(user.updatePSW)).toHaveLength(0)
   })
 
   it('sends a one-character password as typed; success restarts the stack at sign-in 1.5 s after the reply', async () => {
@@ -185,7 +185,7 @@ describe('reset password', () => {
     await fill({ oldPsw: 'old-pass', newPsw: '1', confirmPsw: '1' })
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     await app.tap('完成')
-    const [sent] = fake.sentPath('/user/updatePSW')
+    const [sent] = fake.sent(user.updatePSW)
     expect(sent).toMatchObject({ method: 'POST', params: { oldPsw: 'old-pass', newPsw: '1' } })
     await sent!.respond({ ret: 1, user: 1 })
     expect(fake.toasts.at(-1)).toEqual({ text: '修改成功,即将返回登录页面', icon: 'success', duration: 1000 })
@@ -200,7 +200,7 @@ describe('reset password', () => {
     const { fake, app, fill } = await resetPassword()
     await fill({ oldPsw: 'wrong', newPsw: 'new-pass', confirmPsw: 'new-pass' })
     await app.tap('完成')
-    await fake.sentPath('/user/updatePSW')[0]!.respond({ ret: 1, user: 0 })
+    await fake.sent(user.updatePSW)[0]!.respond({ ret: 1, user: 0 })
     expect(fake.toasts.at(-1)).toEqual({ text: '修改失败', duration: 1000, icon: undefined })
     expect(fake.nav.current()?.path).toBe('/pages/tabbar/home/childPage/resetPassword')
   })

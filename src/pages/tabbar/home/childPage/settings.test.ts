@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { createFakePlatform, openScreen, settle, untilTopLoaded } from '@/test/harness'
+import { createFakePlatform, openScreen, settle, untilTopLoaded, replyOf } from '@/test/harness'
+import * as resource from '@contract/api/resource'
+import * as user from '@contract/api/user'
 
 const appInfo = { name: '霁州招商指引', version: '1.0.8', versionCode: 108 }
 
@@ -79,7 +81,7 @@ describe('settings', () => {
     await fake.modals[0]!.tap('cancel')
     expect(fake.store.has('isLogin')).toBe(false)
     expect(fake.store.get('token')).toBe('"tok"')
-    const [cancel] = fake.sentPath('/user/cancel')
+    const [cancel] = fake.sent(user.cancel)
     expect(cancel!.method).toBe('GET')
     expect(fake.nav.current()?.path).toBe('/pages/tabbar/home/childPage/setPage')
     await cancel!.respond({ ret: 1 })
@@ -90,7 +92,7 @@ describe('settings', () => {
     const { fake, app } = await settings()
     await app.tap('退出登录')
     await fake.modals[0]!.tap('cancel')
-    await fake.sentPath('/user/cancel')[0]!.fail()
+    await fake.sent(user.cancel)[0]!.fail()
     expect(fake.store.has('isLogin')).toBe(false)
     expect(fake.nav.current()?.path).toBe('/pages/tabbar/home/childPage/setPage')
     expect(fake.toasts.at(-1)?.text).toBe('加载失败，请检查网络！')
@@ -98,12 +100,16 @@ describe('settings', () => {
 })
 
 describe('about', () => {
-  const newer = { ret: 1, resource: { version_code: '1.0.9', update_type: 1, path: '/app/jz-1.0.9.apk' }, content: ['企业图谱横屏查看', '加载更快'] }
+  const newer = replyOf(resource.getNewestVersion, {
+    ret: 1,
+    resource: { version_code: '1.0.9', update_type: 1, path: '/app/jz-1.0.9.apk' },
+    content: ['企业图谱横屏查看', '加载更快'],
+  })
   const dialog = () => document.querySelector<HTMLElement>('.van-dialog')
 
   it('first tap finds the newer version and shows nothing; the second shows the numbered changes', async () => {
     const fake = createFakePlatform({ storage: { appInfo } })
-    fake.routePath('/resource/getNewestVersion', newer)
+    fake.route(resource.getNewestVersion, newer)
     const app = await openScreen('/pages/tabbar/home/childPage/aboutUs', fake)
     expect(app.text()).toContain('霁州招商指引APP v1.0.8')
     await app.tap('检查更新')
@@ -126,7 +132,7 @@ describe('about', () => {
 
   it('with the newest installed only "已是最新版本" answers; without a stored version the name ends in "v"', async () => {
     const fake = createFakePlatform()
-    fake.routePath('/resource/getNewestVersion', { ...newer, resource: { ...newer.resource, version_code: '1.0.8' } })
+    fake.route(resource.getNewestVersion, { ...newer, resource: { ...newer.resource, version_code: '1.0.8' } })
     const app = await openScreen('/pages/tabbar/home/childPage/aboutUs', fake)
     expect(app.screen().querySelector('.jz-about__name')?.textContent).toBe('霁州招商指引APP v')
     await app.tap('检查更新')

@@ -1,6 +1,7 @@
 import type { Platform } from '@/platform/types'
 import type { Requester } from '@/common/request'
 import { getUnreadMessage } from '@contract/api/user'
+import { newsColumns } from '@contract/newsColumns'
 import { showUnreadBadge } from './tabBar'
 import { messageNotice } from './messageNotice'
 import type { Nav } from './stack'
@@ -8,18 +9,7 @@ import type { Nav } from './stack'
 /** Cached first pages and the update record live for one run only. */
 export const purgeList: readonly string[] = [
   'newsJournal',
-  'pushNews37',
-  'pushNews38',
-  'pushNews39',
-  'focusNews17',
-  'focusNews18',
-  'focusNews19',
-  ...Array.from({ length: 13 }, (_, i) => `industryTrends${101 + i}`),
-  'branchOffice35',
-  'branchOffice36',
-  'business33',
-  'business34',
-  'enterpriseTrends',
+  ...newsColumns.flatMap((column) => column.purgedKeys),
   'enterprise',
   'project',
   'attract',
@@ -27,10 +17,11 @@ export const purgeList: readonly string[] = [
 ]
 
 /**
- * The news columns keep a first page per tab under their prefix and the tab id. The server may add
- * tabs the list above does not name, so every key of a prefix followed by a tab id goes at launch.
+ * The news columns with tabs keep a first page per tab under their key and the tab id. The server
+ * may add tabs the list above does not name, so every key of such a prefix followed by a tab id goes
+ * at launch.
  */
-export const purgedPrefixes: readonly string[] = ['pushNews', 'focusNews', 'industryTrends', 'branchOffice', 'business']
+export const purgedPrefixes: readonly string[] = newsColumns.filter((column) => column.tabs).map((column) => column.cacheKey)
 
 const purgedByPrefix = (key: string) => purgedPrefixes.some((prefix) => key.startsWith(prefix) && /^\d+$/.test(key.slice(prefix.length)))
 

@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
 import type { Clock } from '@/platform/types'
+import { newsColumns, type NewsColumnScreen } from '@contract/newsColumns'
 
 export type BarStyle = 'blue' | 'white'
 
@@ -18,6 +19,14 @@ export interface ScreenRow {
 
 type Loader = () => Promise<{ default: Component }>
 
+/** A news column with tabs, titled as the column table says. */
+const column = (screen: NewsColumnScreen): ScreenRow => ({
+  path: `/pages/tabbar/index/push/${screen}`,
+  title: newsColumns.find((row) => row.screen === screen)!.title,
+  bar: 'blue',
+  pullDown: true,
+})
+
 /** Every screen of the app, in order of registration: the first row opens at start. */
 export const screenTable: readonly ScreenRow[] = [
   { path: '/pages/tabbar/index/index', title: null, bar: null, quit: true },
@@ -27,12 +36,12 @@ export const screenTable: readonly ScreenRow[] = [
   { path: '/pages/tabbar/index/headLines', title: null, bar: null, pullDown: true, quit: true, tab: true },
   { path: '/pages/tabbar/index/push/searchNews', title: null, bar: null },
   { path: '/pages/tabbar/index/push/othersSearch', title: null, bar: null },
-  { path: '/pages/tabbar/index/push/pushNews', title: '今日推送', bar: 'blue', pullDown: true },
-  { path: '/pages/tabbar/index/push/focusNews', title: '时政要闻', bar: 'blue', pullDown: true },
-  { path: '/pages/tabbar/index/push/industryTrends', title: '产业动态', bar: 'blue', pullDown: true },
+  column('pushNews'),
+  column('focusNews'),
+  column('industryTrends'),
   { path: '/pages/tabbar/index/push/enterpriseTrends', title: null, bar: null, pullDown: true },
-  { path: '/pages/tabbar/index/push/branchOfficeTrends', title: '招商分局及联络处', bar: 'blue', pullDown: true },
-  { path: '/pages/tabbar/index/push/businessAssociation', title: '商协会动态', bar: 'blue', pullDown: true },
+  column('branchOfficeTrends'),
+  column('businessAssociation'),
   { path: '/pages/tabbar/index/push/commerceChamber', title: null, bar: null },
   { path: '/pages/tabbar/index/push/newsDetail', title: '新闻详情', bar: 'blue' },
   { path: '/pages/tabbar/index/push/branchOfficeDetail', title: '分局详情', bar: 'blue' },

@@ -1,15 +1,19 @@
 import { describe, expect, it } from 'vitest'
 import type { Screen } from '@/app/screen'
-import { applyListResult, usePagedList, type LoadStatus, type PageDone, type PagedResult, type Row } from './pagedList'
+import { malformed } from '@/test/harness'
+import { applyListResult, usePagedList, type LoadStatus, type PageDone, type PagedResult } from './pagedList'
 
-function run(result: PagedResult, page: number, tabId?: string | number) {
+type Row = { id?: number; title: string }
+
+function run(result: PagedResult<Row>, page: number, tabId?: string | number) {
   const delivered: unknown[][] = []
   let status: LoadStatus = 'loading'
-  const done = Object.assign((rows?: Row[] | null) => void delivered.push(rows ?? []), {
+  const done = Object.assign((rows?: unknown[] | null) => void delivered.push(rows ?? []), {
     status: (s: LoadStatus) => void (status = s),
     isCurrent: () => true,
   })
-  applyListResult(result, page, done, tabId)
+  if (tabId === undefined) applyListResult(result, page, done)
+  else applyListResult(result, page, done, tabId)
   return { status, delivered }
 }
 
@@ -47,7 +51,7 @@ describe('list-result rule', () => {
   })
 
   it('fails before page done when the result has no list', () => {
-    expect(() => run({ totalPage: 1 } as unknown as PagedResult, 1)).toThrow()
+    expect(() => run(malformed({ totalPage: 1 }), 1)).toThrow()
   })
 })
 

@@ -36,16 +36,21 @@ export interface PageDone<T = Row> {
  */
 export type GetPage<T = Row> = (page: number, done: PageDone<T>) => Promise<unknown> | void
 
+/** A row marked for the tab it was asked for, with its shortened title. */
+export type TabRow<T> = T & { typeId: string | number; newtitle: unknown }
+
 /**
  * The list-result rule: one page of a paged result becomes rows and a load-more status. The page
  * that reaches "totalPage" ends the list, so a finished list never invites another pull.
  * With a tab id the rows are marked for the tab they were asked for.
  */
-export function applyListResult<T extends Row>(result: PagedResult<T>, page: number, done: PageDone<T>, tabId?: string | number): void {
+export function applyListResult<T>(result: PagedResult<T>, page: number, done: PageDone<T>): void
+export function applyListResult<T extends object>(result: PagedResult<T>, page: number, done: PageDone<TabRow<T>>, tabId: string | number): void
+export function applyListResult(result: PagedResult<unknown>, page: number, done: PageDone<unknown>, tabId?: string | number): void {
   const rows = result.list
   if (!Array.isArray(rows)) throw new TypeError('paged result without "list"')
   if (tabId !== undefined) {
-    for (const row of rows as Row[]) {
+    for (const row of rows as Record<string, unknown>[]) {
       row.typeId = tabId
       const title = typeof row.title === 'string' ? row.title : ''
       row.newtitle = title.endsWith(';') ? title.slice(0, Math.max(0, title.length - 12)) : row.title

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createFakePlatform, settle, startWithFake, untilTopLoaded } from '@/test/harness'
-import { purgeList, purgedPrefixes } from '@/app/launch'
-import { newsColumns } from '@/features/news/newsColumns'
+import { purgeList } from '@/app/launch'
 import * as news from '@contract/api/news'
 import * as user from '@contract/api/user'
 
@@ -115,14 +114,6 @@ describe('start-up and entry screen', () => {
     })
     await startWithFake(fake)
     expect([...fake.store.keys()].sort()).toEqual(['businessX', 'business_lately', 'launchFlag', 'pushNews_lately', 'targetEnter1'])
-  })
-
-  it('the column cache prefixes purged at launch are those of the news columns', () => {
-    expect([...purgedPrefixes].sort()).toEqual(
-      Object.values(newsColumns)
-        .map((column) => column.cachePrefix)
-        .sort(),
-    )
   })
 
   it('the unread badge follows each foreground: 3 shows, 0 removes, a failure keeps it', async () => {

@@ -1,6 +1,6 @@
 import { buildAddress } from '@/common/address'
-import type { Row } from '@/common/pagedList'
 import { isShowable, shown } from '@/common/shown'
+import { newsColumns, type NewsColumnScreen } from '@contract/newsColumns'
 
 interface ColumnEntry {
   caption: string
@@ -8,24 +8,39 @@ interface ColumnEntry {
   address: string
 }
 
-const column = (caption: string, icon: string, screen: string, type: string, pid: string, nextPid: string): ColumnEntry => ({
-  caption,
-  icon,
-  address: buildAddress(`/pages/tabbar/index/push/${screen}`, { type, pid, nextPid, name: caption }),
-})
+const icons: Readonly<Record<NewsColumnScreen, string>> = {
+  pushNews: '/static/img/tabbar/index01.png',
+  focusNews: '/static/img/tabbar/index02.png',
+  industryTrends: '/static/img/tabbar/index03.png',
+  enterpriseTrends: '/static/img/tabbar/index04.png',
+  branchOfficeTrends: '/static/img/tabbar/index05.png',
+  businessAssociation: '/static/img/tabbar/index06.png',
+}
 
 /** The six news columns above the headline list. */
-export const columnMenu: readonly ColumnEntry[] = [
-  column('今日推送', '/static/img/tabbar/index01.png', 'pushNews', '37', '6', ''),
-  column('时政要闻', '/static/img/tabbar/index02.png', 'focusNews', '17', '3', ''),
-  column('产业动态', '/static/img/tabbar/index03.png', 'industryTrends', '101', '1', ''),
-  column('企业动态', '/static/img/tabbar/index04.png', 'enterpriseTrends', '32', '2', ''),
-  column('分局动态', '/static/img/tabbar/index05.png', 'branchOfficeTrends', '35', '5', '35'),
-  column('商协会', '/static/img/tabbar/index06.png', 'businessAssociation', '33', '4', '33'),
-]
+export const columnMenu: readonly ColumnEntry[] = newsColumns.map((column) => ({
+  caption: column.caption,
+  icon: icons[column.screen],
+  address: buildAddress(`/pages/tabbar/index/push/${column.screen}`, {
+    type: column.type,
+    pid: column.pid,
+    nextPid: 'nextPid' in column ? column.nextPid : '',
+    name: column.caption,
+  }),
+}))
+
+/** The headline list: news of this type, its first page kept under this key. */
+export const headlinesQuery = (pageNumber: number) => ({ type: '37', pageNumber })
+export const headlinesCacheKey = 'newsJournal'
+
+/** What the line under a news title shows. */
+export interface NewsLine {
+  event_time: unknown
+  source?: unknown
+}
 
 /** The line under a headline: its time, and its source when it has one. */
-export function headlineSubline(row: Row): string {
+export function headlineSubline(row: NewsLine): string {
   const time = shown(row.event_time)
   return isShowable(row.source) ? `${time} 来源：${row.source}` : time
 }

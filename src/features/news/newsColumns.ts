@@ -1,40 +1,27 @@
-import type { Reply } from '@/common/request'
-import type { PagedResult } from '@/common/pagedList'
+import type { ReplyOf } from '@contract/endpoint'
+import type { pageList } from '@contract/api/news'
+import { newsColumns, type NewsColumn } from '@contract/newsColumns'
+import type { ListRow, PagedResult } from '@/common/pagedList'
 import { asPagedResult } from '@/common/pagedResult'
 
-/** What sets one tabbed news column apart from the others. */
-export interface NewsColumnKind {
-  /** The reply fields that may carry a page, tried in this order. */
-  replyFields: readonly string[]
-  /** The cache key of a tab's first page is this prefix followed by the tab id. */
-  cachePrefix: string
-  /** The search kind its search field opens the search screen with. */
-  searchKind: string
-  /** The row field shown as the title. */
-  rowTitle: 'title' | 'newtitle'
-  /** A publisher sub-filter over the tab strip ("nextPid"), "typeTwo" in every page request, and each row's publisher as a link. */
-  publishers: boolean
-}
+type Column = (typeof newsColumns)[number]
 
-/** The five tabbed columns; the tabs come from "/user/getOpetions" with the column's "pid". */
-export const newsColumns = {
-  pushNews: {
-    replyFields: ['newsJournal', 'recommendProject', 'qvnews'],
-    cachePrefix: 'pushNews',
-    searchKind: 'pushNews',
-    rowTitle: 'title',
-    publishers: false,
-  },
-  focusNews: { replyFields: ['news'], cachePrefix: 'focusNews', searchKind: 'focusNews', rowTitle: 'title', publishers: false },
-  industryTrends: { replyFields: ['news'], cachePrefix: 'industryTrends', searchKind: 'industryTrends', rowTitle: 'title', publishers: false },
-  branchOfficeTrends: { replyFields: ['news'], cachePrefix: 'branchOffice', searchKind: 'branchOffice', rowTitle: 'title', publishers: true },
-  businessAssociation: { replyFields: ['news'], cachePrefix: 'business', searchKind: 'business', rowTitle: 'newtitle', publishers: true },
-} as const satisfies Record<string, NewsColumnKind>
+/** The columns with tabs, one screen of the column family each. */
+export type TabbedColumn = Extract<Column, { tabs: true }>
 
-export type NewsColumnName = keyof typeof newsColumns
+export type TabbedColumnName = TabbedColumn['screen']
+
+export const tabbedColumn = (name: TabbedColumnName): TabbedColumn => newsColumns.find((column): column is TabbedColumn => column.screen === name)!
+
+/** A publisher sub-filter over the tab strip ("nextPid"), "typeTwo" in every page request, and each row's publisher as a link. */
+export const hasPublishers = (column: NewsColumn): boolean => column.nextPid !== undefined
+
+export type NewsPage = ReplyOf<typeof pageList>
+
+export type NewsRow = ListRow<NewsPage['news']>
 
 /** The page in the first reply field present; undefined when there is none or it is not a paged result. */
-export function columnPage(reply: Reply, fields: readonly string[]): PagedResult | undefined {
+export function columnPage(reply: NewsPage, fields: NewsColumn['replyFields']): PagedResult<NewsRow> | undefined {
   const field = fields.find((name) => reply[name] !== undefined && reply[name] !== null)
   return field === undefined ? undefined : asPagedResult(reply[field])
 }

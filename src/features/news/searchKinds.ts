@@ -1,4 +1,5 @@
 import { buildAddress } from '@/common/address'
+import { newsColumns } from '@contract/newsColumns'
 
 interface Target {
   path: string
@@ -8,15 +9,29 @@ interface Target {
 
 const push = (screen: string) => `/pages/tabbar/index/push/${screen}`
 
+/**
+ * A column's search opens the column again with the keyword (its name and an absent "nextPid" in
+ * quotes, as the platform writes them); the column without tabs shows its results in the search list.
+ */
+const columnTargets = newsColumns.map((column): [string, Target] => [
+  column.searchKind,
+  column.tabs
+    ? {
+        path: push(column.screen),
+        params: {
+          type: String(column.type),
+          pid: String(column.pid),
+          nextPid: 'nextPid' in column ? String(column.nextPid) : "''",
+          name: `'${column.caption}'`,
+        },
+      }
+    : { path: push('othersSearch'), params: { type: String(column.type), origin: 'index' } },
+])
+
 /** Where each search kind shows its results: the target screen gets the keyword as "value". */
 const targetList: Readonly<Record<string, Target>> = {
   headLines: { path: push('searchNews'), params: {} },
-  pushNews: { path: push('pushNews'), params: { type: '37', pid: '6', nextPid: "''", name: "'今日推送'" } },
-  focusNews: { path: push('focusNews'), params: { type: '17', pid: '3', nextPid: "''", name: "'时政要闻'" } },
-  industryTrends: { path: push('industryTrends'), params: { type: '101', pid: '1', nextPid: "''", name: "'产业动态'" } },
-  othersSearch: { path: push('othersSearch'), params: { type: '32', origin: 'index' } },
-  branchOffice: { path: push('branchOfficeTrends'), params: { type: '35', pid: '5', nextPid: '35', name: "'分局动态'" } },
-  business: { path: push('businessAssociation'), params: { type: '33', pid: '4', nextPid: '33', name: "'商协会'" } },
+  ...Object.fromEntries(columnTargets),
   project: { path: push('othersSearch'), params: { origin: 'project' } },
   enterprise: { path: '/pages/tabbar/guide/list/enterprise', params: {} },
   powerful: { path: '/pages/tabbar/guide/list/powerfulEnterpaise', params: { name: '世界500强企业', type: '0' } },

@@ -1,19 +1,22 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createFakePlatform, listEvents, openScreen, settle } from '@/test/harness'
+import { createFakePlatform, listEvents, openScreen, replyOf, settle } from '@/test/harness'
+import * as news from '@contract/api/news'
+import * as resource from '@contract/api/resource'
 
-const pageList = '/tmlk_big_data/app/news/pageList'
 const rows = (page: number, n = 10) =>
   Array.from({ length: n }, (_, i) => ({
     id: page * 100 + i,
     title: `第${page}页新闻${i + 1}`,
+    news_type: 'newsJournal',
     event_time: '2026-12-01 09:30:00',
     source: i % 2 ? null : '霁州日报',
   }))
-const reply = (page: number, totalPage = 3) => ({ ret: 1, newsJournal: { list: page > totalPage ? [] : rows(page), totalPage, totalRow: totalPage * 10 } })
+const reply = (page: number, totalPage = 3) =>
+  replyOf(news.pageList, { ret: 1, newsJournal: { list: page > totalPage ? [] : rows(page), totalPage, totalRow: totalPage * 10 } })
 
 async function headlines(storage: Record<string, unknown> = {}) {
   const fake = createFakePlatform({ storage })
-  fake.routePath(pageList, (req) => reply(Number(req.params?.pageNumber)))
+  fake.route(news.pageList, (req) => reply(Number(req.params?.pageNumber)))
   const app = await openScreen('/pages/tabbar/index/headLines', fake)
   const titles = () => [...app.screen().querySelectorAll('.jz-headline__title')].map((el) => el.textContent)
   const red = () => [...app.screen().querySelectorAll('.jz-headline__title--top')].map((el) => el.textContent)
@@ -24,7 +27,7 @@ async function headlines(storage: Record<string, unknown> = {}) {
 describe('headlines home', () => {
   it('loads page 1 of type 37, caches it and shows rows with their time and source', async () => {
     const { fake, app, titles } = await headlines()
-    expect(fake.sentPath('/news/pageList')[0].params).toEqual({ type: '37', pageNumber: 1 })
+    expect(fake.sent(news.pageList)[0].params).toEqual({ type: '37', pageNumber: 1 })
     expect(titles()).toHaveLength(10)
     expect(fake.store.get('newsJournal')).toBe(JSON.stringify(reply(1).newsJournal))
     const subs = [...app.screen().querySelectorAll('.jz-headline__sub')].map((el) => el.textContent)
@@ -36,10 +39,10 @@ describe('headlines home', () => {
   it('serves page 1 from the cache without a request; later pages always from the server', async () => {
     const cached = { list: rows(7, 2), totalPage: 3 }
     const { fake, titles, bottom } = await headlines({ newsJournal: cached })
-    expect(fake.sentPath('/news/pageList')).toHaveLength(0)
+    expect(fake.sent(news.pageList)).toHaveLength(0)
     expect(titles()).toEqual(['第7页新闻1', '第7页新闻2'])
     await bottom()
-    expect(fake.sentPath('/news/pageList').map((r) => r.params?.pageNumber)).toEqual([2])
+    expect(fake.sent(news.pageList).map((r) => r.params?.pageNumber)).toEqual([2])
     expect(titles()).toHaveLength(12)
   })
 
@@ -53,28 +56,28 @@ describe('headlines home', () => {
     expect(red()).toEqual(['第1页新闻1', '第1页新闻2', '第1页新闻3'])
     expect(footer()).toBe('没有更多了')
     await bottom()
-    expect(fake.sentPath('/news/pageList').map((r) => r.params?.pageNumber)).toEqual([1, 2, 3])
+    expect(fake.sent(news.pageList).map((r) => r.params?.pageNumber)).toEqual([1, 2, 3])
   })
 
   it('ignores the end of the list while a page is loading, and a failed page can be asked for again', async () => {
     const fake = createFakePlatform()
     const app = await openScreen('/pages/tabbar/index/headLines', fake)
     const context = () => app.runtime.contexts.get(fake.nav.current()!.id)!
-    await fake.sentPath('/news/pageList')[0].respond(reply(1))
+    await fake.sent(news.pageList)[0].respond(reply(1))
     context().run('reachBottom')
     context().run('reachBottom')
-    expect(fake.sentPath('/news/pageList')).toHaveLength(2)
-    await fake.sentPath('/news/pageList')[1].fail()
+    expect(fake.sent(news.pageList)).toHaveLength(2)
+    await fake.sent(news.pageList)[1].fail()
     expect(fake.toasts.at(-1)?.text).toBe('加载失败，请检查网络！')
     await app.tap('加载失败，点击重试')
-    expect(fake.sentPath('/news/pageList').map((r) => r.params?.pageNumber)).toEqual([1, 2, 2])
+    expect(fake.sent(news.pageList).map((r) => r.params?.pageNumber)).toEqual([1, 2, 2])
   })
 
   it('a pull-down drops the cache, fetches page 1 again and replaces the rows', async () => {
     const { fake, bottom, pull, titles } = await headlines()
     await bottom()
     await pull()
-    expect(fake.sentPath('/news/pageList').map((r) => r.params?.pageNumber)).toEqual([1, 2, 1])
+    expect(fake.sent(news.pageList).map((r) => r.params?.pageNumber)).toEqual([1, 2, 1])
     expect(titles()).toHaveLength(10)
     expect(fake.store.get('newsJournal')).toBe(JSON.stringify(reply(1).newsJournal))
   })
@@ -83,7 +86,7 @@ describe('headlines home', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const fake = createFakePlatform()
     const app = await openScreen('/pages/tabbar/index/headLines', fake)
-    await fake.sentPath('/news/pageList')[0].respond({ ret: 1, newsJournal: null })
+    await fake.sent(news.pageList)[0].respondMalformed({ ret: 1, newsJournal: null })
     expect(app.screen().querySelectorAll('.jz-headline')).toHaveLength(0)
     expect(app.screen().querySelector('[role="status"]')?.textContent).toContain('加载失败')
   })
@@ -114,7 +117,7 @@ describe('headlines home', () => {
   it('starts a quiet version check, shows the waiting indicator until drawn, then fetches the next screens when idle', async () => {
     const { fake } = await headlines()
     expect(fake.idleTasks).toHaveLength(1)
-    expect(fake.sentPath('/resource/getNewestVersion')[0].url).toBe('/direct/tmlk_big_data/app/resource/getNewestVersion')
+    expect(fake.sent(resource.getNewestVersion)[0].url).toBe('/direct/tmlk_big_data/app/resource/getNewestVersion')
     expect(fake.loading.history).toEqual(['加载中…'])
     expect(fake.loading.shown).toBe(false)
     expect(fake.store.get('appInfo')).toContain('"version":"1.0.8"')
@@ -151,31 +154,29 @@ describe('headlines home', () => {
   it('keeps a first page without "list" out of the cache, so the retry asks the server again', async () => {
     const fake = createFakePlatform()
     const app = await openScreen('/pages/tabbar/index/headLines', fake)
-    await fake.sentPath('/news/pageList')[0].respond({ ret: 1, newsJournal: { totalPage: 2 } })
+    await fake.sent(news.pageList)[0].respondMalformed({ ret: 1, newsJournal: { totalPage: 2 } })
     expect(fake.store.has('newsJournal')).toBe(false)
     await app.tap('加载失败，点击重试')
-    expect(fake.sentPath('/news/pageList')).toHaveLength(2)
-    await fake.sentPath('/news/pageList')[1].respond(reply(1))
+    expect(fake.sent(news.pageList)).toHaveLength(2)
+    await fake.sent(news.pageList)[1].respond(reply(1))
     expect(app.screen().querySelectorAll('.jz-headline')).toHaveLength(10)
   })
 
   it('leaves out entries of the list that are not rows and shows the others', async () => {
     const fake = createFakePlatform()
     const app = await openScreen('/pages/tabbar/index/headLines', fake)
-    await fake.sentPath('/news/pageList')[0].respond({ ret: 1, newsJournal: { list: [rows(1, 1)[0], null, 'x'], totalPage: 1 } })
+    await fake.sent(news.pageList)[0].respondMalformed({ ret: 1, newsJournal: { list: [rows(1, 1)[0], null, 'x'], totalPage: 1 } })
     expect([...app.screen().querySelectorAll('.jz-headline__title')].map((el) => el.textContent)).toEqual(['第1页新闻1'])
     expect(app.screen().querySelector('[role="status"]')?.textContent?.trim()).toBe('没有更多了')
   })
 
   it('offers the update that its own version check of this run finds, once', async () => {
     const fake = createFakePlatform()
-    fake.routePath(pageList, (req) => reply(Number(req.params?.pageNumber)))
+    fake.route(news.pageList, (req) => reply(Number(req.params?.pageNumber)))
     await openScreen('/pages/tabbar/index/headLines', fake)
     const dialog = () => document.querySelector<HTMLElement>('.van-dialog')
     expect(dialog() === null || dialog()!.style.display === 'none').toBe(true)
-    await fake
-      .sentPath('/resource/getNewestVersion')[0]
-      .respond({ ret: 1, resource: { version_code: '1.0.9', update_type: 1, path: '/a.apk' }, content: ['新功能'] })
+    await fake.sent(resource.getNewestVersion)[0].respond({ ret: 1, resource: { version_code: '1.0.9', update_type: 1, path: '/a.apk' }, content: ['新功能'] })
     await settle()
     expect(dialog()!.style.display).not.toBe('none')
     expect([...dialog()!.querySelectorAll('li')].map((li) => li.textContent)).toEqual(['1. 新功能'])

@@ -2,10 +2,13 @@ import { describe, expect, it } from 'vitest'
 import type { System } from '@/platform/types'
 import { guideScreen } from '@/features/guide/testHelpers'
 import { createFakePlatform, openScreen, settle } from '@/test/harness'
+import * as enterprise from '@contract/api/enterprise'
+import * as news from '@contract/api/news'
+import * as report from '@contract/api/report'
 
 const reports = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `报告${i + 1}`, release_time: `2026-0${i + 1}-01`, url: `/FileManager/docs/industry/r${i + 1}.pdf` }))
-const news = [
+const newsRows = [
   { id: 31, title: '电池新闻一', event_time: '2026-12-01 10:00:00', source: '霁州日报', news_type: 'news' },
   { id: 32, title: '电池新闻二', event_time: '2026-12-02 10:00:00', source: null, news_type: 'company_news' },
 ]
@@ -27,7 +30,7 @@ describe('industry detail', () => {
   it('shows its name in its own header and pages the reports of the industry, the first three in red', async () => {
     const { fake, app, rows, texts } = await detail()
     expect(app.screen().querySelector('h1')?.textContent).toBe('动力电池')
-    const [first] = fake.sentPath('/report/getIndustryReport')
+    const [first] = fake.sent(report.getIndustryReport)
     expect(first.params).toEqual({ industryName: '动力电池', pageNumber: 1 })
     await first.respond({ ret: 1, report: { list: reports(4), totalPage: 2 } })
     expect(rows()[0]).toBe('报告12026-01-01')
@@ -36,19 +39,19 @@ describe('industry detail', () => {
 
   it("hides a tab's rows as soon as another tab is chosen, while its page is still on the way", async () => {
     const { fake, tab, rows, footer } = await detail()
-    await fake.sentPath('/report/getIndustryReport')[0].respond({ ret: 1, report: { list: reports(2), totalPage: 1 } })
+    await fake.sent(report.getIndustryReport)[0].respond({ ret: 1, report: { list: reports(2), totalPage: 1 } })
     await tab('产业新闻')
     expect(rows()).toEqual([])
-    const [request] = fake.sentPath('/news/getNewsByIndustryName')
+    const [request] = fake.sent(news.getNewsByIndustryName)
     expect(request.params).toEqual({ industryName: '动力电池', pageNumber: 1 })
-    await request.respond({ ret: 1, news: { list: news, totalPage: 1 } })
+    await request.respond({ ret: 1, news: { list: newsRows, totalPage: 1 } })
     expect(rows()).toEqual(['电池新闻一2026-12-01 10:00:00 来源：霁州日报', '电池新闻二2026-12-02 10:00:00'])
     await tab('产业报告')
     expect(rows()).toEqual([])
     // A late reply for a tab left meanwhile shows nothing under the current one.
     await tab('产业新闻')
     await tab('产业报告')
-    await fake.sentPath('/news/getNewsByIndustryName')[1].respond({ ret: 1, news: { list: news, totalPage: 1 } })
+    await fake.sent(news.getNewsByIndustryName)[1].respond({ ret: 1, news: { list: newsRows, totalPage: 1 } })
     expect(rows()).toEqual([])
     expect(footer()).toBe('正在加载…')
   })
@@ -56,13 +59,13 @@ describe('industry detail', () => {
   it('the enterprise tab sends the region without its words (and never "town"), shows the plain array as one page and ends the list', async () => {
     const { fake, app, tab, rows, footer, bottom } = await detail()
     await tab('企业推荐')
-    const [request] = fake.sentPath('/enterprise/getEnterprises')
+    const [request] = fake.sent(enterprise.getEnterprises)
     expect(request.params).toEqual({ industryName: '动力电池', province: '', city: '', pageNumber: 1 })
     await request.respond({ ret: 1, enterprises })
     expect(rows()).toEqual(['霁州A&B新材料科技有限公司专家推荐成立时间:2016-06-15注册资本:3000人民币'])
     expect(footer()).toBe('没有更多了')
     await bottom()
-    expect(fake.sentPath('/enterprise/getEnterprises')).toHaveLength(1)
+    expect(fake.sent(enterprise.getEnterprises)).toHaveLength(1)
     app.screen().querySelector<HTMLElement>('.jz-industry__row')!.click()
     await settle()
     expect(fake.nav.current()?.params).toEqual({ entname: '霁州A&B新材料科技有限公司' })
@@ -71,7 +74,7 @@ describe('industry detail', () => {
   it('a news row opens the news detail with its type', async () => {
     const { fake, app, tab } = await detail()
     await tab('产业新闻')
-    await fake.sentPath('/news/getNewsByIndustryName')[0].respond({ ret: 1, news: { list: news, totalPage: 1 } })
+    await fake.sent(news.getNewsByIndustryName)[0].respond({ ret: 1, news: { list: newsRows, totalPage: 1 } })
     app.screen().querySelectorAll<HTMLElement>('.jz-industry__row')[1]!.click()
     await settle()
     expect(fake.navCalls.at(-1)).toEqual({ op: 'open', address: '/pages/tabbar/index/push/newsDetail?id=32&type=company_news' })
@@ -82,7 +85,7 @@ describe('industry detail', () => {
     ['ios', 'confirm'],
   ] as const)('on %s a report opens after "确定" (the %s place): waiting indicator, download from its address, the viewer', async (system, place) => {
     const { fake, app } = await detail(system)
-    await fake.sentPath('/report/getIndustryReport')[0].respond({ ret: 1, report: { list: reports(1), totalPage: 1 } })
+    await fake.sent(report.getIndustryReport)[0].respond({ ret: 1, report: { list: reports(1), totalPage: 1 } })
     app.screen().querySelector<HTMLElement>('.jz-industry__row')!.click()
     await settle()
     const [modal] = fake.modals
@@ -98,7 +101,7 @@ describe('industry detail', () => {
 
   it('a report declined downloads nothing; a failed download closes the waiting indicator and says so', async () => {
     const { fake, app } = await detail('ios')
-    await fake.sentPath('/report/getIndustryReport')[0].respond({ ret: 1, report: { list: reports(2), totalPage: 1 } })
+    await fake.sent(report.getIndustryReport)[0].respond({ ret: 1, report: { list: reports(2), totalPage: 1 } })
     const row = (i: number) => app.screen().querySelectorAll<HTMLElement>('.jz-industry__row')[i]!
     row(0).click()
     await settle()

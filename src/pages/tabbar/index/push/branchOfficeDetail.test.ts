@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { createFakePlatform, openScreen, settle } from '@/test/harness'
 import { websiteAddress } from '@/features/news/branchOffice'
+import * as assoc from '@contract/api/assoc'
+import type { ReplyOf } from '@contract/endpoint'
 
 const full = {
-  id: 1,
-  name: '霁州市投资促进局驻上海招商分局',
   synopsis: '常驻上海的招商机构。',
   address: '上海市浦东新区世纪大道100号',
   website: 'https://shanghai.jzinvest.example',
@@ -12,11 +12,11 @@ const full = {
   responsibly_unit: '霁州市投资促进局',
 }
 
-async function office(association: unknown) {
+async function office(association: ReplyOf<typeof assoc.get>['association'] | 'fail') {
   const fake = createFakePlatform()
   const app = await openScreen('/pages/tabbar/index/push/branchOfficeDetail?id=1', fake)
   expect(fake.loading).toMatchObject({ shown: true, text: '加载中……' })
-  const [request] = fake.sentPath('/assoc/get')
+  const [request] = fake.sent(assoc.get)
   expect(request.params).toEqual({ id: '1' })
   if (association === 'fail') await request.fail()
   else await request.respond({ ret: 1, association })
@@ -53,7 +53,7 @@ describe('branch-office detail', () => {
   })
 
   it('an unknown office shows "暂无数据" everywhere; a failed request closes the indicator and leaves the fields empty', async () => {
-    const missing = await office(null)
+    const missing = await office({})
     expect(missing.lines()).toEqual(['具体地址：暂无数据', '官方网站：暂无数据', '联系方式：暂无数据', '负责单位：暂无数据'])
     const failed = await office('fail')
     await settle()
@@ -91,7 +91,7 @@ describe('branch-office detail', () => {
     expect(fake.loading.shown).toBe(false)
     // The reply that comes after the screen closed closes nothing of the screen below.
     fake.platform.ui.showLoading('别的')
-    await fake.sentPath('/assoc/get')[0].respond({ ret: 1, association: full })
+    await fake.sent(assoc.get)[0].respond({ ret: 1, association: full })
     expect(fake.loading).toMatchObject({ shown: true, text: '别的' })
   })
 })

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, openScreen, settle } from '@/test/harness'
+import * as news from '@contract/api/news'
 
 const address = '/pages/tabbar/index/push/enterpriseTrends?type=32&pid=2&nextPid='
-const news = (tag: string, n = 10) =>
+const newsRows = (tag: string, n = 10) =>
   Array.from({ length: n }, (_, i) => ({
     id: 3200 + i,
     title: `${tag}${i + 1}`,
@@ -11,7 +12,7 @@ const news = (tag: string, n = 10) =>
     event_time: '2026-12-01',
     source: i ? '霁州日报' : null,
   }))
-const page = (tag: string, totalPage = 3) => ({ list: news(tag), totalPage, totalRow: totalPage * 10 })
+const page = (tag: string, totalPage = 3) => ({ list: newsRows(tag), totalPage, totalRow: totalPage * 10 })
 
 async function later(ms = 200) {
   await vi.advanceTimersByTimeAsync(ms)
@@ -20,7 +21,7 @@ async function later(ms = 200) {
 
 async function enterpriseNews(storage: Record<string, unknown> = {}) {
   const fake = createFakePlatform({ storage })
-  fake.routePath('/news/getOpetions', {
+  fake.route(news.getOpetions, {
     ret: 1,
     industries: [
       { id: 4, name: '电子信息' },
@@ -28,7 +29,7 @@ async function enterpriseNews(storage: Record<string, unknown> = {}) {
     ],
     cities: [{ name: '上海' }, { name: '深圳' }],
   })
-  fake.routePath('/news/pageList', (req) => ({ ret: 1, news: page(`${req.params?.city || '全'}${req.params?.levelid || '全'}-${req.params?.pageNumber}-`) }))
+  fake.route(news.pageList, (req) => ({ ret: 1, news: page(`${req.params?.city || '全'}${req.params?.levelid || '全'}-${req.params?.pageNumber}-`) }))
   const app = await openScreen(address, fake)
   await later()
   const context = () => app.runtime.contexts.get(fake.nav.current()!.id)!
@@ -36,7 +37,7 @@ async function enterpriseNews(storage: Record<string, unknown> = {}) {
   return {
     fake,
     app,
-    pages: () => fake.sentPath('/news/pageList').map((r) => r.params),
+    pages: () => fake.sent(news.pageList).map((r) => r.params),
     titles: () => [...app.screen().querySelectorAll('.jz-news__text')].map((el) => el.textContent),
     captions: () => menus().map((el) => el.textContent),
     async choose(menu: 0 | 1, text: string) {
@@ -63,7 +64,7 @@ afterEach(() => {
 describe('enterprise news', () => {
   it('loads page 1 of its type without filters 200 ms after drawing, caches it and shows each row with its enterprise', async () => {
     const e = await enterpriseNews()
-    expect(e.fake.sentPath('/news/getOpetions')[0].params).toBeUndefined()
+    expect(e.fake.sent(news.getOpetions)[0].params).toBeUndefined()
     expect(e.pages()).toEqual([{ type: '32', city: '', levelid: '', pageNumber: 1 }])
     expect(e.fake.store.get('enterpriseTrends')).toBe(JSON.stringify(page('全全-1-')))
     expect(e.app.screen().querySelector('h1')?.textContent).toBe('企业动态')
@@ -97,7 +98,7 @@ describe('enterprise news', () => {
 
   it('an empty first page shows the empty state and is not stored, so the next page 1 asks the server again', async () => {
     const e = await enterpriseNews()
-    e.fake.routePath('/news/pageList', { ret: 1, news: { list: [], totalPage: 0, totalRow: 0 } })
+    e.fake.route(news.pageList, { ret: 1, news: { list: [], totalPage: 0, totalRow: 0 } })
     await e.pull()
     expect(e.app.screen().querySelector('[role="status"]')).toBeNull()
     expect(e.app.text()).toContain('暂无数据')
@@ -139,8 +140,8 @@ describe('enterprise news', () => {
 
   it('leaves out a bad filter entry and offers the others', async () => {
     const fake = createFakePlatform()
-    fake.routePath('/news/getOpetions', { ret: 1, industries: [null, { id: 4, name: '电子信息' }], cities: ['上海', { name: '深圳' }] })
-    fake.routePath('/news/pageList', { ret: 1, news: page('x') })
+    fake.routeMalformed(news.getOpetions, { ret: 1, industries: [null, { id: 4, name: '电子信息' }], cities: ['上海', { name: '深圳' }] })
+    fake.route(news.pageList, { ret: 1, news: page('x') })
     const app = await openScreen(address, fake)
     await later()
     const entries = async (menu: number) => {

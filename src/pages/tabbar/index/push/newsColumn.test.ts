@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildAddress } from '@/common/address'
 import { createFakePlatform, openScreen, settle, type Mounted } from '@/test/harness'
 import type { FakePlatform } from '@/test/harness'
+import * as news from '@contract/api/news'
+import * as user from '@contract/api/user'
 
 const options: Record<string, { id: number; name: string }[]> = {
   '6': [
@@ -56,8 +58,8 @@ async function later(ms = 200) {
 }
 
 function serve(fake: FakePlatform, { pages = true } = {}) {
-  fake.routePath('/user/getOpetions', (req) => ({ ret: 1, userOpetions: options[String(req.params?.pid)] ?? [] }))
-  if (pages) fake.routePath('/news/pageList', (req) => pageReply(String(req.params?.type), Number(req.params?.pageNumber)))
+  fake.route(user.getOpetions, (req) => ({ ret: 1, userOpetions: options[String(req.params?.pid)] ?? [] }))
+  if (pages) fake.route(news.pageList, (req) => pageReply(String(req.params?.type), Number(req.params?.pageNumber)))
 }
 
 function views(app: Mounted, fake: FakePlatform) {
@@ -65,7 +67,7 @@ function views(app: Mounted, fake: FakePlatform) {
   return {
     titles: () => [...app.screen().querySelectorAll('.jz-news__text')].map((el) => el.textContent),
     footer: () => app.screen().querySelector('[role="status"]')?.textContent?.trim(),
-    pages: () => fake.sentPath('/news/pageList').map((r) => r.params),
+    pages: () => fake.sent(news.pageList).map((r) => r.params),
     async tab(name: string) {
       const tab = [...app.screen().querySelectorAll<HTMLElement>('[role="tab"]')].find((el) => el.textContent?.trim() === name)
       if (!tab) throw new Error(`no tab ${name}`)
@@ -113,10 +115,10 @@ describe('news columns', () => {
     const fake = createFakePlatform()
     serve(fake)
     const app = await openScreen(pushNews, fake)
-    expect(fake.sentPath('/user/getOpetions').map((r) => r.params)).toEqual([{ pid: '6' }])
-    expect(fake.sentPath('/news/pageList')).toHaveLength(0)
+    expect(fake.sent(user.getOpetions).map((r) => r.params)).toEqual([{ pid: '6' }])
+    expect(fake.sent(news.pageList)).toHaveLength(0)
     await later(199)
-    expect(fake.sentPath('/news/pageList')).toHaveLength(0)
+    expect(fake.sent(news.pageList)).toHaveLength(0)
     await later(1)
     const { titles, pages, footer, tab } = views(app, fake)
     expect(pages()).toEqual([{ type: 37, keyWord: '', pageNumber: 1 }])
@@ -142,19 +144,19 @@ describe('news columns', () => {
     // The wait is measured on the clock, so the clock moves with the timers here.
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
     const fake = createFakePlatform()
-    fake.routePath('/news/pageList', (req) => pageReply(String(req.params?.type), Number(req.params?.pageNumber)))
-    fake.routePath('/user/getOpetions', () => undefined)
+    fake.route(news.pageList, (req) => pageReply(String(req.params?.type), Number(req.params?.pageNumber)))
+    fake.route(user.getOpetions, () => undefined)
     await openScreen(pushNews, fake)
     await later(tabsAfter)
-    await fake.sentPath('/user/getOpetions')[0].respond({ ret: 1, userOpetions: options['6'] })
+    await fake.sent(user.getOpetions)[0].respond({ ret: 1, userOpetions: options['6'] })
     await settle()
     if (thenWait > 0) {
-      expect(fake.sentPath('/news/pageList')).toHaveLength(0)
+      expect(fake.sent(news.pageList)).toHaveLength(0)
       await later(thenWait - 1)
-      expect(fake.sentPath('/news/pageList')).toHaveLength(0)
+      expect(fake.sent(news.pageList)).toHaveLength(0)
     }
     await later(1)
-    expect(fake.sentPath('/news/pageList').map((r) => r.params)).toEqual([{ type: 37, keyWord: '', pageNumber: 1 }])
+    expect(fake.sent(news.pageList).map((r) => r.params)).toEqual([{ type: 37, keyWord: '', pageNumber: 1 }])
   })
 
   it('a second opening in the run takes each page 1 from its tab cache; later pages come from the server', async () => {
@@ -212,25 +214,25 @@ describe('news columns', () => {
     const fake = createFakePlatform()
     serve(fake, { pages: false })
     const { app, titles, tab, bottom } = await open(pushNews, fake)
-    const [first] = fake.sentPath('/news/pageList')
+    const [first] = fake.sent(news.pageList)
     await tab('区县动态')
     expect(titles()).toEqual([])
     await later()
-    await fake.sentPath('/news/pageList')[1].respond(pageReply(39, 1))
+    await fake.sent(news.pageList)[1].respond(pageReply(39, 1))
     await first.respond(pageReply(37, 1))
     await settle()
     expect(titles()).toHaveLength(10)
     expect(titles().every((t) => t?.startsWith('39'))).toBe(true)
     expect(app.screen().querySelector('[role="status"]')?.textContent?.trim()).toBe('上拉加载更多')
     await bottom()
-    expect(fake.sentPath('/news/pageList').at(-1)?.params).toEqual({ type: 39, keyWord: '', pageNumber: 2 })
+    expect(fake.sent(news.pageList).at(-1)?.params).toEqual({ type: 39, keyWord: '', pageNumber: 2 })
   })
 
   it('the publisher sub-filter keeps page 1 from the cache; hidden on the second tab it is not applied there; "全部" lets the cache work again', async () => {
     const fake = createFakePlatform()
     serve(fake)
     const { app, pages, subFilter, tab, titles } = await open(branchOffice, fake)
-    expect(fake.sentPath('/user/getOpetions').map((r) => r.params)).toEqual([{ pid: '5' }, { pid: '35' }])
+    expect(fake.sent(user.getOpetions).map((r) => r.params)).toEqual([{ pid: '5' }, { pid: '35' }])
     expect(pages()).toEqual([{ type: 35, keyWord: '', pageNumber: 1, typeTwo: '' }])
     expect(fake.store.has('branchOffice35')).toBe(true)
     fake.store.delete('branchOffice35')
@@ -269,7 +271,7 @@ describe('news columns', () => {
     serve(fake, { pages: false })
     const list = rows(type, 1, 2)
     list[1].title = '一二三四五六七八九十一二三四;'
-    fake.routePath('/news/pageList', { ret: 1, news: { list, totalPage: 1, totalRow: 2 } })
+    fake.route(news.pageList, { ret: 1, news: { list, totalPage: 1, totalRow: 2 } })
     const { titles, footer } = await open(address, fake)
     expect(titles()).toEqual([`${type}第1页1`, shown])
     expect(footer()).toBe('没有更多了')
@@ -309,7 +311,7 @@ describe('news columns', () => {
 
   it('tabs that fail can be asked for again, and the column then loads; an empty tab list ends the list', async () => {
     const fake = createFakePlatform()
-    fake.routePath('/user/getOpetions', 'fail')
+    fake.route(user.getOpetions, 'fail')
     const { app, pages, footer } = await open(pushNews, fake)
     expect(fake.toasts.at(-1)?.text).toBe('加载失败，请检查网络！')
     expect(footer()).toBe('加载失败，点击重试')
@@ -319,7 +321,7 @@ describe('news columns', () => {
     expect(pages()).toEqual([{ type: 37, keyWord: '', pageNumber: 1 }])
 
     const empty = createFakePlatform()
-    empty.routePath('/user/getOpetions', { ret: 1, userOpetions: [] })
+    empty.route(user.getOpetions, { ret: 1, userOpetions: [] })
     const second = await open(pushNews, empty)
     expect(second.app.text()).toContain('暂无数据')
     expect(second.pages()).toEqual([])
@@ -330,12 +332,12 @@ describe('news columns', () => {
     ['came back empty', { ret: 1, userOpetions: [] }],
   ])('a pull-down on a column whose tabs %s asks for the tabs again and stops its indicator', async (_name, answer) => {
     const fake = createFakePlatform()
-    fake.routePath('/user/getOpetions', answer)
+    fake.route(user.getOpetions, answer)
     const { app, pull, pages } = await open(pushNews, fake)
     const context = app.runtime.contexts.get(fake.nav.current()!.id)!
     context.pulling.value = true
     await pull()
-    expect(fake.sentPath('/user/getOpetions')).toHaveLength(2)
+    expect(fake.sent(user.getOpetions)).toHaveLength(2)
     expect(context.pulling.value).toBe(false)
 
     serve(fake)

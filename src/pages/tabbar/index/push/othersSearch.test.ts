@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { createFakePlatform, listEvents, openScreen, settle } from '@/test/harness'
+import * as news from '@contract/api/news'
+import * as project from '@contract/api/project'
 
-const news = (n: number) =>
+const newsRows = (n: number) =>
   Array.from({ length: n }, (_, i) => ({
     id: 500 + i,
     title: `企业新闻${i + 1}`,
@@ -20,27 +22,27 @@ async function others(address: string) {
 describe('other-search screen', () => {
   it('news of a type: sends "typeTwo" only when given; an empty page only ends the list, the counter stays', async () => {
     const o = await others('/pages/tabbar/index/push/othersSearch?type=32&origin=index&value=%E6%8B%93%E8%A1%A1')
-    const [first] = o.fake.sentPath('/news/pageList')
+    const [first] = o.fake.sent(news.pageList)
     expect(first.params).toEqual({ type: '32', keyWord: '拓衡', pageNumber: 1 })
-    await first.respond({ ret: 1, news: { list: news(10), totalPage: 3, totalRow: 12 } })
+    await first.respond({ ret: 1, news: { list: newsRows(10), totalPage: 3, totalRow: 12 } })
     await o.bottom()
-    await o.fake.sentPath('/news/pageList')[1].respond({ ret: 1, news: { list: [], totalPage: 3, totalRow: 12 } })
+    await o.fake.sent(news.pageList)[1].respond({ ret: 1, news: { list: [], totalPage: 3, totalRow: 12 } })
     expect(o.footer()).toBe('没有更多了')
     await o.bottom()
-    expect(o.fake.sentPath('/news/pageList').map((r) => r.params?.pageNumber)).toEqual([1, 2])
+    expect(o.fake.sent(news.pageList).map((r) => r.params?.pageNumber)).toEqual([1, 2])
     await o.pull()
-    await o.fake.sentPath('/news/pageList')[2].respond({ ret: 1, news: { list: news(10), totalPage: 3, totalRow: 12 } })
+    await o.fake.sent(news.pageList)[2].respond({ ret: 1, news: { list: newsRows(10), totalPage: 3, totalRow: 12 } })
     await o.bottom()
-    expect(o.fake.sentPath('/news/pageList').map((r) => r.params?.pageNumber)).toEqual([1, 2, 1, 2])
+    expect(o.fake.sent(news.pageList).map((r) => r.params?.pageNumber)).toEqual([1, 2, 1, 2])
     expect(o.app.text()).toContain('拓衡')
 
     const chamber = await others('/pages/tabbar/index/push/othersSearch?type=33&typeTwo=10&origin=index&value=')
-    expect(chamber.fake.sentPath('/news/pageList')[0].params).toEqual({ type: '33', keyWord: '', pageNumber: 1, typeTwo: '10' })
+    expect(chamber.fake.sent(news.pageList)[0].params).toEqual({ type: '33', keyWord: '', pageNumber: 1, typeTwo: '10' })
   })
 
   it('a news row opens its detail, its enterprise name the dossier, the field a new search of news', async () => {
     const o = await others('/pages/tabbar/index/push/othersSearch?type=35&typeTwo=1&origin=index&value=a')
-    await o.fake.sentPath('/news/pageList')[0].respond({ ret: 1, news: { list: news(2), totalPage: 1, totalRow: 2 } })
+    await o.fake.sent(news.pageList)[0].respond({ ret: 1, news: { list: newsRows(2), totalPage: 1, totalRow: 2 } })
     const row = o.app.screen().querySelectorAll<HTMLElement>('.jz-news__row')[1]
     expect(row.textContent).toContain('霁州拓衡智能科技有限公司1')
     const tapAndReturn = async (el: HTMLElement) => {
@@ -64,7 +66,7 @@ describe('other-search screen', () => {
 
   it('projects: name, the date of publication and the organiser or "-"; a tap opens the project', async () => {
     const o = await others('/pages/tabbar/index/push/othersSearch?origin=project&value=%E7%94%B5%E6%B1%A0')
-    const [first] = o.fake.sentPath('/project/pageListMap')
+    const [first] = o.fake.sent(project.pageListMap)
     expect(first.params).toEqual({ keyWords: '电池', pageNumber: 1 })
     await first.respond({
       ret: 1,

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, openScreen, settle } from '@/test/harness'
+import * as search from '@contract/api/search'
 
 const found = (page: number, n = 10) =>
   Array.from({ length: n }, (_, i) => ({
@@ -24,7 +25,7 @@ async function results(keyword = '园区 & 招商') {
     titles: () => [...app.screen().querySelectorAll('.jz-news__text')].map((el) => el.textContent),
     header: () => app.screen().querySelector('h1')?.textContent,
     footer: () => app.screen().querySelector('[role="status"]')?.textContent?.trim(),
-    sent: () => fake.sentPath('/search/searchNews'),
+    sent: () => fake.sent(search.searchNews),
     bottom: () => context().run('reachBottom'),
   }
 }

@@ -3,7 +3,8 @@ import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { API_BASES, buildApp } from './app'
+import { buildApp } from './app'
+import { API_BASES } from './http/endpoints'
 import { API, TEST_PASSWORD, call, demoApp, demoDatabase, signIn } from './test/demo'
 
 let app: FastifyInstance

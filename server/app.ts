@@ -9,9 +9,11 @@ import { createSessions } from './auth/sessions'
 import type { AppContext } from './context'
 import type { Db } from './db/open'
 import { fileServerRoutes } from './files/fileServer'
+import { avatarRoutes } from './files/avatars'
 import { pictureRoutes } from './files/pictures'
 import { uploadRoutes, type UploadLimits } from './files/uploads'
 import { appShellPolicy, jsonNotStored } from './http/appShell'
+import { API_BASES } from './http/endpoints'
 import { apiErrorHandler, failure, notFoundHandler } from './http/errors'
 import { finiteIntegers } from './http/integers'
 import { loggerOptions, type LogSettings } from './http/logging'
@@ -48,9 +50,6 @@ export interface AppOptions {
   /** The released version to announce as the newest; the installed one when absent. */
   newestVersion?: string
 }
-
-/** The two bases of the application API; the app reaches some endpoints through the second. */
-export const API_BASES = ['/tmlk_big_data/app', '/direct/tmlk_big_data/app'] as const
 
 const DEFAULT_STATIC_DIR = fileURLToPath(new URL('../dist/', import.meta.url))
 const DEFAULT_UPLOAD_DIR = fileURLToPath(new URL('../data/uploads/', import.meta.url))
@@ -95,10 +94,8 @@ export function buildApp(db: Db, options: AppOptions = {}): FastifyInstance {
   app.register(formbody)
   allowFramedPages(app, API_BASES)
 
-  for (const prefix of API_BASES) {
-    app.register(apiRoutes, { ...context, prefix })
-    app.register(newsPageRoutes, { ...context, prefix })
-  }
+  app.register(apiRoutes, context)
+  for (const prefix of API_BASES) app.register(newsPageRoutes, { ...context, prefix })
   app.register(pushStreamRoutes, { hub: context.push, sessions })
   app.register(fileServerRoutes, { db })
   app.register(uploadRoutes, {
@@ -108,6 +105,7 @@ export function buildApp(db: Db, options: AppOptions = {}): FastifyInstance {
     limits: options.uploads,
   })
   app.register(pictureRoutes)
+  app.register(avatarRoutes, { db })
   app.register(agreementRoutes)
 
   const staticDir = options.staticDir ?? DEFAULT_STATIC_DIR

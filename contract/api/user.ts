@@ -160,11 +160,12 @@ export const getConsultation = {
   }),
 } as const satisfies Endpoint
 
+/** The tip-off files one too, with the unit only where the stored user record has one. */
 export const insertConsultation = {
   path: '/user/insertConsultation',
   method: 'GET',
   params: fields({
-    subordinate_unit: filled(200),
+    subordinate_unit: upTo(200),
     uname: filled(50),
     phone: filled(40),
     title: filled(200),

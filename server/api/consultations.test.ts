@@ -34,20 +34,21 @@ const tipOff = {
 describe('consultations', () => {
   it('files a consultation that heads the list and opens with its contact details and no feedback yet', async () => {
     const before = await list()
-    const filed = await call(app, token, '/user/insertConsultation', tipOff)
-    expect(filed).toEqual({ ret: 1, flag: 1, consultation: expect.any(Number) })
+    expect(await call(app, token, '/user/insertConsultation', tipOff)).toEqual({ ret: 1 })
 
     const after = await list()
     expect(after.totalRow).toBe(before.totalRow + 1)
-    expect(after.list[0]).toEqual({
-      id: filed.consultation,
+    const filed = after.list[0] as Row
+    expect(filed).toEqual({
+      id: expect.any(Number),
       title: tipOff.title,
       problem_type: '其他',
       cr_time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
       req_source: '手机端',
       status: '待处理',
     })
-    expect(await call(app, token, '/user/get', { id: String(filed.consultation) })).toEqual({
+    expect(filed.id).toBeGreaterThan(Math.max(0, ...before.list.map((row) => row.id)))
+    expect(await call(app, token, '/user/get', { id: String(filed.id) })).toEqual({
       ret: 1,
       consultation: {
         content: tipOff.content,
@@ -55,11 +56,16 @@ describe('consultations', () => {
         subordinate_unit: tipOff.subordinate_unit,
         name: tipOff.uname,
         phone: tipOff.phone,
-        time: after.list[0]?.cr_time,
+        time: filed.cr_time,
         status: '待处理',
         feedback: null,
       },
     })
+  })
+
+  it('files a tip-off of a reporter whose user record names no unit', async () => {
+    expect(await call(app, token, '/user/insertConsultation', { ...tipOff, subordinate_unit: '' })).toEqual({ ret: 1 })
+    expect((await list()).list[0]?.title).toBe(tipOff.title)
   })
 
   it.each([

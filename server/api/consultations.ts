@@ -1,10 +1,10 @@
-import type { FastifyPluginAsync } from 'fastify'
 import { consultationSources, consultationStates, consultationTypes } from '../../contract/consultationKinds'
+import * as user from '../../contract/api/user'
 import type { AppContext } from '../context'
 import { signedIn } from '../auth/guard'
 import { containing } from '../db/like'
+import type { Handler } from '../http/endpoints'
 import { paginate } from '../http/paging'
-import { pageNumber, params, recordId, requiredText, text } from '../http/params'
 import { formatDateTime } from '../time'
 
 interface Stored {
@@ -21,20 +21,10 @@ interface Stored {
   created_at: string
 }
 
-interface NewConsultation {
-  problemType: number
-  reqSource: number
-  title: string
-  content: string
-  uname: string
-  phone: string
-  subordinate_unit: string
-}
-
 const label = (labels: readonly string[], index: number) => labels[index] ?? ''
 
-/** The signed-in user's consultations to the platform's operators, under /user. */
-export const consultationRoutes: FastifyPluginAsync<AppContext> = async (app, { db }) => {
+/** The signed-in user's consultations to the platform's operators. */
+export function consultationHandlers({ db }: AppContext) {
   const insert = db.prepare(
     `INSERT INTO consultations (user_id, problem_type, req_source, title, content, uname, phone, subordinate_unit, created_at)
      VALUES (@user_id, @problemType, @reqSource, @title, @content, @uname, @phone, @subordinate_unit, @created_at)`,
@@ -44,53 +34,30 @@ export const consultationRoutes: FastifyPluginAsync<AppContext> = async (app, { 
   const page = db.prepare<[number, string, string, number, number], Stored>(`SELECT * FROM consultations WHERE ${matching} ORDER BY id DESC LIMIT ? OFFSET ?`)
   const one = db.prepare<[number, number], Stored>('SELECT * FROM consultations WHERE id = ? AND user_id = ?')
 
-  app.get<{ Querystring: { pageNumber: number; keyWord: string } }>(
-    '/getConsultation',
-    { schema: { querystring: params({ pageNumber, keyWord: text(100) }) } },
-    async (request) => {
-      const userId = signedIn(request).id
-      const pattern = containing(request.query.keyWord.trim())
-      const result = paginate(count.get(userId, pattern, pattern)?.n ?? 0, request.query.pageNumber, (limit, offset) =>
-        page.all(userId, pattern, pattern, limit, offset).map((row) => ({
-          id: row.id,
-          title: row.title,
-          problem_type: label(consultationTypes, row.problem_type - 1),
-          cr_time: row.created_at,
-          req_source: label(consultationSources, row.req_source),
-          status: label(consultationStates, row.status),
-        })),
-      )
-      return { ret: 1, consultation: result }
-    },
-  )
+  const getConsultation: Handler<typeof user.getConsultation> = async (params, request) => {
+    const userId = signedIn(request).id
+    const pattern = containing(params.keyWord.trim())
+    const result = paginate(count.get(userId, pattern, pattern)?.n ?? 0, params.pageNumber, (limit, offset) =>
+      page.all(userId, pattern, pattern, limit, offset).map((row) => ({
+        id: row.id,
+        title: row.title,
+        problem_type: label(consultationTypes, row.problem_type - 1),
+        cr_time: row.created_at,
+        req_source: label(consultationSources, row.req_source),
+        status: label(consultationStates, row.status),
+      })),
+    )
+    return { ret: 1, consultation: result }
+  }
 
   // Filed by the consultation form and by the forum's tip-off alike.
-  app.get<{ Querystring: NewConsultation }>(
-    '/insertConsultation',
-    {
-      schema: {
-        querystring: params(
-          {
-            problemType: { type: 'integer', minimum: 1, maximum: consultationTypes.length },
-            reqSource: { type: 'integer', minimum: 0, maximum: consultationSources.length - 1 },
-            title: requiredText(200),
-            content: requiredText(5000),
-            uname: requiredText(50),
-            phone: requiredText(40),
-            subordinate_unit: requiredText(200),
-          },
-          ['problemType', 'reqSource', 'title', 'content', 'uname', 'phone', 'subordinate_unit'],
-        ),
-      },
-    },
-    async (request) => {
-      const id = insert.run({ ...request.query, user_id: signedIn(request).id, created_at: formatDateTime(new Date()) }).lastInsertRowid
-      return { ret: 1, flag: 1, consultation: Number(id) }
-    },
-  )
+  const insertConsultation: Handler<typeof user.insertConsultation> = async (params, request) => {
+    insert.run({ ...params, user_id: signedIn(request).id, created_at: formatDateTime(new Date()) })
+    return { ret: 1 }
+  }
 
-  app.get<{ Querystring: { id: number } }>('/get', { schema: { querystring: params({ id: recordId }, ['id']) } }, async (request) => {
-    const row = one.get(request.query.id, signedIn(request).id)
+  const get: Handler<typeof user.get> = async (params, request) => {
+    const row = one.get(params.id, signedIn(request).id)
     if (!row) return { ret: 1, consultation: null }
     return {
       ret: 1,
@@ -105,5 +72,7 @@ export const consultationRoutes: FastifyPluginAsync<AppContext> = async (app, { 
         feedback: row.feedback,
       },
     }
-  })
+  }
+
+  return { getConsultation, insertConsultation, get }
 }

@@ -1,16 +1,13 @@
-import type { FastifyPluginAsync } from 'fastify'
+import * as user from '../../contract/api/user'
 import type { AppContext } from '../context'
 import { signedIn } from '../auth/guard'
-import { params } from '../http/params'
+import type { Handler } from '../http/endpoints'
 import { formatDateTime } from '../time'
-
-/** A date text as the statistics take it: it begins with "YYYY-MM-DD"; a time of day may follow. */
-const dateText = { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}', maxLength: 30 } as const
 
 const today = () => formatDateTime(new Date()).slice(0, 10)
 
-/** The figures of the data-assets screen and the visit statistics, under /user. */
-export const dataAssetRoutes: FastifyPluginAsync<AppContext> = async (app, { db }) => {
+/** The figures of the data-assets screen and the visit statistics. */
+export function dataAssetHandlers({ db }: AppContext) {
   const browsed = db.prepare<[string, number], { total: number; today: number }>(
     `SELECT COUNT(*) AS total, COALESCE(SUM(substr(browsed_at, 1, 10) = ?), 0) AS today FROM browse_records WHERE user_id = ?`,
   )
@@ -35,7 +32,7 @@ export const dataAssetRoutes: FastifyPluginAsync<AppContext> = async (app, { db 
       GROUP BY o.id ORDER BY o.type, o.sort`,
   )
 
-  app.get('/getUserBrowseCount', async (request) => {
+  const getUserBrowseCount: Handler<typeof user.getUserBrowseCount> = async (_params, request) => {
     const day = today()
     const mine = browsed.get(day, signedIn(request).id) ?? { total: 0, today: 0 }
     const project = projects.get(day.slice(0, 7)) ?? { total: 0, month: 0 }
@@ -55,15 +52,12 @@ export const dataAssetRoutes: FastifyPluginAsync<AppContext> = async (app, { db 
       demandCount: { count: demand.total },
       addDemandCount: { count: demand.week },
     }
-  })
+  }
 
-  app.get<{ Querystring: { beginTime: string; endTime: string } }>(
-    '/getVisitStatistics',
-    { schema: { querystring: params({ beginTime: dateText, endTime: dateText }, ['beginTime', 'endTime']) } },
-    async (request) => {
-      const begin = request.query.beginTime.slice(0, 10)
-      const end = request.query.endTime.slice(0, 10)
-      return { ret: 1, statistics: statistics.all(begin, end, end) }
-    },
-  )
+  const getVisitStatistics: Handler<typeof user.getVisitStatistics> = async ({ beginTime, endTime }) => {
+    const end = endTime.slice(0, 10)
+    return { ret: 1, statistics: statistics.all(beginTime.slice(0, 10), end, end) }
+  }
+
+  return { getUserBrowseCount, getVisitStatistics }
 }

@@ -1,10 +1,11 @@
-import type { FastifyPluginAsync } from 'fastify'
+import * as user from '../../contract/api/user'
 import type { AppContext } from '../context'
 import { signedIn } from '../auth/guard'
 import { badParameter } from '../http/errors'
+import type { Handler } from '../http/endpoints'
 import { parseJsonObject } from '../http/json'
 import { paginate } from '../http/paging'
-import { idOrNull, optionalId, pageNumber, params, requiredText } from '../http/params'
+import { idOrNull } from '../http/params'
 import { formatDateTime } from '../time'
 
 interface FavouriteRow {
@@ -14,8 +15,8 @@ interface FavouriteRow {
   content: string
 }
 
-/** The signed-in user's favourites, under /user. */
-export const favouriteRoutes: FastifyPluginAsync<AppContext> = async (app, { db }) => {
+/** The signed-in user's favourites. */
+export function favouriteHandlers({ db }: AppContext) {
   const insert = db.prepare('INSERT INTO favourites (user_id, name, content, created_at) VALUES (?, ?, ?, ?)')
   const remove = db.prepare('DELETE FROM favourites WHERE id = ? AND user_id = ?')
   const count = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM favourites WHERE user_id = ?')
@@ -24,29 +25,26 @@ export const favouriteRoutes: FastifyPluginAsync<AppContext> = async (app, { db 
       WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
   )
 
-  app.get<{ Querystring: { content: string; name: string } }>(
-    '/insertCollection',
-    { schema: { querystring: params({ content: requiredText(2000), name: requiredText(200) }, ['content', 'name']) } },
-    async (request, reply) => {
-      const { content, name } = request.query
-      if (!parseJsonObject(content)) return badParameter(reply, 'content')
-      const id = insert.run(signedIn(request).id, name, content, formatDateTime(new Date())).lastInsertRowid
-      return { ret: 1, collection: Number(id) }
-    },
-  )
+  const insertCollection: Handler<typeof user.insertCollection> = async ({ content, name }, request, reply) => {
+    if (!parseJsonObject(content)) return badParameter(reply, 'content')
+    const id = insert.run(signedIn(request).id, name, content, formatDateTime(new Date())).lastInsertRowid
+    return { ret: 1, collection: Number(id) }
+  }
 
   // The app sends an empty id when it has added nothing in this run: nothing is removed then.
-  app.get<{ Querystring: { id: string } }>('/deleteCollection', { schema: { querystring: params({ id: optionalId }) } }, async (request) => {
-    const id = idOrNull(request.query.id)
+  const deleteCollection: Handler<typeof user.deleteCollection> = async (params, request) => {
+    const id = idOrNull(params.id)
     const removed = id === null ? 0 : remove.run(id, signedIn(request).id).changes
     return { ret: 1, collection: removed > 0 ? 1 : 0 }
-  })
+  }
 
-  app.get<{ Querystring: { pageNumber: number } }>('/getCollection', { schema: { querystring: params({ pageNumber }) } }, async (request) => {
+  const getCollection: Handler<typeof user.getCollection> = async (params, request) => {
     const userId = signedIn(request).id
-    const result = paginate(count.get(userId)?.n ?? 0, request.query.pageNumber, (limit, offset) =>
+    const result = paginate(count.get(userId)?.n ?? 0, params.pageNumber, (limit, offset) =>
       page.all(userId, limit, offset).map((row) => ({ ...row, content: { value: row.content } })),
     )
     return { ret: 1, collection: result }
-  })
+  }
+
+  return { insertCollection, deleteCollection, getCollection }
 }

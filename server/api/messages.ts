@@ -1,15 +1,31 @@
-import type { FastifyPluginAsync } from 'fastify'
+import * as user from '../../contract/api/user'
 import type { AppContext } from '../context'
 import { signedIn } from '../auth/guard'
+import type { Handler } from '../http/endpoints'
 import { paginate } from '../http/paging'
-import { pageNumber, params, recordId } from '../http/params'
 
-/** The signed-in user's messages, under /user (the unread count is the shell's, in user.ts). */
-export const messageRoutes: FastifyPluginAsync<AppContext> = async (app, { db }) => {
+interface MessageRow {
+  id: number
+  title: string | null
+  content: string | null
+  select_state: number
+  message_type: number
+  project_time: string | null
+  demand_id: number | null
+  hierarchy: number | null
+  flag: 'true' | 'false' | null
+  user_role: number | null
+  begin_time: string | null
+  end_time: string | null
+  newsid: number | null
+}
+
+/** The signed-in user's messages (the unread count is the shell's). */
+export function messageHandlers({ db }: AppContext) {
   const count = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM messages WHERE user_id = ?')
-  const page = db.prepare<[number, number, number], object>(
+  const page = db.prepare<[number, number, number], MessageRow>(
     `SELECT id, title, content, select_state, message_type, project_time, demand_id, hierarchy, flag, user_role,
-            begin_time, end_time, newsid, created_at
+            begin_time, end_time, newsid
        FROM messages WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
   )
   const markRead = db.prepare('UPDATE messages SET select_state = 1 WHERE id = ? AND user_id = ?')
@@ -17,19 +33,21 @@ export const messageRoutes: FastifyPluginAsync<AppContext> = async (app, { db })
 
   // The reader's role and review right ride along, so that a demand message opens the demand with
   // the actions this reader may take, as the demand lists do.
-  app.get<{ Querystring: { pageNumber: number } }>('/getListMessage', { schema: { querystring: params({ pageNumber }) } }, async (request) => {
-    const user = signedIn(request)
-    const messages = paginate(count.get(user.id)?.n ?? 0, request.query.pageNumber, (limit, offset) => page.all(user.id, limit, offset))
-    return { ret: 1, messages, roles: user.role, review_roles: user.review_roles }
+  const getListMessage: Handler<typeof user.getListMessage> = async (params, request) => {
+    const reader = signedIn(request)
+    const messages = paginate(count.get(reader.id)?.n ?? 0, params.pageNumber, (limit, offset) => page.all(reader.id, limit, offset))
+    return { ret: 1, messages, roles: reader.role, review_roles: reader.review_roles }
+  }
+
+  const updateMessageState: Handler<typeof user.updateMessageState> = async (params, request) => {
+    markRead.run(params.id, signedIn(request).id)
+    return { ret: 1 }
+  }
+
+  const deleteMessage: Handler<typeof user.deleteMessage> = async (params, request) => ({
+    ret: 1,
+    message: remove.run(params.id, signedIn(request).id).changes,
   })
 
-  app.get<{ Querystring: { id: number } }>('/updateMessageState', { schema: { querystring: params({ id: recordId }, ['id']) } }, async (request) => ({
-    ret: 1,
-    flag: markRead.run(request.query.id, signedIn(request).id).changes > 0 ? 1 : 0,
-  }))
-
-  app.get<{ Querystring: { id: number } }>('/deleteMessage', { schema: { querystring: params({ id: recordId }, ['id']) } }, async (request) => ({
-    ret: 1,
-    message: remove.run(request.query.id, signedIn(request).id).changes,
-  }))
+  return { getListMessage, updateMessageState, deleteMessage }
 }

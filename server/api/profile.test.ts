@@ -27,7 +27,6 @@ describe('profile', () => {
   it('answers the user record with the fields the profile screens show', async () => {
     expect(await user()).toMatchObject({
       username: 'staff',
-      role: 3,
       role_name: '工作人员',
       register: '2026-03-02 09:00:00',
       nickname: '文博',
@@ -46,7 +45,7 @@ describe('profile', () => {
     ['email', 'zw@example.org'],
     ['address', "霁州市东湖区'湖滨路' 1 号"],
   ])('changes %s, which the next user data shows', async (field, value) => {
-    expect(await call(app, token, '/user/updateUserData', { [field]: value })).toEqual({ ret: 1, flag: 1 })
+    expect(await call(app, token, '/user/updateUserData', { [field]: value })).toEqual({ ret: 1 })
     expect((await user())[field]).toBe(value)
   })
 

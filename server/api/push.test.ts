@@ -163,7 +163,7 @@ describe('GET /push/stream', () => {
     expect(intruder.events).toEqual([])
     // Once the owner signs out the id is free for the next account of that phone.
     await call(app, county, '/user/cancel')
-    expect(await call(app, expert, '/user/bindUser', { clientId: 'phone-z' })).toEqual({ ret: 1, flag: 1 })
+    expect(await call(app, expert, '/user/bindUser', { clientId: 'phone-z' })).toEqual({ ret: 1 })
   })
 
   it("ends the account's open streams when its password changes", async () => {

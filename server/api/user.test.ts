@@ -151,7 +151,7 @@ describe('/user/cancel', () => {
     app = demoApp()
     const phone = await signIn(app, 'expert')
     const tablet = await signIn(app, 'expert')
-    expect(await call(app, phone, '/user/cancel')).toEqual({ ret: 1, flag: 1 })
+    expect(await call(app, phone, '/user/cancel')).toEqual({ ret: 1 })
     expect(await call(app, phone, '/user/getUnreadMessage')).toEqual({ ret: 0 })
     expect(await call(app, tablet, '/user/getUnreadMessage')).toMatchObject({ ret: 1 })
   })
@@ -185,12 +185,13 @@ describe('/user/bindUser', () => {
     app = demoApp(db)
     const boundTo = () => db.prepare("SELECT u.username FROM push_bindings b JOIN users u ON u.id = b.user_id WHERE b.client_id = 'phone-1'").all()
     const merchant = await signIn(app, 'merchant')
-    expect(await call(app, merchant, '/user/bindUser', { clientId: 'phone-1' })).toEqual({ ret: 1, flag: 1 })
+    expect(await call(app, merchant, '/user/bindUser', { clientId: 'phone-1' })).toEqual({ ret: 1 })
     expect(boundTo()).toEqual([{ username: 'merchant' }])
     const staff = await signIn(app, 'staff')
-    expect(await call(app, staff, '/user/bindUser', { clientId: 'phone-1' })).toEqual({ ret: 1, flag: 0, message: '该设备已绑定其他账号' })
+    const refused = await app.inject({ url: `${API}/user/bindUser`, query: { clientId: 'phone-1' }, headers: { 'authorization-token': staff } })
+    expect([refused.statusCode, refused.json()]).toEqual([409, { ret: 1, flag: 0, message: '该设备已绑定其他账号' }])
     expect(boundTo()).toEqual([{ username: 'merchant' }])
-    expect(await call(app, await signIn(app, 'merchant'), '/user/bindUser', { clientId: 'phone-1' })).toEqual({ ret: 1, flag: 1 })
+    expect(await call(app, await signIn(app, 'merchant'), '/user/bindUser', { clientId: 'phone-1' })).toEqual({ ret: 1 })
     await call(app, merchant, '/user/cancel')
     expect(boundTo()).toEqual([{ username: 'merchant' }])
     expect(await call(app, staff, '/user/bindUser', { clientId: 'phone-1' })).toMatchObject({ flag: 0 })
@@ -203,13 +204,13 @@ describe('/user/bindUser', () => {
     await call(app, merchant, '/user/bindUser', { clientId: 'phone-2' })
     await call(app, merchant, '/user/cancel')
     expect(db.prepare("SELECT COUNT(*) AS n FROM push_bindings WHERE client_id = 'phone-2'").get()).toEqual({ n: 0 })
-    expect(await call(app, await signIn(app, 'staff'), '/user/bindUser', { clientId: 'phone-2' })).toEqual({ ret: 1, flag: 1 })
+    expect(await call(app, await signIn(app, 'staff'), '/user/bindUser', { clientId: 'phone-2' })).toEqual({ ret: 1 })
   })
 })
 
 describe('/user/getOpetions', () => {
   const ids = async (pid: string) => {
-    const reply = await call<{ userOpetions: { id: number; name: string; pid: number }[] }>(app, await signIn(app, 'merchant'), '/user/getOpetions', { pid })
+    const reply = await call<{ userOpetions: { id: number; name: string }[] }>(app, await signIn(app, 'merchant'), '/user/getOpetions', { pid })
     return reply.userOpetions.map((option) => option.id)
   }
 
@@ -235,15 +236,15 @@ describe('/user/getOpetions', () => {
     expect(all.n).toBeGreaterThan(named.length) // the nameless one is left out
   })
 
-  it('gives each option its id, name and pid', async () => {
+  it('gives each option its id and name', async () => {
     app = demoApp()
     const reply = await call(app, await signIn(app, 'merchant'), '/user/getOpetions', { pid: '6' })
     expect(reply).toEqual({
       ret: 1,
       userOpetions: [
-        { id: 37, name: '招商快讯', pid: 6 },
-        { id: 38, name: '项目推介', pid: 6 },
-        { id: 39, name: '区县动态', pid: 6 },
+        { id: 37, name: '招商快讯' },
+        { id: 38, name: '项目推介' },
+        { id: 39, name: '区县动态' },
       ],
     })
   })

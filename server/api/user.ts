@@ -1,10 +1,17 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts'
 import type { FastifyPluginAsync } from 'fastify'
+import * as user from '../../contract/api/user'
 import type { AppContext } from '../context'
 import { signedIn, TOKEN_HEADER } from '../auth/guard'
 import { UNKNOWN_ACCOUNT } from '../auth/passwords'
 import { tokenDigest } from '../auth/sessions'
 import { failure } from '../http/errors'
-import { params, requiredText } from '../http/params'
+import { serve } from '../http/endpoints'
+import { consultationHandlers } from './consultations'
+import { dataAssetHandlers } from './dataAssets'
+import { favouriteHandlers } from './favourites'
+import { messageHandlers } from './messages'
+import { profileHandlers } from './profile'
 
 interface Account {
   id: number
@@ -13,21 +20,19 @@ interface Account {
   state: number
 }
 
-/** Sign-in, sign-out, push binding, the unread count and the column options, under /user. */
-export const userRoutes: FastifyPluginAsync<AppContext> = async (app, { db, sessions, push, bindings, signInThrottle, passwordChecks }) => {
+/** The user group: sign-in and its session, the column options, favourites, messages, consultations, the profile and the figures. */
+export const userApi: FastifyPluginAsync<AppContext> = async (plugin, context) => {
+  const app = plugin.withTypeProvider<JsonSchemaToTsProvider>()
+  const { db, sessions, push, bindings, signInThrottle, passwordChecks } = context
   const findAccount = db.prepare<[string], Account>('SELECT id, password_hash, password_salt, state FROM users WHERE username = ?')
   const unread = db.prepare<[number], { count: number }>('SELECT COUNT(*) AS count FROM messages WHERE user_id = ? AND select_state = 0')
-  const options = db.prepare<[number], { id: number; name: string; pid: number }>('SELECT id, name, pid FROM opetions WHERE pid = ? ORDER BY sort, id')
+  const options = db.prepare<[number], { id: number; name: string }>('SELECT id, name FROM opetions WHERE pid = ? ORDER BY sort, id')
 
   // The platform takes the sign-in as a GET with the password in the query; its reply carries no "ret".
-  app.get<{ Querystring: { username: string; password: string } }>(
-    '/login',
-    {
-      config: { public: true },
-      schema: { querystring: params({ username: requiredText(64), password: requiredText(128) }, ['username', 'password']) },
-    },
-    async (request, reply) => {
-      const { username, password } = request.query
+  serve(
+    app,
+    user.login,
+    async ({ username, password }, request, reply) => {
       // Past the limit of attempts the answer comes at once, without checking the password.
       const attempt = signInThrottle.admit(username, request.ip)
       if (!attempt) {
@@ -52,36 +57,51 @@ export const userRoutes: FastifyPluginAsync<AppContext> = async (app, { db, sess
         attempt.dropped()
       }
     },
+    { public: true },
   )
 
   // Signing out ends the token, the push bindings it made and the push streams it opened.
-  app.get('/cancel', async (request) => {
+  serve(app, user.cancel, async (_params, request) => {
     const token = String(request.headers[TOKEN_HEADER])
     const hash = tokenDigest(token)
     sessions.revoke(token)
     bindings.dropSession(hash)
     push.endSession(hash)
-    return { ret: 1, flag: 1 }
+    return { ret: 1 }
   })
 
-  app.get<{ Querystring: { clientId: string } }>(
-    '/bindUser',
-    { schema: { querystring: params({ clientId: requiredText(200) }, ['clientId']) } },
-    async (request) => {
-      const hash = tokenDigest(String(request.headers[TOKEN_HEADER]))
-      if (!bindings.bind(request.query.clientId, signedIn(request).id, hash)) return failure('该设备已绑定其他账号')
-      return { ret: 1, flag: 1 }
-    },
-  )
+  serve(app, user.bindUser, async ({ clientId }, request, reply) => {
+    const hash = tokenDigest(String(request.headers[TOKEN_HEADER]))
+    if (!bindings.bind(clientId, signedIn(request).id, hash)) return reply.code(409).send(failure('该设备已绑定其他账号'))
+    return { ret: 1 }
+  })
 
-  app.get('/getUnreadMessage', async (request) => ({
-    ret: 1,
-    messages: { count: unread.get(signedIn(request).id)?.count ?? 0 },
-  }))
+  serve(app, user.getUnreadMessage, async (_params, request) => ({ ret: 1, messages: { count: unread.get(signedIn(request).id)?.count ?? 0 } }))
 
-  app.get<{ Querystring: { pid: number } }>(
-    '/getOpetions',
-    { schema: { querystring: params({ pid: { type: 'integer', minimum: 0, maximum: 2_147_483_647 } }, ['pid']) } },
-    async (request) => ({ ret: 1, userOpetions: options.all(request.query.pid) }),
-  )
+  serve(app, user.getOpetions, async ({ pid }) => ({ ret: 1, userOpetions: options.all(pid) }))
+
+  const favourites = favouriteHandlers(context)
+  serve(app, user.insertCollection, favourites.insertCollection)
+  serve(app, user.deleteCollection, favourites.deleteCollection)
+  serve(app, user.getCollection, favourites.getCollection)
+
+  const messages = messageHandlers(context)
+  serve(app, user.getListMessage, messages.getListMessage)
+  serve(app, user.updateMessageState, messages.updateMessageState)
+  serve(app, user.deleteMessage, messages.deleteMessage)
+
+  const consultations = consultationHandlers(context)
+  serve(app, user.getConsultation, consultations.getConsultation)
+  serve(app, user.insertConsultation, consultations.insertConsultation)
+  serve(app, user.get, consultations.get)
+
+  const profile = profileHandlers(context)
+  serve(app, user.getUserData, profile.getUserData)
+  serve(app, user.updateImage, profile.updateImage)
+  serve(app, user.updateUserData, profile.updateUserData)
+  serve(app, user.updatePSW, profile.updatePSW)
+
+  const figures = dataAssetHandlers(context)
+  serve(app, user.getUserBrowseCount, figures.getUserBrowseCount)
+  serve(app, user.getVisitStatistics, figures.getVisitStatistics)
 }

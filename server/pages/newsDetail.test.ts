@@ -133,7 +133,9 @@ describe('the favourite button of a news page', () => {
     expect(view.requests).toHaveLength(1)
     expect(view.requests[0]?.url.startsWith(`${API}/user/insertCollection?`)).toBe(true)
     expect(view.requests[0]?.headers['Authorization-token']).toBe(token)
-    const favourites = (await call(app, token, '/user/getCollection')).collection as { list: { name: string; content: { value: string } }[] }
+    const favourites = (await call(app, token, '/user/getCollection', { pageNumber: '1' })).collection as {
+      list: { name: string; content: { value: string } }[]
+    }
     expect(favourites.list[0]).toMatchObject({ name: item.title, content: { value: `{"newsType":"companyNews","id":${item.id}}` } })
     await view.window.happyDOM.close()
   })

@@ -1,0 +1,225 @@
+import Ajv, { type ValidateFunction } from 'ajv'
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Endpoint, Method, ParamsOf } from '../contract/endpoint'
+import * as user from '../contract/api/user'
+import type { Db } from './db/open'
+import { addressesOf } from './http/endpoints'
+import { demoApp, demoDatabase, signIn } from './test/demo'
+
+type Account = 'admin' | 'merchant' | 'merchant_review' | 'staff' | 'expert' | 'county'
+
+/** What a sample reads from the demo data: the first column of the first row a query gives. */
+interface Find {
+  id: (sql: string, ...args: unknown[]) => number
+  text: (sql: string, ...args: unknown[]) => string
+}
+
+interface Sample<E extends Endpoint> {
+  /** Who sends it; nobody for the sign-in. */
+  as: Account | null
+  params: ParamsOf<E> | ((find: Find) => ParamsOf<E>)
+  /** Where the endpoint is sent either way, the way this sample goes. */
+  method?: Method
+  /** A token of its own, for a request that ends its token. */
+  ownToken?: true
+}
+
+type EndpointsOf<G> = { [K in keyof G as G[K] extends Endpoint ? K : never]: G[K] }
+type SamplesOf<G> = { [K in keyof EndpointsOf<G>]: EndpointsOf<G>[K] extends Endpoint ? readonly Sample<EndpointsOf<G>[K]>[] : never }
+
+interface AnySample {
+  as: Account | null
+  params: object | ((find: Find) => object)
+  method?: Method
+  ownToken?: true
+}
+
+interface Group {
+  members: object
+  samples: Readonly<Record<string, readonly AnySample[]>>
+}
+
+const group = <G extends object>(members: G, samples: SamplesOf<G>): Group => ({ members, samples })
+
+const isEndpoint = (value: unknown): value is Endpoint => typeof value === 'object' && value !== null && 'path' in value && 'reply' in value
+
+const pageOne = { pageNumber: 1 } as const
+
+// Every endpoint of the contract with requests that reach its data: in this order, on one demo
+// database, so a write comes before the reads that show it.
+const groups: Readonly<Record<string, Group>> = {
+  user: group(user, {
+    login: [{ as: null, params: { username: 'merchant', password: 'test-Pa55word' } }],
+    bindUser: [{ as: 'merchant', params: { clientId: 'sweep-phone' } }],
+    cancel: [{ as: 'merchant', params: {}, ownToken: true }],
+    getUnreadMessage: [{ as: 'staff', params: {} }],
+    getUserData: [{ as: 'staff', params: {} }],
+    getOpetions: [{ as: 'staff', params: { pid: 6 } }],
+    insertCollection: [{ as: 'staff', params: { content: '{"Cid":"7","id":1}', name: '收藏的项目' } }],
+    getCollection: [{ as: 'staff', params: pageOne }],
+    deleteCollection: [
+      { as: 'staff', params: (find) => ({ id: String(find.id("SELECT f.id FROM favourites f JOIN users u ON u.id = f.user_id WHERE u.username = 'staff'")) }) },
+      { as: 'staff', params: { id: '' } },
+    ],
+    getListMessage: [
+      { as: 'merchant', params: pageOne },
+      { as: 'staff', params: pageOne },
+    ],
+    updateMessageState: [
+      { as: 'merchant', params: (find) => ({ id: find.id("SELECT m.id FROM messages m JOIN users u ON u.id = m.user_id WHERE u.username = 'merchant'") }) },
+    ],
+    deleteMessage: [
+      { as: 'merchant', params: (find) => ({ id: find.id("SELECT m.id FROM messages m JOIN users u ON u.id = m.user_id WHERE u.username = 'merchant'") }) },
+    ],
+    insertConsultation: [
+      {
+        as: 'staff',
+        params: {
+          subordinate_unit: '霁州市企业服务中心',
+          uname: '赵文博',
+          phone: '13900000004',
+          title: '图谱打不开',
+          problemType: 2,
+          content: '点开后一片空白。',
+          reqSource: 1,
+        },
+      },
+    ],
+    getConsultation: [
+      { as: 'staff', params: { ...pageOne, keyWord: '' } },
+      { as: 'staff', params: { ...pageOne, keyWord: '图谱' } },
+    ],
+    get: [
+      {
+        as: 'staff',
+        params: (find) => ({
+          id: find.id("SELECT c.id FROM consultations c JOIN users u ON u.id = c.user_id WHERE u.username = 'staff' AND c.feedback IS NOT NULL"),
+        }),
+      },
+      { as: 'staff', params: { id: 2_000_000_000 } },
+    ],
+    updateImage: [
+      { as: 'staff', params: { imageurl: 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==' }, method: 'POST' },
+    ],
+    updateUserData: [{ as: 'staff', params: { nickname: '文博' } }],
+    updatePSW: [{ as: 'county', params: { oldPsw: 'test-Pa55word', newPsw: 'test-Pa55word' }, ownToken: true }],
+    getUserBrowseCount: [{ as: 'staff', params: {} }],
+    getVisitStatistics: [{ as: 'staff', params: { beginTime: '2026-01-01', endTime: '2026-12-31' } }],
+  }),
+}
+
+/** A strict validator of what goes out: no coercion, and closed objects, so a field the schema does not name fails. */
+const wire = new Ajv({ strict: true, allErrors: true })
+/** What a handler answered before the serialiser: unnamed fields are the serialiser's to drop, but every value must already be of its type. */
+const answered = new Ajv({ strict: true, allErrors: true, removeAdditional: 'all' })
+
+const validators = new Map<Endpoint, [ValidateFunction, ValidateFunction]>()
+const validatorsOf = (endpoint: Endpoint) => {
+  const known = validators.get(endpoint)
+  if (known) return known
+  const made: [ValidateFunction, ValidateFunction] = [wire.compile(endpoint.reply), answered.compile(endpoint.reply)]
+  validators.set(endpoint, made)
+  return made
+}
+
+/** The paths (indices left out) of the arrays in a reply, each with whether it held anything. */
+function arrays(value: unknown, path: string, into: Map<string, boolean>): void {
+  if (Array.isArray(value)) {
+    into.set(path, (into.get(path) ?? false) || value.length > 0)
+    for (const item of value) arrays(item, `${path}[]`, into)
+  } else if (typeof value === 'object' && value !== null) for (const [key, item] of Object.entries(value)) arrays(item, `${path}.${key}`, into)
+}
+
+const finder = (db: Db): Find => {
+  const first = (sql: string, args: unknown[]) => {
+    const row = db
+      .prepare(sql)
+      .raw()
+      .get(...args) as unknown[] | undefined
+    if (!row) throw new Error(`no demo row for ${sql}`)
+    return row[0]
+  }
+  return { id: (sql, ...args) => Number(first(sql, args)), text: (sql, ...args) => String(first(sql, args)) }
+}
+
+const asForm = (params: object): Record<string, string> =>
+  Object.fromEntries(Object.entries(params).flatMap(([name, value]) => (value === undefined ? [] : [[name, String(value)]])))
+
+describe('every endpoint of the contract', () => {
+  let app: FastifyInstance
+  let db: Db
+  // The requests go one at a time: the last payload a handler answered is the one of the last request.
+  let lastAnswer: unknown
+  const tokens = new Map<Account, string>()
+  beforeAll(async () => {
+    db = demoDatabase()
+    app = demoApp(db)
+    app.addHook('preSerialization', async (_request, _reply, payload) => {
+      lastAnswer = structuredClone(payload)
+      return payload
+    })
+    await app.ready()
+  })
+  afterAll(() => app.close())
+
+  const tokenOf = async (account: Account | null, own: boolean) => {
+    if (account === null) return ''
+    if (own) return signIn(app, account)
+    const known = tokens.get(account) ?? (await signIn(app, account))
+    tokens.set(account, known)
+    return known
+  }
+
+  const entries = Object.entries(groups).flatMap(([name, { members, samples }]) =>
+    Object.entries(samples).map(([member, list]) => ({
+      name: `${name}.${member}`,
+      endpoint: Object.entries(members).find(([key]) => key === member)?.[1],
+      samples: list,
+    })),
+  )
+
+  it('has requests for every endpoint', () => {
+    const swept = new Set(entries.map((entry) => entry.endpoint))
+    const missing = Object.entries(groups).flatMap(([name, { members }]) =>
+      Object.entries(members).flatMap(([member, value]: [string, unknown]) => (isEndpoint(value) && !swept.has(value) ? [`${name}.${member}`] : [])),
+    )
+    expect(missing).toEqual([])
+  })
+
+  it('answers each with 200 and a reply its schema takes, holding no field the schema does not name', async () => {
+    const faults: string[] = []
+    for (const { name, endpoint, samples } of entries) {
+      if (!isEndpoint(endpoint)) throw new Error(`${name} is no endpoint`)
+      const [onWire, beforeSerialising] = validatorsOf(endpoint)
+      const seen = new Map<string, boolean>()
+      for (const sample of samples) {
+        const params = asForm(typeof sample.params === 'function' ? sample.params(finder(db)) : sample.params)
+        const method = sample.method ?? [endpoint.method].flat()[0] ?? 'GET'
+        const headers = { 'authorization-token': await tokenOf(sample.as, sample.ownToken === true) }
+        lastAnswer = undefined
+        const [url] = addressesOf(endpoint)
+        const reply =
+          method === 'GET'
+            ? await app.inject({ method, url, query: params, headers })
+            : await app.inject({
+                method,
+                url,
+                payload: new URLSearchParams(params).toString(),
+                headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
+              })
+        const label = `${method} ${name} ${JSON.stringify(params).slice(0, 80)}`
+        if (reply.statusCode !== 200) {
+          faults.push(`${label}: ${reply.statusCode} ${reply.body.slice(0, 120)}`)
+          continue
+        }
+        const body: unknown = reply.json()
+        if (!onWire(body)) faults.push(`${label} sent: ${wire.errorsText(onWire.errors)}`)
+        if (!beforeSerialising(lastAnswer)) faults.push(`${label} answered: ${answered.errorsText(beforeSerialising.errors)}`)
+        arrays(body, '', seen)
+      }
+      for (const [path, filled] of seen) if (!filled) faults.push(`${name}: no sample fills ${path}`)
+    }
+    expect(faults).toEqual([])
+  }, 60_000)
+})

@@ -2,7 +2,9 @@ import Ajv, { type ValidateFunction } from 'ajv'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Endpoint, Method, ParamsOf } from '../contract/endpoint'
+import * as news from '../contract/api/news'
 import * as user from '../contract/api/user'
+import { newsColumns } from '../contract/newsColumns'
 import type { Db } from './db/open'
 import { addressesOf } from './http/endpoints'
 import { demoApp, demoDatabase, signIn } from './test/demo'
@@ -107,6 +109,27 @@ const groups: Readonly<Record<string, Group>> = {
     getUserBrowseCount: [{ as: 'staff', params: {} }],
     getVisitStatistics: [{ as: 'staff', params: { beginTime: '2026-01-01', endTime: '2026-12-31' } }],
   }),
+  news: group(news, {
+    pageList: [
+      ...[...newsColumns.map((column) => column.type), 38, 39].map((type) => ({ as: 'staff' as const, params: { type, pageNumber: 1 } })),
+      { as: 'staff', params: { type: 37, keyWord: '招商', pageNumber: 2 } },
+      {
+        as: 'staff',
+        params: (find) => ({
+          type: 35,
+          typeTwo: String(find.id('SELECT association_id FROM news WHERE type = 35 AND association_id IS NOT NULL')),
+          pageNumber: 1,
+        }),
+      },
+      {
+        as: 'staff',
+        params: (find) => ({ type: 32, city: find.text('SELECT city FROM news WHERE type = 32 AND city IS NOT NULL'), levelid: '', pageNumber: 1 }),
+      },
+    ],
+    getOpetions: [{ as: 'staff', params: {} }],
+    getNewsByIndustryName: [{ as: 'staff', params: { industryName: '新能源汽车', pageNumber: 1 } }],
+    getCompanyNews: [{ as: 'staff', params: (find) => ({ entname: find.text("SELECT entname FROM news WHERE news_type = 'company_news'"), pageNumber: 1 }) }],
+  }),
 }
 
 /** A strict validator of what goes out: no coercion, and closed objects, so a field the schema does not name fails. */
@@ -156,7 +179,7 @@ describe('every endpoint of the contract', () => {
     db = demoDatabase()
     app = demoApp(db)
     app.addHook('preSerialization', async (_request, _reply, payload) => {
-      lastAnswer = structuredClone(payload)
+      lastAnswer = JSON.parse(JSON.stringify(payload))
       return payload
     })
     await app.ready()

@@ -4,7 +4,6 @@ import { requireSignIn } from '../auth/guard'
 import { API_BASES } from '../http/endpoints'
 import { atlasPageRoutes } from '../pages/atlas'
 import { assocRoutes } from './assoc'
-import { companyNewsRoutes } from './companyNews'
 import { dossierRoutes } from './dossier'
 import { dossierRecordRoutes } from './dossierRecords'
 import { enterpriseListRoutes } from './enterpriseLists'
@@ -13,10 +12,9 @@ import { forumRoutes } from './forum'
 import { projectJournalRoutes } from '../pages/projectJournal'
 import { industryRoutes } from './industry'
 import { industryEnterpriseRoutes } from './industryEnterprises'
-import { industryNewsRoutes } from './industryNews'
 import { industryReportRoutes } from './industryReports'
 import { industryAtlasRoutes } from '../pages/industryAtlas'
-import { newsRoutes } from './news'
+import { newsApi } from './news'
 import { projectRoutes } from './project'
 import { pushRoutes } from './push'
 import { reportRoutes } from './report'
@@ -28,8 +26,8 @@ import { userApi } from './user'
 export const apiRoutes: FastifyPluginAsync<AppContext> = async (app, context) => {
   requireSignIn(app, context.sessions)
   await app.register(userApi, context)
+  await app.register(newsApi, context)
   for (const base of API_BASES) {
-    await app.register(newsRoutes, { ...context, prefix: `${base}/news` })
     await app.register(searchRoutes, { ...context, prefix: `${base}/search` })
     await app.register(assocRoutes, { ...context, prefix: `${base}/assoc` })
     await app.register(projectRoutes, { ...context, prefix: `${base}/project` })
@@ -39,11 +37,9 @@ export const apiRoutes: FastifyPluginAsync<AppContext> = async (app, context) =>
     await app.register(dossierRoutes, { ...context, prefix: `${base}/enterprise` })
     await app.register(dossierRecordRoutes, { ...context, prefix: `${base}/enterprise` })
     await app.register(atlasPageRoutes, { ...context, prefix: `${base}/enterprise` })
-    await app.register(companyNewsRoutes, { ...context, prefix: `${base}/news` })
     await app.register(industryRoutes, { ...context, prefix: `${base}/industry` })
     await app.register(industryAtlasRoutes, { ...context, prefix: `${base}/industry` })
     await app.register(industryReportRoutes, { ...context, prefix: `${base}/report` })
-    await app.register(industryNewsRoutes, { ...context, prefix: `${base}/news` })
     await app.register(enterpriseListRoutes, { ...context, prefix: `${base}/enterprise` })
     await app.register(industryEnterpriseRoutes, { ...context, prefix: `${base}/enterprise` })
     await app.register(demandRoutes, { ...context, prefix: `${base}/demand` })

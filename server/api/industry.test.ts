@@ -78,7 +78,7 @@ describe('/news/getNewsByIndustryName', () => {
     const news = (await call(app, token, '/news/getNewsByIndustryName', { industryName: '动力电池', pageNumber: '1' })).news as Paged<Row>
     expect(news.totalRow).toBe(expected.n)
     expect(Object.keys(news.list[0] ?? {})).toEqual(['id', 'title', 'event_time', 'source', 'news_type'])
-    const unknown = (await call(app, token, '/news/getNewsByIndustryName', { industryName: '招商' })).news as Paged<Row>
+    const unknown = (await call(app, token, '/news/getNewsByIndustryName', { industryName: '招商', pageNumber: '1' })).news as Paged<Row>
     expect(unknown.totalRow).toBe((db.prepare("SELECT COUNT(*) AS n FROM news WHERE title LIKE '%招商%'").get() as { n: number }).n)
   })
 })

@@ -4,9 +4,13 @@ import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 
 const dbDir = new URL('./', import.meta.url)
 
+/** The tables of the contract that the demo data is seeded from. */
+const CONTRACT_TABLES = ['../../contract/newsColumns.ts']
+
 /**
- * The version of the demo data: a digest of the schema and of every module that generates the data.
- * Whoever adds a table or changes a generator changes it without having to remember a number.
+ * The version of the demo data: a digest of the schema, of every module that generates the data and
+ * of the contract's tables it follows. Whoever adds a table or changes a generator changes it
+ * without having to remember a number.
  */
 export function demoDataVersion(): string {
   const hash = createHash('sha256')
@@ -18,6 +22,7 @@ export function demoDataVersion(): string {
       .filter((name) => name.endsWith('.ts') && !name.endsWith('.test.ts'))
       .map((name) => `demo/${name}`),
     'seed.ts',
+    ...CONTRACT_TABLES,
   ].sort()
   for (const file of files)
     hash

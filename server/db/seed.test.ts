@@ -1,7 +1,8 @@
 import { areaList } from '@vant/area-data'
 import { describe, expect, it } from 'vitest'
 import { Role } from '../auth/roles'
-import { NEWS_KINDS } from './newsKinds'
+import { newsColumns } from '../../contract/newsColumns'
+import { newsKinds } from '../../contract/newsKinds'
 import { openDatabase, type Db } from './open'
 import { seedDatabase } from './seed'
 import { demoDatabase } from '../test/demo'
@@ -45,7 +46,9 @@ describe('demo data', () => {
     expect(count('SELECT COUNT(*) AS n FROM projects WHERE organizer IS NULL')).toBeGreaterThan(0)
     expect(count('SELECT COUNT(*) AS n FROM associations WHERE kind = 35 AND name IS NULL')).toBe(1)
     expect(count('SELECT COUNT(*) AS n FROM associations WHERE kind = 33 AND name IS NULL')).toBe(1)
-    expect(new Set(all(db, 'SELECT DISTINCT news_type AS kind FROM news').map((row) => (row as { kind: string }).kind))).toEqual(new Set(NEWS_KINDS))
+    expect(new Set(all(db, 'SELECT DISTINCT news_type AS kind FROM news').map((row) => (row as { kind: string }).kind))).toEqual(
+      new Set(Object.keys(newsKinds)),
+    )
 
     // Chamber titles marked by the crawler lose exactly their mark when the app cuts 12 characters.
     const marked = all(db, "SELECT title FROM news WHERE type IN (33, 34) AND title LIKE '%;'") as { title: string }[]
@@ -69,6 +72,15 @@ describe('demo data', () => {
       expect(count(`SELECT COUNT(*) AS n FROM enterprises WHERE ${group} > 0`)).toBeGreaterThan(20)
     expect(count('SELECT COUNT(*) AS n FROM enterprises WHERE open_date IS NULL')).toBeGreaterThan(0)
     expect(count('SELECT COUNT(*) AS n FROM enterprises WHERE regist_money = 0')).toBeGreaterThan(0)
+  })
+
+  it('gives each news column of the menu the tabs whose first pages the app purges at start', () => {
+    const db = demoDatabase()
+    for (const column of newsColumns) {
+      const tabs = all(db, 'SELECT id FROM news_types WHERE pid = ? ORDER BY sort', column.pid) as { id: number }[]
+      const keys = column.tabs ? tabs.map((tab) => `${column.cacheKey}${tab.id}`) : [column.cacheKey]
+      expect(keys, column.screen).toEqual(column.purgedKeys)
+    }
   })
 
   it('leaves most accounts with unread messages', () => {

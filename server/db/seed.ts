@@ -1,7 +1,8 @@
 import { hashPassword } from '../auth/passwords'
 import { DEMO_ACCOUNTS } from './demo/accounts'
 import { associationDetail } from './demo/associations'
-import { ASSOCIATIONS, INDUSTRY_TREE, NEWS_COLUMNS, NEWS_TYPES, REGIONS, type IndustryNode } from './demo/catalog'
+import { newsColumns } from '../../contract/newsColumns'
+import { ASSOCIATIONS, INDUSTRY_TREE, NEWS_TYPES, REGIONS, type IndustryNode } from './demo/catalog'
 import { generateMessages } from './demo/messages'
 import { generateNews, type Publisher } from './demo/news'
 import { generateProjects, type IndustryLeaf } from './demo/projects'
@@ -41,7 +42,8 @@ function seedCatalog(db: Db) {
   REGIONS.forEach((row, index) => region.run(row.id, row.name, index + 1))
 
   const type = db.prepare('INSERT INTO news_types (id, pid, name, sort) VALUES (?, ?, ?, ?)')
-  NEWS_COLUMNS.forEach((column, index) => type.run(column.id, 0, column.name, index + 1))
+  // The columns of the headlines menu are the roots of the news types.
+  newsColumns.forEach((column, index) => type.run(column.pid, 0, column.caption, index + 1))
   NEWS_TYPES.forEach((row, index) => type.run(row.id, row.pid, row.name, index + 1))
 }
 

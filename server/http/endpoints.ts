@@ -11,7 +11,7 @@ import type {
   RouteGenericInterface,
   RouteHandlerMethod,
 } from 'fastify'
-import type { Base, Endpoint, Method, Page } from '../../contract/endpoint'
+import type { Base, Endpoint, Method, Page, ReplyOf } from '../../contract/endpoint'
 
 /** Where each base of the contract lies on the stand-in: the API under two addresses, as the app reaches some endpoints through the second. */
 export const BASES = {
@@ -109,3 +109,8 @@ export function servePage<const P extends Page>(
       handler: (request, reply) => handler(request.query, request, reply),
     })
 }
+
+type RowIn<V> = V extends { list: readonly (infer R)[] } ? R : V extends readonly (infer R)[] ? R : never
+
+/** A row of the paged list (or plain list) an endpoint answers under `field`, as the reply schema names it. */
+export type RowOf<E extends Endpoint, F extends string> = ReplyOf<E> extends infer R ? (F extends keyof R ? RowIn<NonNullable<R[F]>> : never) : never

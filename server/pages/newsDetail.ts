@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyPluginAsync } from 'fastify'
 import type { AppContext } from '../context'
-import type { NewsKind } from '../db/newsKinds'
+import type { NewsKind } from '../../contract/newsKinds'
 import { params, recordId, text } from '../http/params'
 import { FAVOURITE_SCRIPT } from './favouriteScript'
 import { escapeHtml, noticePage, sendPage, type Page } from './html'

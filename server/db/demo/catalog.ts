@@ -1,7 +1,7 @@
 // Fixed reference data of the fictional city of 霁州: its areas, industry classification, news
 // columns, publishing offices and the enterprises the news speaks of.
 
-import type { NewsKind } from '../newsKinds'
+import type { NewsKind } from '../../../contract/newsKinds'
 
 export interface Region {
   id: number
@@ -174,16 +174,6 @@ export interface NewsTypeRow {
   /** How many items the demo holds. */
   count: number
 }
-
-/** The columns of the headlines menu, as the roots of the news types. */
-export const NEWS_COLUMNS = [
-  { id: 6, name: '今日推送' },
-  { id: 3, name: '时政要闻' },
-  { id: 1, name: '产业动态' },
-  { id: 2, name: '企业动态' },
-  { id: 5, name: '分局动态' },
-  { id: 4, name: '商协会' },
-] as const
 
 /** The industry chains behind the tabs 101 to 113 of "产业动态". */
 export const CHAINS = [

@@ -1,5 +1,5 @@
 import { escapeHtml } from '../../pages/html'
-import type { NewsKind } from '../newsKinds'
+import type { NewsKind } from '../../../contract/newsKinds'
 import { CHAINS, COUNTIES, ENTERPRISES, INDUSTRY_TREE, type NewsTypeRow } from './catalog'
 import { compose, createRandom, timeline, type Random } from './random'
 

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Endpoint, Method, ParamsOf } from '../contract/endpoint'
 import * as news from '../contract/api/news'
+import * as search from '../contract/api/search'
 import * as user from '../contract/api/user'
 import { newsColumns } from '../contract/newsColumns'
 import type { Db } from './db/open'
@@ -129,6 +130,12 @@ const groups: Readonly<Record<string, Group>> = {
     getOpetions: [{ as: 'staff', params: {} }],
     getNewsByIndustryName: [{ as: 'staff', params: { industryName: '新能源汽车', pageNumber: 1 } }],
     getCompanyNews: [{ as: 'staff', params: (find) => ({ entname: find.text("SELECT entname FROM news WHERE news_type = 'company_news'"), pageNumber: 1 }) }],
+  }),
+  search: group(search, {
+    searchNews: [
+      { as: 'staff', params: { query: '招商 项目', pageNum: 1 } },
+      { as: 'staff', params: { query: '', pageNum: 2 } },
+    ],
   }),
 }
 

@@ -19,7 +19,7 @@ import { projectRoutes } from './project'
 import { pushRoutes } from './push'
 import { reportRoutes } from './report'
 import { resourceRoutes } from './resource'
-import { searchRoutes } from './search'
+import { searchApi } from './search'
 import { userApi } from './user'
 
 /** The application API: every endpoint group, all behind the sign-in guard. */
@@ -27,8 +27,8 @@ export const apiRoutes: FastifyPluginAsync<AppContext> = async (app, context) =>
   requireSignIn(app, context.sessions)
   await app.register(userApi, context)
   await app.register(newsApi, context)
+  await app.register(searchApi, context)
   for (const base of API_BASES) {
-    await app.register(searchRoutes, { ...context, prefix: `${base}/search` })
     await app.register(assocRoutes, { ...context, prefix: `${base}/assoc` })
     await app.register(projectRoutes, { ...context, prefix: `${base}/project` })
     await app.register(projectJournalRoutes, { ...context, prefix: `${base}/project` })

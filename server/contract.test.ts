@@ -2,6 +2,7 @@ import Ajv, { type ValidateFunction } from 'ajv'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Endpoint, Method, ParamsOf } from '../contract/endpoint'
+import * as assoc from '../contract/api/assoc'
 import * as news from '../contract/api/news'
 import * as search from '../contract/api/search'
 import * as user from '../contract/api/user'
@@ -135,6 +136,13 @@ const groups: Readonly<Record<string, Group>> = {
     searchNews: [
       { as: 'staff', params: { query: '招商 项目', pageNum: 1 } },
       { as: 'staff', params: { query: '', pageNum: 2 } },
+    ],
+  }),
+  assoc: group(assoc, {
+    get: [
+      { as: 'staff', params: (find) => ({ id: find.id('SELECT id FROM associations WHERE name IS NOT NULL') }) },
+      { as: 'staff', params: (find) => ({ id: find.id('SELECT id FROM associations WHERE name IS NULL') }) },
+      { as: 'staff', params: { id: 2_000_000_000 } },
     ],
   }),
 }

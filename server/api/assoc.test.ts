@@ -15,15 +15,14 @@ describe('/assoc/get', () => {
     for (const { id } of rows) profiles.push((await call(app, token, '/assoc/get', { id: String(id) })).association as Record<string, unknown>)
 
     const fields = ['synopsis', 'address', 'website', 'telephone', 'responsibly_unit']
-    for (const profile of profiles) expect(Object.keys(profile)).toEqual(expect.arrayContaining(['id', 'name', ...fields]))
-    expect(profiles[0]).toMatchObject({ id: rows[0]?.id, name: '霁州市投资促进局驻上海招商分局', synopsis: expect.stringContaining('上海') })
+    for (const profile of profiles) expect(Object.keys(profile).sort()).toEqual([...fields].sort())
+    expect(profiles[0]).toMatchObject({ synopsis: expect.stringContaining('上海') })
     expect(profiles.some((profile) => profile.website === '')).toBe(true)
     expect(profiles.some((profile) => profile.website === null)).toBe(true)
-    expect(profiles.some((profile) => profile.name === null)).toBe(true)
   })
 
-  it('answers an unknown id with a null association', async () => {
+  it('answers an unknown id with an association without facts, each of which the screen shows as missing', async () => {
     app = demoApp()
-    expect(await call(app, await signIn(app, 'merchant'), '/assoc/get', { id: '99999' })).toEqual({ ret: 1, association: null })
+    expect(await call(app, await signIn(app, 'merchant'), '/assoc/get', { id: '99999' })).toEqual({ ret: 1, association: {} })
   })
 })

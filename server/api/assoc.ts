@@ -1,16 +1,17 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts'
 import type { FastifyPluginAsync } from 'fastify'
+import * as assoc from '../../contract/api/assoc'
 import type { AppContext } from '../context'
-import { params, recordId } from '../http/params'
+import type { ReplyOf } from '../../contract/endpoint'
+import { serve } from '../http/endpoints'
 
-/** Profiles of branch offices and associations, under /assoc. */
-export const assocRoutes: FastifyPluginAsync<AppContext> = async (app, { db }) => {
-  const find = db.prepare<[number], object>(
-    `SELECT id, name, kind AS type, synopsis, address, website, telephone, responsibly_unit
-       FROM associations WHERE id = ?`,
-  )
+type Association = ReplyOf<typeof assoc.get>['association']
 
-  app.get<{ Querystring: { id: number } }>('/get', { schema: { querystring: params({ id: recordId }, ['id']) } }, async (request) => ({
-    ret: 1,
-    association: find.get(request.query.id) ?? null,
-  }))
+/** The assoc group: profiles of branch offices and associations. */
+export const assocApi: FastifyPluginAsync<AppContext> = async (plugin, { db }) => {
+  const app = plugin.withTypeProvider<JsonSchemaToTsProvider>()
+  const find = db.prepare<[number], Association>('SELECT synopsis, address, website, telephone, responsibly_unit FROM associations WHERE id = ?')
+
+  // An office the server does not know has none of the facts, each of which then shows "暂无数据".
+  serve(app, assoc.get, async ({ id }) => ({ ret: 1, association: find.get(id) ?? {} }))
 }

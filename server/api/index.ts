@@ -3,7 +3,7 @@ import type { AppContext } from '../context'
 import { requireSignIn } from '../auth/guard'
 import { API_BASES } from '../http/endpoints'
 import { atlasPageRoutes } from '../pages/atlas'
-import { assocRoutes } from './assoc'
+import { assocApi } from './assoc'
 import { dossierRoutes } from './dossier'
 import { dossierRecordRoutes } from './dossierRecords'
 import { enterpriseListRoutes } from './enterpriseLists'
@@ -28,8 +28,8 @@ export const apiRoutes: FastifyPluginAsync<AppContext> = async (app, context) =>
   await app.register(userApi, context)
   await app.register(newsApi, context)
   await app.register(searchApi, context)
+  await app.register(assocApi, context)
   for (const base of API_BASES) {
-    await app.register(assocRoutes, { ...context, prefix: `${base}/assoc` })
     await app.register(projectRoutes, { ...context, prefix: `${base}/project` })
     await app.register(projectJournalRoutes, { ...context, prefix: `${base}/project` })
     await app.register(resourceRoutes, { ...context, prefix: `${base}/resource` })

@@ -67,7 +67,7 @@ describe('parameter checks', () => {
     ['/news/pageList', { type: '37', levelid: 'abc', pageNumber: '1' }, 'levelid'],
     ['/news/pageList', { type: '37', keyWord: '长'.repeat(501), pageNumber: '1' }, 'keyWord'],
     ['/search/searchNews', { query: '招商', pageNum: 'two' }, 'pageNum'],
-    ['/project/pageListMap', { city: '东湖区' }, 'city'],
+    ['/project/pageListMap', { city: '东湖区', pageNumber: '1' }, 'city'],
     ['/assoc/get', {}, 'id'],
     ['/user/getOpetions', { pid: 'six' }, 'pid'],
     ['/user/bindUser', { clientId: '' }, 'clientId'],

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Endpoint, Method, ParamsOf } from '../contract/endpoint'
 import * as assoc from '../contract/api/assoc'
 import * as news from '../contract/api/news'
+import * as project from '../contract/api/project'
 import * as search from '../contract/api/search'
 import * as user from '../contract/api/user'
 import { newsColumns } from '../contract/newsColumns'
@@ -142,6 +143,21 @@ const groups: Readonly<Record<string, Group>> = {
     get: [
       { as: 'staff', params: (find) => ({ id: find.id('SELECT id FROM associations WHERE name IS NOT NULL') }) },
       { as: 'staff', params: (find) => ({ id: find.id('SELECT id FROM associations WHERE name IS NULL') }) },
+      { as: 'staff', params: { id: 2_000_000_000 } },
+    ],
+  }),
+  project: group(project, {
+    pageListMap: [
+      { as: 'staff', params: pageOne },
+      { as: 'staff', params: { keyWords: '产业园', pageNumber: 1 } },
+      {
+        as: 'staff',
+        params: (find) => ({ city: String(find.id('SELECT region_id FROM projects')), industry1: '', industry2: '', industry3: '', pageNumber: 1 }),
+      },
+    ],
+    getOpetions: [{ as: 'staff', params: {} }],
+    get: [
+      { as: 'staff', params: (find) => ({ id: find.id('SELECT project_id FROM project_enterprises') }) },
       { as: 'staff', params: { id: 2_000_000_000 } },
     ],
   }),

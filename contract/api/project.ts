@@ -1,6 +1,22 @@
 import type { Endpoint, Page } from '../endpoint'
 import { newsPageParams } from './news'
-import { dateText, fields, none, integer, keyword, listOf, nullableText, optionalId, pageNumber, paged, recordId, reply, shown, text } from '../schema'
+import {
+  dateText,
+  fields,
+  none,
+  integer,
+  keyword,
+  listOf,
+  nullableText,
+  optionalId,
+  pageNumber,
+  paged,
+  recordId,
+  recordOrNull,
+  reply,
+  shown,
+  text,
+} from '../schema'
 
 export const projectRow = fields({ id: integer, name: text, publishtime: text, organizer: nullableText })
 
@@ -25,30 +41,32 @@ export const getOpetions = {
   reply: reply({ cities: listOf(fields({ id: integer, name: text })) }),
 } as const satisfies Endpoint
 
-/** One project; every null fact shows "暂无数据". */
+/** One project; every null fact shows "暂无数据". A project no longer held (a favourite's, say) comes as null. */
 export const get = {
   path: '/project/get',
   method: 'GET',
   params: fields({ id: recordId }),
   reply: reply({
-    project: fields({
-      id: integer,
-      name: nullableText,
-      description: nullableText,
-      forecasting: nullableText,
-      city: shown,
-      organizer: shown,
-      level: shown,
-      state: shown,
-      amount: shown,
-      area: shown,
-      addres: shown,
-      publishtime: shown,
-      waysofcooperation: shown,
-      linkman: shown,
-      telphone: nullableText,
-      email: shown,
-    }),
+    project: recordOrNull(
+      fields({
+        id: integer,
+        name: nullableText,
+        description: nullableText,
+        forecasting: nullableText,
+        city: shown,
+        organizer: shown,
+        level: shown,
+        state: shown,
+        amount: shown,
+        area: shown,
+        addres: shown,
+        publishtime: shown,
+        waysofcooperation: shown,
+        linkman: shown,
+        telphone: nullableText,
+        email: shown,
+      }),
+    ),
     enterprises: listOf(fields({ name: text, isexpertrecommend: integer, time: shown, regist_money: shown })),
   }),
 } as const satisfies Endpoint

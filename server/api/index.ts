@@ -15,7 +15,7 @@ import { industryEnterpriseRoutes } from './industryEnterprises'
 import { industryReportRoutes } from './industryReports'
 import { industryAtlasRoutes } from '../pages/industryAtlas'
 import { newsApi } from './news'
-import { projectRoutes } from './project'
+import { projectApi } from './project'
 import { pushRoutes } from './push'
 import { reportRoutes } from './report'
 import { resourceRoutes } from './resource'
@@ -29,8 +29,8 @@ export const apiRoutes: FastifyPluginAsync<AppContext> = async (app, context) =>
   await app.register(newsApi, context)
   await app.register(searchApi, context)
   await app.register(assocApi, context)
+  await app.register(projectApi, context)
   for (const base of API_BASES) {
-    await app.register(projectRoutes, { ...context, prefix: `${base}/project` })
     await app.register(projectJournalRoutes, { ...context, prefix: `${base}/project` })
     await app.register(resourceRoutes, { ...context, prefix: `${base}/resource` })
     await app.register(pushRoutes, { ...context, prefix: `${base}/push` })

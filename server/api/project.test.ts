@@ -46,7 +46,7 @@ describe('/project/get', () => {
       .prepare('SELECT e.name, pe.expert FROM project_enterprises pe JOIN enterprises e ON e.id = pe.enterprise_id WHERE pe.project_id = ? ORDER BY pe.sort')
       .all(id) as { name: string; expert: number }[]
     expect(reply.enterprises.map((e) => [e.name, e.isexpertrecommend])).toEqual(expected.map((e) => [e.name, e.expert]))
-    expect(Object.keys(reply.enterprises[0] ?? {})).toEqual(['name', 'isexpertrecommend', 'time', 'regist_money', 'money_type'])
+    expect(Object.keys(reply.enterprises[0] ?? {})).toEqual(['name', 'isexpertrecommend', 'time', 'regist_money'])
   })
 
   it('answers an unknown project with no project and no enterprises, and a missing id as a bad parameter', async () => {

@@ -1,17 +1,12 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts'
 import type { FastifyPluginAsync } from 'fastify'
+import * as project from '../../contract/api/project'
+import type { ReplyOf } from '../../contract/endpoint'
 import type { AppContext } from '../context'
 import { containing } from '../db/like'
+import { serve, type RowOf } from '../http/endpoints'
 import { paginate } from '../http/paging'
-import { idOrNull, optionalId, pageNumber, params, recordId, text } from '../http/params'
-
-interface ProjectQuery {
-  keyWords: string
-  city: string
-  industry1: string
-  industry2: string
-  industry3: string
-  pageNumber: number
-}
+import { idOrNull } from '../http/params'
 
 interface Filter {
   keyword: string | null
@@ -30,62 +25,45 @@ const WHERE = `
    AND (@industry2 IS NULL OR industry2 = @industry2)
    AND (@industry3 IS NULL OR industry3 = @industry3)`
 
-/** Investment projects, under /project. */
-export const projectRoutes: FastifyPluginAsync<AppContext> = async (app, { db }) => {
+/** The project group: the investment projects, their areas and one project with its recommended enterprises. */
+export const projectApi: FastifyPluginAsync<AppContext> = async (plugin, { db }) => {
+  const app = plugin.withTypeProvider<JsonSchemaToTsProvider>()
   const count = db.prepare<[Filter], { n: number }>(`SELECT COUNT(*) AS n ${WHERE}`)
-  const rows = db.prepare<[Filter & { limit: number; offset: number }], object>(
+  const rows = db.prepare<[Filter & { limit: number; offset: number }], RowOf<typeof project.pageListMap, 'projects'>>(
     `SELECT id, name, publishtime, organizer ${WHERE}
       ORDER BY publishtime DESC, id DESC LIMIT @limit OFFSET @offset`,
   )
-
-  app.get<{ Querystring: ProjectQuery }>(
-    '/pageListMap',
-    {
-      schema: {
-        querystring: params({
-          keyWords: text(500),
-          city: optionalId,
-          industry1: optionalId,
-          industry2: optionalId,
-          industry3: optionalId,
-          pageNumber,
-        }),
-      },
-    },
-    async (request) => {
-      const query = request.query
-      const keyword = query.keyWords.trim()
-      const filter: Filter = {
-        keyword: keyword ? containing(keyword) : null,
-        region: idOrNull(query.city),
-        industry1: idOrNull(query.industry1),
-        industry2: idOrNull(query.industry2),
-        industry3: idOrNull(query.industry3),
-      }
-      const result = paginate(count.get(filter)?.n ?? 0, query.pageNumber, (limit, offset) => rows.all({ ...filter, limit, offset }))
-      return { ret: 1, projects: result }
-    },
-  )
-
-  const regions = db.prepare('SELECT id, name FROM regions ORDER BY sort, id')
-  const project = db.prepare<[number], object>(
+  const regions = db.prepare<[], RowOf<typeof project.getOpetions, 'cities'>>('SELECT id, name FROM regions ORDER BY sort, id')
+  const one = db.prepare<[number], NonNullable<ReplyOf<typeof project.get>['project']>>(
     `SELECT p.id, p.name, p.description, p.forecasting, r.name AS city, p.organizer, p.level, p.state, p.amount, p.area,
             p.addres, p.publishtime, p.waysofcooperation, p.linkman, p.telphone, p.email
        FROM projects p JOIN regions r ON r.id = p.region_id
       WHERE p.id = ?`,
   )
-  const recommended = db.prepare<[number], object>(
-    `SELECT e.name, pe.expert AS isexpertrecommend, e.open_date AS time, e.regist_money, e.money_type
+  const recommended = db.prepare<[number], RowOf<typeof project.get, 'enterprises'>>(
+    `SELECT e.name, pe.expert AS isexpertrecommend, e.open_date AS time, e.regist_money
        FROM project_enterprises pe JOIN enterprises e ON e.id = pe.enterprise_id
       WHERE pe.project_id = ?
       ORDER BY pe.sort`,
   )
 
-  // The areas a project can lie in; the first, the city as a whole, stands for every area.
-  app.get('/getOpetions', async () => ({ ret: 1, cities: regions.all() }))
+  serve(app, project.pageListMap, async (params) => {
+    const keyword = params.keyWords?.trim() ?? ''
+    const filter: Filter = {
+      keyword: keyword ? containing(keyword) : null,
+      region: idOrNull(params.city ?? ''),
+      industry1: idOrNull(params.industry1 ?? ''),
+      industry2: idOrNull(params.industry2 ?? ''),
+      industry3: idOrNull(params.industry3 ?? ''),
+    }
+    return { ret: 1, projects: paginate(count.get(filter)?.n ?? 0, params.pageNumber, (limit, offset) => rows.all({ ...filter, limit, offset })) }
+  })
 
-  app.get<{ Querystring: { id: number } }>('/get', { schema: { querystring: params({ id: recordId }, ['id']) } }, async (request) => {
-    const found = project.get(request.query.id)
-    return { ret: 1, project: found ?? null, enterprises: found ? recommended.all(request.query.id) : [] }
+  // The areas a project can lie in; the first, the city as a whole, stands for every area.
+  serve(app, project.getOpetions, async () => ({ ret: 1, cities: regions.all() }))
+
+  serve(app, project.get, async ({ id }) => {
+    const found = one.get(id)
+    return { ret: 1, project: found ?? null, enterprises: found ? recommended.all(id) : [] }
   })
 }

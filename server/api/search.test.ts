@@ -79,7 +79,7 @@ describe('/search/searchNews', () => {
 
 describe('/project/pageListMap', () => {
   const projects = async (query: Record<string, string>) => {
-    const reply = await call(app, token, '/project/pageListMap', query)
+    const reply = await call(app, token, '/project/pageListMap', { pageNumber: '1', ...query })
     return reply.projects as Paged<{ id: number; name: string; publishtime: string; organizer: string | null }>
   }
   const count = (where: string, ...values: unknown[]) => (db.prepare(`SELECT COUNT(*) AS n FROM projects WHERE ${where}`).get(...values) as { n: number }).n

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Endpoint, Method, ParamsOf } from '../contract/endpoint'
 import * as assoc from '../contract/api/assoc'
+import * as industry from '../contract/api/industry'
 import * as news from '../contract/api/news'
 import * as project from '../contract/api/project'
 import * as search from '../contract/api/search'
@@ -160,6 +161,10 @@ const groups: Readonly<Record<string, Group>> = {
       { as: 'staff', params: (find) => ({ id: find.id('SELECT project_id FROM project_enterprises') }) },
       { as: 'staff', params: { id: 2_000_000_000 } },
     ],
+  }),
+  industry: group(industry, {
+    getqvIndustrys: [{ as: 'staff', params: {} }],
+    getIndustries: [{ as: 'staff', params: {} }],
   }),
 }
 

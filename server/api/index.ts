@@ -10,7 +10,7 @@ import { enterpriseListRoutes } from './enterpriseLists'
 import { demandRoutes } from './demand'
 import { forumRoutes } from './forum'
 import { projectJournalRoutes } from '../pages/projectJournal'
-import { industryRoutes } from './industry'
+import { industryApi } from './industry'
 import { industryEnterpriseRoutes } from './industryEnterprises'
 import { industryReportRoutes } from './industryReports'
 import { industryAtlasRoutes } from '../pages/industryAtlas'
@@ -30,6 +30,7 @@ export const apiRoutes: FastifyPluginAsync<AppContext> = async (app, context) =>
   await app.register(searchApi, context)
   await app.register(assocApi, context)
   await app.register(projectApi, context)
+  await app.register(industryApi, context)
   for (const base of API_BASES) {
     await app.register(projectJournalRoutes, { ...context, prefix: `${base}/project` })
     await app.register(resourceRoutes, { ...context, prefix: `${base}/resource` })
@@ -37,7 +38,6 @@ export const apiRoutes: FastifyPluginAsync<AppContext> = async (app, context) =>
     await app.register(dossierRoutes, { ...context, prefix: `${base}/enterprise` })
     await app.register(dossierRecordRoutes, { ...context, prefix: `${base}/enterprise` })
     await app.register(atlasPageRoutes, { ...context, prefix: `${base}/enterprise` })
-    await app.register(industryRoutes, { ...context, prefix: `${base}/industry` })
     await app.register(industryAtlasRoutes, { ...context, prefix: `${base}/industry` })
     await app.register(industryReportRoutes, { ...context, prefix: `${base}/report` })
     await app.register(enterpriseListRoutes, { ...context, prefix: `${base}/enterprise` })

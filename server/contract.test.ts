@@ -7,6 +7,7 @@ import * as industry from '../contract/api/industry'
 import * as news from '../contract/api/news'
 import * as project from '../contract/api/project'
 import * as search from '../contract/api/search'
+import * as resource from '../contract/api/resource'
 import * as user from '../contract/api/user'
 import { newsColumns } from '../contract/newsColumns'
 import type { Db } from './db/open'
@@ -165,6 +166,9 @@ const groups: Readonly<Record<string, Group>> = {
   industry: group(industry, {
     getqvIndustrys: [{ as: 'staff', params: {} }],
     getIndustries: [{ as: 'staff', params: {} }],
+  }),
+  resource: group(resource, {
+    getNewestVersion: [{ as: 'staff', params: {} }],
   }),
 }
 

@@ -18,7 +18,7 @@ import { newsApi } from './news'
 import { projectApi } from './project'
 import { pushRoutes } from './push'
 import { reportRoutes } from './report'
-import { resourceRoutes } from './resource'
+import { resourceApi } from './resource'
 import { searchApi } from './search'
 import { userApi } from './user'
 
@@ -31,9 +31,9 @@ export const apiRoutes: FastifyPluginAsync<AppContext> = async (app, context) =>
   await app.register(assocApi, context)
   await app.register(projectApi, context)
   await app.register(industryApi, context)
+  await app.register(resourceApi, context)
   for (const base of API_BASES) {
     await app.register(projectJournalRoutes, { ...context, prefix: `${base}/project` })
-    await app.register(resourceRoutes, { ...context, prefix: `${base}/resource` })
     await app.register(pushRoutes, { ...context, prefix: `${base}/push` })
     await app.register(dossierRoutes, { ...context, prefix: `${base}/enterprise` })
     await app.register(dossierRecordRoutes, { ...context, prefix: `${base}/enterprise` })

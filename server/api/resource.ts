@@ -1,24 +1,23 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts'
 import type { FastifyPluginAsync } from 'fastify'
+import * as resource from '../../contract/api/resource'
+import type { ReplyOf } from '../../contract/endpoint'
 import type { AppContext } from '../context'
+import { serve } from '../http/endpoints'
 
-interface VersionRow {
-  version_code: string
-  update_type: number
-  path: string
-  changes: string
-}
+type Release = ReplyOf<typeof resource.getNewestVersion>['resource'] & { changes: string }
 
 /**
- * The newest release of the app, under /resource: the installed version unless the server is told
+ * The resource group: the newest release of the app, the installed version unless the server is told
  * to offer another one (JZ_NEWEST_VERSION), which must be a released version.
  */
-export const resourceRoutes: FastifyPluginAsync<AppContext> = async (app, { db, newestVersion }) => {
-  const version = db
-    .prepare<[string], VersionRow>('SELECT version_code, update_type, path, changes FROM app_versions WHERE version_code = ?')
-    .get(newestVersion)
+export const resourceApi: FastifyPluginAsync<AppContext> = async (plugin, { db, newestVersion }) => {
+  const app = plugin.withTypeProvider<JsonSchemaToTsProvider>()
+  const version = db.prepare<[string], Release>('SELECT version_code, update_type, path, changes FROM app_versions WHERE version_code = ?').get(newestVersion)
   if (!version) throw new Error(`JZ_NEWEST_VERSION names ${newestVersion}, which is not a released version`)
-  const { changes, ...resource } = version
-  const reply = { ret: 1, resource, content: JSON.parse(changes) as string[] }
+  const { changes, ...release } = version
+  const content: unknown = JSON.parse(changes)
+  if (!Array.isArray(content) || !content.every((line): line is string => typeof line === 'string')) throw new Error(`the changes of ${newestVersion} are no list of texts`)
 
-  app.get('/getNewestVersion', async () => reply)
+  serve(app, resource.getNewestVersion, async () => ({ ret: 1, resource: release, content }))
 }

@@ -25,7 +25,6 @@ import { createPushHub, type StreamLimits } from './push/hub'
 import { createPasswordChecks, type PasswordCheckLimits } from './auth/passwordChecks'
 import { createSignInThrottle, type SignInLimits } from './auth/signInThrottle'
 import { createNotifier } from './push/notify'
-import { pushStreamRoutes } from './push/stream'
 
 export type { AppContext } from './context'
 
@@ -96,7 +95,6 @@ export function buildApp(db: Db, options: AppOptions = {}): FastifyInstance {
 
   app.register(apiRoutes, context)
   for (const prefix of API_BASES) app.register(newsPageRoutes, { ...context, prefix })
-  app.register(pushStreamRoutes, { hub: context.push, sessions })
   app.register(fileServerRoutes, { db })
   app.register(uploadRoutes, {
     db,

@@ -7,6 +7,7 @@ import * as industry from '../contract/api/industry'
 import * as news from '../contract/api/news'
 import * as project from '../contract/api/project'
 import * as search from '../contract/api/search'
+import * as push from '../contract/api/push'
 import * as resource from '../contract/api/resource'
 import * as user from '../contract/api/user'
 import { newsColumns } from '../contract/newsColumns'
@@ -169,6 +170,13 @@ const groups: Readonly<Record<string, Group>> = {
   }),
   resource: group(resource, {
     getNewestVersion: [{ as: 'staff', params: {} }],
+  }),
+  push: group(push, {
+    send: [
+      { as: 'admin', params: { username: 'merchant', payload: '{"pagePath":"/pages/tabbar/home/childPage/projectRecommend","type":1}' } },
+      { as: 'admin', params: { username: 'nobody', payload: '{"type":1}' } },
+      { as: 'staff', params: { username: 'merchant', payload: '{"type":1}' } },
+    ],
   }),
 }
 

@@ -16,7 +16,7 @@ import { industryReportRoutes } from './industryReports'
 import { industryAtlasRoutes } from '../pages/industryAtlas'
 import { newsApi } from './news'
 import { projectApi } from './project'
-import { pushRoutes } from './push'
+import { pushApi } from './push'
 import { reportRoutes } from './report'
 import { resourceApi } from './resource'
 import { searchApi } from './search'
@@ -32,9 +32,9 @@ export const apiRoutes: FastifyPluginAsync<AppContext> = async (app, context) =>
   await app.register(projectApi, context)
   await app.register(industryApi, context)
   await app.register(resourceApi, context)
+  await app.register(pushApi, context)
   for (const base of API_BASES) {
     await app.register(projectJournalRoutes, { ...context, prefix: `${base}/project` })
-    await app.register(pushRoutes, { ...context, prefix: `${base}/push` })
     await app.register(dossierRoutes, { ...context, prefix: `${base}/enterprise` })
     await app.register(dossierRecordRoutes, { ...context, prefix: `${base}/enterprise` })
     await app.register(atlasPageRoutes, { ...context, prefix: `${base}/enterprise` })

@@ -17,7 +17,8 @@ export const resourceApi: FastifyPluginAsync<AppContext> = async (plugin, { db, 
   if (!version) throw new Error(`JZ_NEWEST_VERSION names ${newestVersion}, which is not a released version`)
   const { changes, ...release } = version
   const content: unknown = JSON.parse(changes)
-  if (!Array.isArray(content) || !content.every((line): line is string => typeof line === 'string')) throw new Error(`the changes of ${newestVersion} are no list of texts`)
+  if (!Array.isArray(content) || !content.every((line): line is string => typeof line === 'string'))
+    throw new Error(`the changes of ${newestVersion} are no list of texts`)
 
   serve(app, resource.getNewestVersion, async () => ({ ret: 1, resource: release, content }))
 }

@@ -8,6 +8,7 @@ import * as news from '../contract/api/news'
 import * as project from '../contract/api/project'
 import * as search from '../contract/api/search'
 import * as push from '../contract/api/push'
+import * as report from '../contract/api/report'
 import * as resource from '../contract/api/resource'
 import * as user from '../contract/api/user'
 import { newsColumns } from '../contract/newsColumns'
@@ -176,6 +177,14 @@ const groups: Readonly<Record<string, Group>> = {
       { as: 'admin', params: { username: 'merchant', payload: '{"pagePath":"/pages/tabbar/home/childPage/projectRecommend","type":1}' } },
       { as: 'admin', params: { username: 'nobody', payload: '{"type":1}' } },
       { as: 'staff', params: { username: 'merchant', payload: '{"type":1}' } },
+    ],
+  }),
+  report: group(report, {
+    getIndustryReport: [{ as: 'staff', params: { industryName: '动力电池', pageNumber: 1 } }],
+    getPageList: [
+      { as: 'staff', params: { type: 2, keyWord: '', pageNumber: 1 } },
+      { as: 'merchant', params: { type: 1, keyWord: '', pageNumber: 1 } },
+      { as: 'staff', params: { type: 1, keyWord: '报告', pageNumber: 1 } },
     ],
   }),
 }

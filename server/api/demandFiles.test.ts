@@ -70,6 +70,7 @@ describe("a demand's documents", () => {
     for (const type of ['1', '2']) {
       const { report } = await call<{ report: { list: { url: string; download_verify: boolean }[] } }>(app, merchant, '/report/getPageList', {
         type,
+        keyWord: '',
         pageNumber: '1',
       })
       expect(report.list.some((row) => !row.download_verify)).toBe(true)

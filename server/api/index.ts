@@ -12,12 +12,11 @@ import { forumRoutes } from './forum'
 import { projectJournalRoutes } from '../pages/projectJournal'
 import { industryApi } from './industry'
 import { industryEnterpriseRoutes } from './industryEnterprises'
-import { industryReportRoutes } from './industryReports'
 import { industryAtlasRoutes } from '../pages/industryAtlas'
 import { newsApi } from './news'
 import { projectApi } from './project'
 import { pushApi } from './push'
-import { reportRoutes } from './report'
+import { reportApi } from './report'
 import { resourceApi } from './resource'
 import { searchApi } from './search'
 import { userApi } from './user'
@@ -33,17 +32,16 @@ export const apiRoutes: FastifyPluginAsync<AppContext> = async (app, context) =>
   await app.register(industryApi, context)
   await app.register(resourceApi, context)
   await app.register(pushApi, context)
+  await app.register(reportApi, context)
   for (const base of API_BASES) {
     await app.register(projectJournalRoutes, { ...context, prefix: `${base}/project` })
     await app.register(dossierRoutes, { ...context, prefix: `${base}/enterprise` })
     await app.register(dossierRecordRoutes, { ...context, prefix: `${base}/enterprise` })
     await app.register(atlasPageRoutes, { ...context, prefix: `${base}/enterprise` })
     await app.register(industryAtlasRoutes, { ...context, prefix: `${base}/industry` })
-    await app.register(industryReportRoutes, { ...context, prefix: `${base}/report` })
     await app.register(enterpriseListRoutes, { ...context, prefix: `${base}/enterprise` })
     await app.register(industryEnterpriseRoutes, { ...context, prefix: `${base}/enterprise` })
     await app.register(demandRoutes, { ...context, prefix: `${base}/demand` })
-    await app.register(reportRoutes, { ...context, prefix: `${base}/report` })
     await app.register(forumRoutes, { ...context, prefix: `${base}/forum` })
   }
 }

@@ -41,7 +41,7 @@ describe('/report/getIndustryReport', () => {
     const times = report.list.map((row) => String(row.release_time))
     expect(times).toEqual([...times].sort().reverse())
     for (const row of report.list) {
-      expect(Object.keys(row)).toEqual(['id', 'name', 'release_time', 'url'])
+      expect(Object.keys(row)).toEqual(['name', 'release_time', 'url'])
       const file = await app.inject({ url: String(row.url) })
       expect(file.statusCode).toBe(200)
       expect(file.headers['content-type']).toBe('application/pdf')
@@ -53,8 +53,8 @@ describe('/report/getIndustryReport', () => {
     const all = db
       .prepare('SELECT COUNT(*) AS n FROM industry_reports WHERE industry_id = ? OR industry_id IN (SELECT id FROM industries WHERE parent_id = ?)')
       .get(sector.id, sector.id) as { n: number }
-    expect(((await call(app, token, '/report/getIndustryReport', { industryName: '电子信息' })).report as Paged<Row>).totalRow).toBe(all.n)
-    expect((await call(app, token, '/report/getIndustryReport', { industryName: '不存在的产业' })).report).toEqual({ list: [], totalPage: 0, totalRow: 0 })
+    expect(((await call(app, token, '/report/getIndustryReport', { industryName: '电子信息', pageNumber: '1' })).report as Paged<Row>).totalRow).toBe(all.n)
+    expect((await call(app, token, '/report/getIndustryReport', { industryName: '不存在的产业', pageNumber: '1' })).report).toEqual({ list: [], totalPage: 0, totalRow: 0 })
   })
 
   it('every stored report is a well-formed PDF whose cross-reference table points at its objects', () => {

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Endpoint, Method, ParamsOf } from '../contract/endpoint'
 import * as assoc from '../contract/api/assoc'
+import * as forum from '../contract/api/forum'
 import * as industry from '../contract/api/industry'
 import * as news from '../contract/api/news'
 import * as project from '../contract/api/project'
@@ -185,6 +186,41 @@ const groups: Readonly<Record<string, Group>> = {
       { as: 'staff', params: { type: 2, keyWord: '', pageNumber: 1 } },
       { as: 'merchant', params: { type: 1, keyWord: '', pageNumber: 1 } },
       { as: 'staff', params: { type: 1, keyWord: '报告', pageNumber: 1 } },
+    ],
+  }),
+  forum: group(forum, {
+    createTopic: [{ as: 'staff', params: { title: '园区配套怎么样', content: '想了解交通和住宿。', content_lable: '' } }],
+    getTopicPage: [
+      { as: 'staff', params: { pageNumber: 1, keyWords: '' } },
+      { as: 'staff', params: { pageNumber: 1, keyWords: '园区' } },
+    ],
+    savePraise: [{ as: 'merchant', params: (find) => ({ targetid: find.id('SELECT id FROM topics ORDER BY id'), type: 1 }) }],
+    deletePraise: [{ as: 'merchant', params: (find) => ({ targetid: find.id('SELECT id FROM topics ORDER BY id'), type: 1 }) }],
+    getTopicDetil: [
+      { as: 'staff', params: (find) => ({ topic_id: find.id('SELECT topic_id FROM topic_replies') }) },
+      { as: 'staff', params: { topic_id: 2_000_000_000 } },
+    ],
+    updateTopic: [
+      { as: 'staff', params: (find) => ({ title: '园区配套', content: '交通和住宿。', content_lable: '', topic_id: find.id('SELECT MAX(id) FROM topics') }) },
+    ],
+    insertReply: [
+      { as: 'staff', params: (find) => ({ reply_type: 0, content: '同问', topic_id: find.id('SELECT MAX(id) FROM topics') }) },
+      {
+        as: 'merchant',
+        params: (find) => ({
+          reply_type: 1,
+          content: '交通方便',
+          topic_id: find.id('SELECT MAX(id) FROM topics'),
+          reply_id: find.id('SELECT MAX(id) FROM topic_replies'),
+        }),
+      },
+    ],
+    getPageReply: [{ as: 'staff', params: (find) => ({ topic_id: find.id('SELECT MAX(id) FROM topics') }) }],
+    deleteReply: [
+      {
+        as: 'merchant',
+        params: (find) => ({ reply_id: find.id("SELECT r.id FROM topic_replies r JOIN users u ON u.id = r.user_id WHERE u.username = 'merchant'") }),
+      },
     ],
   }),
 }

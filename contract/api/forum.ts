@@ -12,6 +12,7 @@ import {
   pageNumber,
   paged,
   recordId,
+  recordOrNull,
   reply,
   shown,
   text,
@@ -44,19 +45,22 @@ export const savePraise = { path: '/forum/savePraise', method: 'GET', params: pr
 
 export const deletePraise = { path: '/forum/deletePraise', method: 'GET', params: praise, reply: noPayload } as const satisfies Endpoint
 
+/** "topic" is null for a topic that is gone. */
 export const getTopicDetil = {
   path: '/forum/getTopicDetil',
   method: 'GET',
   params: fields({ topic_id: recordId }),
   reply: reply({
-    topic: fields({
-      title: text,
-      topic_content: nullableText,
-      topic_content_lable: nullableText,
-      topic_create_time: shown,
-      nickname: nullableText,
-      replycount: count,
-    }),
+    topic: recordOrNull(
+      fields({
+        title: text,
+        topic_content: nullableText,
+        topic_content_lable: nullableText,
+        topic_create_time: shown,
+        nickname: nullableText,
+        replycount: count,
+      }),
+    ),
   }),
 } as const satisfies Endpoint
 

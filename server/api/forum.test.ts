@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { call, demoApp, demoDatabase, signIn } from '../test/demo'
+import { API, call, demoApp, demoDatabase, signIn } from '../test/demo'
 
 interface TopicRow {
   id: number
@@ -42,17 +42,22 @@ describe('forum', () => {
 
     expect(
       await call(app, author, '/forum/updateTopic', { title: '园区配套再讨论', content: '欢迎交流', content_lable: '', topic_id: String(mine.id) }),
-    ).toEqual({ ret: 1, flag: 1 })
+    ).toEqual({ ret: 1 })
     for (let i = 0; i < 2; i++) await call(app, reader, '/forum/savePraise', { targetid: String(mine.id), type: '1' })
     expect((await topics(reader, '园区配套再讨论')).page.list[0]).toMatchObject({ praisecount: 1, praisestate: true })
-    expect(await call(app, author, '/forum/updateTopic', { title: '改不了', content: 'x', content_lable: '', topic_id: String(mine.id) })).toEqual({
-      ret: 1,
-      flag: 0,
-    })
-    expect(await call(app, reader, '/forum/updateTopic', { title: '别人的', content: 'x', content_lable: '', topic_id: String(mine.id) })).toEqual({
-      ret: 1,
-      flag: 0,
-    })
+    // A refused change is no bare success: it goes out with its own status and says so.
+    for (const [who, title] of [
+      [author, '改不了'],
+      [reader, '别人的'],
+    ] as const) {
+      const refused = await app.inject({
+        url: `${API}/forum/updateTopic`,
+        query: { title, content: 'x', content_lable: '', topic_id: String(mine.id) },
+        headers: { 'authorization-token': who },
+      })
+      expect([refused.statusCode, refused.json()]).toEqual([403, { ret: 1, flag: 0, message: '该话题不能修改' }])
+    }
+    expect((await topics(reader, '园区配套再讨论')).page.list[0]?.id).toBe(mine.id)
 
     await call(app, reader, '/forum/deletePraise', { targetid: String(mine.id), type: '1' })
     expect((await topics(reader, '园区配套再讨论')).page.list[0]).toMatchObject({ praisecount: 0, praisestate: false })
@@ -61,7 +66,8 @@ describe('forum', () => {
   it('shows the authors of topics and comments by their nickname, or their account name when they have none, never by their real name', async () => {
     const merchant = await signIn(app, 'merchant')
     const county = await signIn(app, 'county')
-    const created = await call<{ id: number }>(app, merchant, '/forum/createTopic', { title: '署名', content: '内容', content_lable: '' })
+    expect(await call(app, merchant, '/forum/createTopic', { title: '署名', content: '内容', content_lable: '' })).toEqual({ ret: 1 })
+    const created = (await topics(merchant, '署名')).page.list[0]!
     await call(app, county, '/forum/insertReply', { reply_type: '0', content: '评论', topic_id: String(created.id) })
     const { topic } = await call<{ topic: { nickname: string } }>(app, county, '/forum/getTopicDetil', { topic_id: String(created.id) })
     const { reply } = await call<{ reply: { list: { f_nickname: string }[] } }>(app, county, '/forum/getPageReply', { topic_id: String(created.id) })
@@ -91,9 +97,9 @@ describe('forum', () => {
       ['merchant', null, '第一条', 0],
       ['expert', 'merchant', '回复你', 1],
     ])
-    await call(app, second, '/forum/deleteReply', { reply_id: String(comment!.id) })
+    expect(await call(app, second, '/forum/deleteReply', { reply_id: String(comment!.id) })).toEqual({ ret: 1, flag: 0, message: '评论不存在' })
     expect((await comments(first, topic)).reply.totalRow).toBe(2)
-    await call(app, first, '/forum/deleteReply', { reply_id: String(comment!.id) })
+    expect(await call(app, first, '/forum/deleteReply', { reply_id: String(comment!.id) })).toEqual({ ret: 1 })
     const left = (await comments(first, topic)).reply.list
     expect(left.map((c) => [c.reply_content, c.to_username])).toEqual([['回复你', null]])
   })

@@ -8,7 +8,7 @@ import { dossierRoutes } from './dossier'
 import { dossierRecordRoutes } from './dossierRecords'
 import { enterpriseListRoutes } from './enterpriseLists'
 import { demandRoutes } from './demand'
-import { forumRoutes } from './forum'
+import { forumApi } from './forum'
 import { projectJournalRoutes } from '../pages/projectJournal'
 import { industryApi } from './industry'
 import { industryEnterpriseRoutes } from './industryEnterprises'
@@ -33,6 +33,7 @@ export const apiRoutes: FastifyPluginAsync<AppContext> = async (app, context) =>
   await app.register(resourceApi, context)
   await app.register(pushApi, context)
   await app.register(reportApi, context)
+  await app.register(forumApi, context)
   for (const base of API_BASES) {
     await app.register(projectJournalRoutes, { ...context, prefix: `${base}/project` })
     await app.register(dossierRoutes, { ...context, prefix: `${base}/enterprise` })
@@ -42,6 +43,5 @@ export const apiRoutes: FastifyPluginAsync<AppContext> = async (app, context) =>
     await app.register(enterpriseListRoutes, { ...context, prefix: `${base}/enterprise` })
     await app.register(industryEnterpriseRoutes, { ...context, prefix: `${base}/enterprise` })
     await app.register(demandRoutes, { ...context, prefix: `${base}/demand` })
-    await app.register(forumRoutes, { ...context, prefix: `${base}/forum` })
   }
 }

@@ -54,7 +54,11 @@ describe('/report/getIndustryReport', () => {
       .prepare('SELECT COUNT(*) AS n FROM industry_reports WHERE industry_id = ? OR industry_id IN (SELECT id FROM industries WHERE parent_id = ?)')
       .get(sector.id, sector.id) as { n: number }
     expect(((await call(app, token, '/report/getIndustryReport', { industryName: '电子信息', pageNumber: '1' })).report as Paged<Row>).totalRow).toBe(all.n)
-    expect((await call(app, token, '/report/getIndustryReport', { industryName: '不存在的产业', pageNumber: '1' })).report).toEqual({ list: [], totalPage: 0, totalRow: 0 })
+    expect((await call(app, token, '/report/getIndustryReport', { industryName: '不存在的产业', pageNumber: '1' })).report).toEqual({
+      list: [],
+      totalPage: 0,
+      totalRow: 0,
+    })
   })
 
   it('every stored report is a well-formed PDF whose cross-reference table points at its objects', () => {

@@ -9,6 +9,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { earlyStart } from './src/platform/web/earlyStart.ts'
 import { bootShell, bootStyle, type BootConfig } from './src/platform/web/bootShell.ts'
 import { precompress } from './scripts/precompress.ts'
+import { token, tokenSheet } from './scripts/tokens.ts'
 import { firstPageCacheName, isKeptFirstPage } from './src/platform/web/webCaches.ts'
 
 // `@/` is the client's own code; `@contract/` what the client and the stand-in server agree on.
@@ -31,8 +32,9 @@ function ownVantIcons(): Plugin {
 // A signed-in start needs the first headline page before anything else: index.html asks for it
 // while the scripts download, and draws the headlines tab at once from it (or from the last run's
 // copy) for the app to take over. What that screen shows comes from the app's own tables, its look
-// from the page-wide styles (inlined here) and styles of its own. The app's stylesheet is
-// preloaded without holding up that first drawing; the app applies it before it draws (main.ts).
+// from the design tokens and the page-wide styles (inlined here) and styles of its own. The app's
+// stylesheet is preloaded without holding up that first drawing; the app applies it before it
+// draws (main.ts).
 function earlyFirstPage(websiteUrl: string): Plugin {
   const url = `${websiteUrl}/news/pageList?type=37&pageNumber=1`
   const load = async <T>(file: string) => (await runnerImport<T>(file, { configFile: false, resolve: { alias: aliases } })).module
@@ -66,7 +68,7 @@ function earlyFirstPage(websiteUrl: string): Plugin {
         // part of it: Vant's base rules still come after them.
         const early =
           `<script>${inline(`(${earlyStart.toString()})(window, ${JSON.stringify(url)})`)}</script>\n` +
-          `<style>${compactCss(read('./src/styles/global.css') + bootStyle)}</style>`
+          `<style>${compactCss(readFileSync(tokenSheet, 'utf8') + read('./src/styles/global.css') + bootStyle)}</style>`
         const charset = /<meta charset="[^"]*"\s*\/?>/i
         if (!charset.test(html)) throw new Error('index.html has no <meta charset> to put the early start after')
         return {
@@ -120,8 +122,8 @@ function installable(): PluginOption {
         scope: '/',
         display: 'standalone',
         orientation: 'portrait',
-        theme_color: '#2f60ad',
-        background_color: '#2f60ad',
+        theme_color: token('--jz-color-brand'),
+        background_color: token('--jz-color-brand'),
         icons: [
           { src: '/static/img/app/icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: '/static/img/app/icon-512.png', sizes: '512x512', type: 'image/png' },

@@ -1,8 +1,11 @@
 import type { Picture } from '../make-pictures'
+import { token } from '../tokens'
+
+const brand = token('--jz-color-brand')
 
 // The expert hub's menu: demand service, reference reports, forum.
 const menu = [
-  ['#2f60ad', 'M6 3h9l5 5v13H6zM15 3v5h5M9 12h8M9 16h8M9 8h3'],
+  [brand, 'M6 3h9l5 5v13H6zM15 3v5h5M9 12h8M9 16h8M9 8h3'],
   ['#f0833a', 'M5 4h10a3 3 0 0 1 3 3v13H8a3 3 0 0 1-3-3zM5 17a3 3 0 0 1 3-3h10M9 8h5'],
   ['#2f9b6a', 'M4 5h12v9H9l-4 3v-3H4zM16 9h4v9h-1v3l-4-3h-5v-4'],
 ]

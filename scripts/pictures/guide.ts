@@ -1,4 +1,7 @@
 import type { Picture } from '../make-pictures'
+import { token } from '../tokens'
+
+const brand = token('--jz-color-brand')
 
 const icon = (colour: string, d: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 40 40" width="120" height="120"><circle cx="20" cy="20" r="20" fill="${colour}"/><g transform="translate(8 8)" fill="none" stroke="#fff" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="${d}"/></g></svg>`
@@ -24,8 +27,8 @@ const empty = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 160 120" wid
   <rect x="106" y="18" width="36" height="24" rx="5" fill="#e8f5ee" stroke="#93c9ad" stroke-width="2"/>
   <rect x="62" y="74" width="36" height="24" rx="5" fill="#fbeee8" stroke="#e2ab95" stroke-width="2"/>
   <path d="M54 30h52M36 42l30 32M124 42l-30 32" fill="none" stroke="#c3c9d5" stroke-width="2" stroke-dasharray="4 4"/>
-  <circle cx="80" cy="46" r="13" fill="#fff" stroke="#2f60ad" stroke-width="2"/>
-  <path d="M76 42.5a4 4 0 1 1 5.5 3.7c-1 .4-1.5 1.1-1.5 2.1v.7M80 52.5v.2" fill="none" stroke="#2f60ad" stroke-width="2.2" stroke-linecap="round"/>
+  <circle cx="80" cy="46" r="13" fill="#fff" stroke="${brand}" stroke-width="2"/>
+  <path d="M76 42.5a4 4 0 1 1 5.5 3.7c-1 .4-1.5 1.1-1.5 2.1v.7M80 52.5v.2" fill="none" stroke="${brand}" stroke-width="2.2" stroke-linecap="round"/>
 </svg>`
 
 const pictures: Picture[] = [

@@ -1,4 +1,7 @@
 import type { Picture } from '../make-pictures'
+import { token } from '../tokens'
+
+const brand = token('--jz-color-brand')
 
 // The mine home's six menu entries: data assets, messages, favourites, consultations, settings, tasks.
 const menu = [
@@ -26,7 +29,7 @@ const figure = (colour: string, d: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" width="144" height="144"><circle cx="24" cy="24" r="24" fill="${colour}" opacity=".14"/><circle cx="24" cy="24" r="16" fill="${colour}" opacity=".22"/><g transform="translate(12 12)" fill="none" stroke="${colour}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="${d}"/></g></svg>`
 
 // The about screen's logo: the platform's building mark on a rounded square.
-const logo = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64" width="240" height="240"><rect width="64" height="64" rx="14" fill="#2f60ad"/><path d="M14 44h36M20 44V26l12-8 12 8v18M28 44V32h8v12" fill="none" stroke="#fff" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/></svg>`
+const logo = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64" width="240" height="240"><rect width="64" height="64" rx="14" fill="${brand}"/><path d="M14 44h36M20 44V26l12-8 12 8v18M28 44V32h8v12" fill="none" stroke="#fff" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/></svg>`
 
 /** The mine tab's pictures: its menu icons, the data-assets pictures and the about screen's logo. */
 const pictures: Picture[] = [

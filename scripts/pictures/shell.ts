@@ -1,7 +1,9 @@
 import type { Picture } from '../make-pictures'
+import { token } from '../tokens'
 
-const grey = '#8F8F94'
-const active = '#4d5ae0'
+const brand = token('--jz-color-brand')
+const grey = token('--jz-color-tab')
+const active = token('--jz-color-tab-on')
 
 const tabGlyphs = [
   'M4 5h12v14H6a2 2 0 0 1-2-2zM16 9h4v8a2 2 0 0 1-2 2h-2M7 9h6M7 13h6M7 16h4',
@@ -44,7 +46,7 @@ const poster = (title: string, subtitle: string, top: string, bottom: string) =>
   }
   </svg>`
 
-const logo = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect width="64" height="64" rx="14" fill="#2f60ad"/><path d="M14 44h36M20 44V26l12-8 12 8v18M28 44V32h8v12" fill="none" stroke="#fff" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/></svg>\n`
+const logo = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect width="64" height="64" rx="14" fill="${brand}"/><path d="M14 44h36M20 44V26l12-8 12 8v18M28 44V32h8v12" fill="none" stroke="#fff" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/></svg>\n`
 
 // The home-screen icon: the logo on the bar blue. The maskable one keeps the drawing inside the
 // middle 80 %, which every launcher's mask leaves visible.
@@ -52,7 +54,7 @@ const appIcon = (size: number, maskable: boolean) => {
   const inner = maskable ? 0.6 : 0.78
   const offset = (size * (1 - inner)) / 2
   const corner = maskable ? 0 : size * 0.18
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${size} ${size}" width="${size}" height="${size}"><rect width="${size}" height="${size}" rx="${corner}" fill="#2f60ad"/><g transform="translate(${offset} ${offset}) scale(${(size * inner) / 64})"><path d="M14 44h36M20 44V26l12-8 12 8v18M28 44V32h8v12" fill="none" stroke="#fff" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/></g></svg>`
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${size} ${size}" width="${size}" height="${size}"><rect width="${size}" height="${size}" rx="${corner}" fill="${brand}"/><g transform="translate(${offset} ${offset}) scale(${(size * inner) / 64})"><path d="M14 44h36M20 44V26l12-8 12 8v18M28 44V32h8v12" fill="none" stroke="#fff" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/></g></svg>`
 }
 
 /** The shell's and the news tab's pictures: tab icons, the headline menu, the posters. */
@@ -77,7 +79,7 @@ const pictures: Picture[] = [
       ['cdn', ''],
     ] as const
   ).flatMap(([place, folder]): Picture[] => [
-    { file: `${folder}welcome.jpg`, place, svg: poster('霁州招商指引', '开放 · 合作 · 共赢', '#2f60ad', '#123066'), width: 750, height: 1334 },
+    { file: `${folder}welcome.jpg`, place, svg: poster('霁州招商指引', '开放 · 合作 · 共赢', brand, '#123066'), width: 750, height: 1334 },
     { file: `${folder}loginBg.jpg`, place, svg: poster('', '', '#3a6fc0', '#15386f'), width: 750, height: 1334 },
   ]),
 ]

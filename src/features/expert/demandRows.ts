@@ -6,10 +6,10 @@ import { chooseScreen, editorPath, reviewPath } from '@contract/workflow'
 
 /** The four status texts a demand row shows, each in its colour; any other text shows no status line. */
 export const statusColours: Readonly<Record<string, string>> = {
-  审核中: '#d9001b',
-  出报告: '#2f60ad',
-  已评价: '#1a7f37',
-  待发布: '#6b6b6b',
+  审核中: 'var(--jz-color-danger)',
+  出报告: 'var(--jz-color-brand)',
+  已评价: 'var(--jz-color-success)',
+  待发布: 'var(--jz-color-idle)',
 }
 
 /** The list's own values for every demand it opens. */

@@ -166,32 +166,33 @@ export function takeOverBoot(win: BootWindow): void {
 }
 
 /**
- * The early screen's look, the same as the app's headlines tab, inlined in <head> after the
- * page-wide styles (which give the font). It needs nothing of the app's stylesheet, which arrives later.
+ * The early screen's look, the same as the app's headlines tab, inlined in <head> after the design
+ * tokens and the page-wide styles (which give the font). It needs nothing of the app's stylesheet,
+ * which arrives later.
  */
 export const bootStyle = `
 html.jz-booting #app{visibility:hidden}
-.jz-boot{position:fixed;inset:0;z-index:1000;max-width:480px;margin:0 auto;overflow:hidden;background:#f5f6f8}
+.jz-boot{position:fixed;inset:0;z-index:1000;max-width:var(--jz-column-width);margin:0 auto;overflow:hidden;background:var(--jz-color-page)}
 :where(.jz-boot) button{color:inherit;font:inherit}
 .jz-boot-icon{display:inline-block;width:1em;height:1em;vertical-align:-.125em;flex:none;fill:none;stroke:currentColor;stroke-width:2;stroke-linecap:round;stroke-linejoin:round}
-.jz-boot__screen{position:absolute;inset:0;bottom:calc(50px + env(safe-area-inset-bottom));overflow:hidden;background:#fff}
-.jz-boot__search{padding:calc(8px + env(safe-area-inset-top)) 12px 8px;background:#2f60ad}
-.jz-boot__field{display:flex;align-items:center;gap:8px;width:100%;height:44px;padding:0 14px;border:0;border-radius:22px;background:#fff;color:#333;font-size:14px;text-align:left}
-.jz-boot__placeholder{flex:1;min-width:0;overflow:hidden;white-space:pre;text-overflow:ellipsis;color:#666}
-.jz-boot__menu{display:grid;grid-template-columns:repeat(3,1fr);gap:4px 0;padding:12px 8px;border-bottom:8px solid #f5f6f8}
-.jz-boot__entry{display:flex;flex-direction:column;align-items:center;gap:6px;min-height:72px;padding:6px 0;border:0;background:none;color:#333;font-size:13px}
+.jz-boot__screen{position:absolute;inset:0;bottom:calc(var(--jz-tabbar-height) + env(safe-area-inset-bottom));overflow:hidden;background:var(--jz-color-surface)}
+.jz-boot__search{padding:calc(var(--jz-space-4) + env(safe-area-inset-top)) var(--jz-space-6) var(--jz-space-4);background:var(--jz-color-brand)}
+.jz-boot__field{display:flex;align-items:center;gap:var(--jz-space-4);width:100%;height:var(--jz-tap-size);padding:0 var(--jz-space-7);border:0;border-radius:22px;background:var(--jz-color-surface);color:var(--jz-color-text);font-size:var(--jz-font-size-md);text-align:left}
+.jz-boot__placeholder{flex:1;min-width:0;overflow:hidden;white-space:pre;text-overflow:ellipsis;color:var(--jz-color-text-3)}
+.jz-boot__menu{display:grid;grid-template-columns:repeat(3,1fr);gap:var(--jz-space-2) 0;padding:var(--jz-space-6) var(--jz-space-4);border-bottom:8px solid var(--jz-color-page)}
+.jz-boot__entry{display:flex;flex-direction:column;align-items:center;gap:var(--jz-space-3);min-height:72px;padding:var(--jz-space-3) 0;border:0;background:none;color:var(--jz-color-text);font-size:var(--jz-font-size-sm)}
 .jz-boot__picture{display:block;width:40px;height:40px}
-.jz-boot__heading{margin:0;padding:14px 16px 4px;color:#2f60ad;font-size:16px}
+.jz-boot__heading{margin:0;padding:var(--jz-space-7) var(--jz-space-8) var(--jz-space-2);color:var(--jz-color-brand);font-size:var(--jz-font-size-xl)}
 .jz-boot__rows{margin:0;padding:0;list-style:none}
-.jz-boot .jz-headline{display:grid;grid-template-columns:1fr auto;gap:6px 8px;width:100%;min-height:64px;padding:12px 16px;border:0;border-bottom:1px solid #f0f0f0;background:none;text-align:left}
-.jz-boot .jz-headline__title{overflow:hidden;color:#333;font-size:15px;line-height:1.4;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical}
-.jz-boot .jz-headline__title--top{color:#d9001b}
-.jz-boot .jz-headline__arrow{align-self:center;color:#999}
-.jz-boot .jz-headline__sub{grid-column:1/-1;color:#666;font-size:12px}
-.jz-boot__footer{visibility:hidden;display:flex;align-items:center;justify-content:center;gap:8px;min-height:44px;color:#2f60ad;font-size:13px}
-.jz-boot__tabbar{position:absolute;left:0;right:0;bottom:0;display:flex;height:50px;padding-bottom:env(safe-area-inset-bottom);background:#fff;border-top:1px solid #e5e5e5}
-.jz-boot__tab{flex:1;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:2px;border:0;background:none;color:#8f8f94;font-size:11px;min-height:44px}
-.jz-boot__tab--on{color:#4d5ae0}
+.jz-boot .jz-headline{display:grid;grid-template-columns:1fr auto;gap:var(--jz-space-3) var(--jz-space-4);width:100%;min-height:64px;padding:var(--jz-space-6) var(--jz-space-8);border:0;border-bottom:1px solid var(--jz-color-line);background:none;text-align:left}
+.jz-boot .jz-headline__title{overflow:hidden;color:var(--jz-color-text);font-size:var(--jz-font-size-lg);line-height:1.4;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical}
+.jz-boot .jz-headline__title--top{color:var(--jz-color-danger)}
+.jz-boot .jz-headline__arrow{align-self:center;color:var(--jz-color-chevron)}
+.jz-boot .jz-headline__sub{grid-column:1/-1;color:var(--jz-color-text-3);font-size:var(--jz-font-size-xs)}
+.jz-boot__footer{visibility:hidden;display:flex;align-items:center;justify-content:center;gap:var(--jz-space-4);min-height:var(--jz-tap-size);color:var(--jz-color-brand);font-size:var(--jz-font-size-sm)}
+.jz-boot__tabbar{position:absolute;left:0;right:0;bottom:0;display:flex;height:var(--jz-tabbar-height);padding-bottom:env(safe-area-inset-bottom);background:var(--jz-color-surface);border-top:1px solid var(--jz-color-line-strong)}
+.jz-boot__tab{flex:1;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:var(--jz-space-1);border:0;background:none;color:var(--jz-color-tab);font-size:var(--jz-font-size-2xs);min-height:var(--jz-tap-size)}
+.jz-boot__tab--on{color:var(--jz-color-tab-on)}
 .jz-boot__footer--shown{visibility:visible}
 .jz-boot__tab-icon{display:block;width:24px;height:24px}
 `

@@ -38,7 +38,7 @@ describe('demand service list', () => {
     await fake.sentPath('/demand/getDemand')[2]!.respond(page([row(3, { execute_status: '已评价', hierarchy: 9 })]))
     await settle()
     expect(app.text()).toContain('需求3')
-    expect(app.screen().querySelector<HTMLElement>('.jz-demand__status')?.style.color).toBe('#1a7f37')
+    expect(app.screen().querySelector<HTMLElement>('.jz-demand__status')?.style.color).toBe('var(--jz-color-success)')
   })
 
   it('shows status texts only for the four it knows, and opens rows by the screen-choice rule', async () => {

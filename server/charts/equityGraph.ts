@@ -3,6 +3,7 @@ import { use, type ComposeOption } from 'echarts/core'
 import { SVGRenderer } from 'echarts/renderers'
 import type { EquityGraph, EquityNode } from '../pages/atlas'
 import { chartPage, clipped, fontFamily, type Size } from './shared/page'
+import { palette } from '../pages/palette'
 
 use([TreeChart, SVGRenderer])
 
@@ -36,7 +37,7 @@ function half(graph: EquityGraph, side: 'holders' | 'investments', labels: Label
     data: [
       {
         name: clipped(graph.name, 16),
-        label: left ? { position: 'top', fontSize: 13, fontWeight: 'bold', color: '#2f60ad', distance: 10 } : { show: false },
+        label: left ? { position: 'top', fontSize: 13, fontWeight: 'bold', color: palette.brand, distance: 10 } : { show: false },
         children: nodes(graph[side], labels),
       },
     ],
@@ -50,8 +51,8 @@ function half(graph: EquityGraph, side: 'holders' | 'investments', labels: Label
     // One level at first: a tap on a shareholder that is an enterprise opens its own shareholders.
     initialTreeDepth: 1,
     symbolSize: 8,
-    itemStyle: { color: left ? '#e8833a' : '#8a56c2', borderWidth: 0 },
-    lineStyle: { color: '#b8c2d6', width: 1.2, curveness: 0.5 },
+    itemStyle: { color: left ? palette.holder : palette.investment, borderWidth: 0 },
+    lineStyle: { color: palette.edge, width: 1.2, curveness: 0.5 },
     label: { show: true, position: left ? 'left' : 'right', verticalAlign: 'middle', fontSize: 11, color: '#333' },
     leaves: { label: { position: left ? 'left' : 'right' } },
     expandAndCollapse: true,

@@ -6,6 +6,7 @@ import { init, use, type ComposeOption } from 'echarts/core'
 import { GraphChart, type GraphSeriesOption } from 'echarts/charts'
 import { CanvasRenderer } from 'echarts/renderers'
 import type { AtlasData } from '../pages/industryAtlas'
+import { palette } from '../pages/palette'
 
 use([GraphChart, CanvasRenderer])
 
@@ -13,9 +14,9 @@ type Option = ComposeOption<GraphSeriesOption>
 type Stage = AtlasData['stages'][number]
 
 const COLOURS: Readonly<Record<Stage['stage'], { line: string; fill: string }>> = {
-  up: { line: '#1f7a4d', fill: '#e8f5ee' },
-  mid: { line: '#2f60ad', fill: '#e9f0fb' },
-  down: { line: '#b4441c', fill: '#fbeee8' },
+  up: { line: palette.upstream, fill: '#e8f5ee' },
+  mid: { line: palette.brand, fill: '#e9f0fb' },
+  down: { line: palette.downstream, fill: '#fbeee8' },
 }
 const STAGE_HINTS: Readonly<Record<Stage['stage'], string>> = { up: '原材料与装备', mid: '产品制造', down: '应用市场' }
 const FONT = '-apple-system, BlinkMacSystemFont, "PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif'

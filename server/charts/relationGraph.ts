@@ -3,11 +3,12 @@ import { use, type ComposeOption } from 'echarts/core'
 import { SVGRenderer } from 'echarts/renderers'
 import type { RelationGraph } from '../pages/atlas'
 import { chartPage, clipped, fontFamily, type Size } from './shared/page'
+import { palette } from '../pages/palette'
 
 use([GraphChart, SVGRenderer])
 
 // The page's legend names these colours.
-const COLOURS = ['#2f60ad', '#e8833a', '#2e9d62', '#8a56c2']
+const COLOURS = [palette.brand, palette.holder, palette.manager, palette.investment]
 /** Beyond this many neighbours every second one stands further in, so neighbouring names do not touch. */
 const ONE_RING = 18
 /** Room kept beside the ring for the names, and above and below it. */
@@ -146,7 +147,7 @@ chartPage<RelationGraph>((graph, size) => {
         edgeSymbolSize: 6,
         // The roles on the lines show for the node in focus; all at once they would cover each other.
         edgeLabel: { show: false, fontSize: 10, color: '#555' },
-        lineStyle: { color: '#b8c2d6', width: 1 },
+        lineStyle: { color: palette.edge, width: 1 },
         emphasis: { focus: 'adjacency', lineStyle: { width: 2 }, edgeLabel: { show: true } },
       },
     ],

@@ -3,6 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { extname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { encodePng, type Rgb } from './png'
+import { palette } from '../pages/palette'
 
 export interface Picture {
   type: string
@@ -71,7 +72,7 @@ function illustration(caption: string, from: string, to: string): () => Buffer {
 
 const avatar = () =>
   Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
-<circle cx="60" cy="60" r="60" fill="#2f60ad"/><circle cx="60" cy="46" r="20" fill="#fff"/><path d="M24 100c6-20 20-30 36-30s30 10 36 30" fill="#fff"/>
+<circle cx="60" cy="60" r="60" fill="${palette.brand}"/><circle cx="60" cy="46" r="20" fill="#fff"/><path d="M24 100c6-20 20-30 36-30s30 10 36 30" fill="#fff"/>
 </svg>`)
 
 const PNG = 'image/png'
@@ -83,7 +84,7 @@ const DRAWN: Readonly<Record<string, Picture>> = {
   'data.png': { type: PNG, render: banner(bars, [38, 120, 190], DEEP) },
   'project.png': { type: PNG, render: banner(skyline, SKY, BLUE) },
   'avatar.svg': { type: SVG, render: avatar },
-  'news-1.svg': { type: SVG, render: illustration('项目签约仪式', '#2f60ad', '#5b8fd8') },
+  'news-1.svg': { type: SVG, render: illustration('项目签约仪式', palette.brand, '#5b8fd8') },
   'news-2.svg': { type: SVG, render: illustration('霁州产业园区', '#1f7a6d', '#49b39f') },
   'news-3.svg': { type: SVG, render: illustration('投资环境推介会', '#8a4b2f', '#d0875a') },
   'news-4.svg': { type: SVG, render: illustration('智能制造车间', '#44407a', '#7d78c9') },

@@ -5,6 +5,7 @@ import { dossierQueries, type DossierQueries } from '../db/dossierQueries'
 import { params, text } from '../http/params'
 import { chartImports } from './chartScripts'
 import { escapeHtml } from './html'
+import { palette } from './palette'
 
 /** Who stands around an enterprise: 0 the enterprise itself, 1 a shareholder, 2 a manager, 3 an investment. */
 export type RelationCategory = 0 | 1 | 2 | 3
@@ -93,10 +94,10 @@ html,body{height:100%;margin:0}
 body{display:flex;flex-direction:column;background:#fff;color:#333;font:14px/1.5 -apple-system,BlinkMacSystemFont,"PingFang SC","Noto Sans CJK SC","Microsoft YaHei",sans-serif}
 header{flex:none;display:flex;flex-wrap:wrap;align-items:baseline;gap:2px 10px;padding:8px 16px 6px 56px;border-bottom:1px solid #eef0f4}
 h1{margin:0;font-size:16px;color:#1a1a1a;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
-header p{margin:0;flex:none;color:#2f60ad;font-size:13px}
+header p{margin:0;flex:none;color:${palette.brand};font-size:13px}
 .legend{display:flex;flex-wrap:wrap;gap:2px 12px;margin:0 0 0 auto;padding:0;list-style:none;font-size:12px;color:#555}
 .legend i{display:inline-block;width:10px;height:10px;margin-right:4px;border-radius:50%;vertical-align:-1px}
-.self{background:#2f60ad}.holder{background:#e8833a}.manager{background:#2e9d62}.investment{background:#8a56c2}
+.self{background:${palette.brand}}.holder{background:${palette.holder}}.manager{background:${palette.manager}}.investment{background:${palette.investment}}
 #chart{flex:1;min-height:0}
 .notice{margin:30vh 16px 0;text-align:center;color:#666}
 `

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyReply } from 'fastify'
+import { palette } from './palette'
 
 const ENTITIES: Readonly<Record<string, string>> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
 
@@ -26,19 +27,19 @@ html{-webkit-text-size-adjust:100%}
 body{margin:0;background:#fff;color:#333;font:16px/1.8 -apple-system,BlinkMacSystemFont,"PingFang SC","Hiragino Sans GB","Microsoft YaHei","Noto Sans CJK SC",sans-serif;word-wrap:break-word}
 main{max-width:720px;margin:0 auto;padding:16px 16px 40px}
 h1{font-size:21px;line-height:1.45;margin:4px 0 10px;color:#1a1a1a}
-h2{font-size:17px;margin:22px 0 8px;color:#2f60ad}
+h2{font-size:17px;margin:22px 0 8px;color:${palette.brand}}
 p{margin:0 0 14px;text-align:justify}
 img{max-width:100%;height:auto;border-radius:4px}
 figure{margin:16px 0;text-align:center}
 figcaption{font-size:13px;color:#666}
 table{border-collapse:collapse;max-width:100%;overflow-x:auto;display:block}
 td,th{border:1px solid #e5e5e5;padding:4px 8px}
-a{color:#2f60ad}
+a{color:${palette.brand}}
 .meta{font-size:13px;color:#666;margin-bottom:16px;padding-bottom:12px;border-bottom:1px solid #f0f0f0}
 .meta span+span{margin-left:10px}
 .article{font-size:17px}
 .actions{margin-top:28px;text-align:center}
-.actions button{min-width:140px;padding:10px 24px;border:1px solid #2f60ad;border-radius:22px;background:#fff;color:#2f60ad;font-size:15px}
+.actions button{min-width:140px;padding:10px 24px;border:1px solid ${palette.brand};border-radius:22px;background:#fff;color:${palette.brand};font-size:15px}
 .actions button:disabled{opacity:.6}
 .status{min-height:1.8em;margin-top:8px;font-size:14px;color:#666}
 .notice{margin-top:30vh;text-align:center;color:#666}

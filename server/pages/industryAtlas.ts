@@ -4,6 +4,7 @@ import type { ChainStage } from '../db/demo/chains'
 import { params, text } from '../http/params'
 import { chartImports } from './chartScripts'
 import { escapeHtml, noticePage, sendPage, type Page } from './html'
+import { palette } from './palette'
 
 /** An industry of the classification as the page names it, with the app's screen of its detail. */
 interface NamedIndustry {
@@ -48,14 +49,14 @@ main{padding:12px 12px 32px}
 h1{font-size:18px;margin:0 0 2px}
 .where{font-size:13px;color:#555;margin:0 0 8px}
 #chart{width:100%;height:420px;margin:0 0 8px}
-.stage h2{font-size:15px;margin:16px 0 6px;padding-left:8px;border-left:4px solid #2f60ad;color:#1a1a1a}
-.stage.up h2{border-color:#1f7a4d}.stage.down h2{border-color:#b4441c}
+.stage h2{font-size:15px;margin:16px 0 6px;padding-left:8px;border-left:4px solid ${palette.brand};color:#1a1a1a}
+.stage.up h2{border-color:${palette.upstream}}.stage.down h2{border-color:${palette.downstream}}
 .link{margin:0 0 10px;padding:8px 10px;border:1px solid #e5e8ef;border-radius:6px}
 .link h3{margin:0;font-size:14px;color:#1a1a1a}
 .link h3 span{font-weight:400;color:#555;margin-left:6px}
 .link ul{margin:4px 0 0;padding-left:18px;font-size:13px;line-height:1.6;color:#333}
 .link p{margin:4px 0 0;font-size:13px;color:#555}
-.industry{padding:0;border:0;background:none;color:#2f60ad;font:inherit;text-decoration:underline;text-underline-offset:2px;cursor:pointer}
+.industry{padding:0;border:0;background:none;color:${palette.brand};font:inherit;text-decoration:underline;text-underline-offset:2px;cursor:pointer}
 `
 
 const DETAIL_SCREEN = '/pages/tabbar/guide/detail/industryDetail'

@@ -60,7 +60,7 @@ const properties = [
 type Styles = Record<string, Record<string, string>>
 
 /**
- * Every element of the page outside hidden screens, keyed by its place in the tree (tags and
+ * Every element with a box of its own outside hidden screens, keyed by its place in the tree (tags and
  * positions: a class renamed in a clean-up keeps its key), with its styles, its classes under
  * "@class" for the reader, and the styles of its ::before and ::after.
  */
@@ -77,7 +77,8 @@ function readStyles(props: string[]): Styles {
   // The server's port changes from run to run.
   const pick = (style: CSSStyleDeclaration) => Object.fromEntries(props.map((name) => [name, style.getPropertyValue(name).replaceAll(location.origin, '')]))
   for (const el of document.body.querySelectorAll('*')) {
-    if (el.closest('[aria-hidden="true"].jz-screen, script, style, #jz-boot')) continue
+    const box = el.getBoundingClientRect()
+    if (el.closest('[aria-hidden="true"].jz-screen, script, style, #jz-boot') || box.width === 0 || box.height === 0) continue
     const name = key(el)
     out[name] = { '@class': el.getAttribute('class') ?? '', ...pick(getComputedStyle(el)) }
     for (const pseudo of ['::before', '::after']) {

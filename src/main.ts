@@ -1,3 +1,4 @@
+import './styles/shared.css'
 import { entryAddress } from './app/launch'
 import { startApp } from './app/start'
 import { headLinesPath } from './common/session'

@@ -148,7 +148,7 @@ describe('dossier hub', () => {
     ])
     const bare = await hub({ ret: 1, basic: { ...record, phone: null, url: null }, detailsStatistics: {} })
     expect(bare.facts().slice(1, 4)).toEqual(['联系电话：-', '邮箱地址：-', '官网地址：-'])
-    expect(bare.app.screen().querySelectorAll('.jz-hub__link')).toHaveLength(0)
+    expect(bare.app.screen().querySelectorAll('.jz-link')).toHaveLength(0)
   })
 
   it('two taps on the star add the enterprise by its record name and remove that same favourite', async () => {

@@ -1,9 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import { createFakePlatform, openScreen, settle, untilTopLoaded } from '@/test/harness'
 import { guideScreen } from './testHelpers'
+import * as enterprise from '@contract/api/enterprise'
+import * as industry from '@contract/api/industry'
 
-const enterprise = (n: number, fields: Record<string, unknown> = {}) => ({
-  id: n,
+interface Firm {
+  name: string
+  entname: string
+  time: string | null
+  open_date: string | null
+  regist_money: number | null
+  money_type: string | null
+}
+const firm = (n: number, fields: Partial<Firm> = {}): Firm => ({
   name: `企业${n}`,
   entname: `领军${n}`,
   time: '2010-05-01',
@@ -12,23 +21,32 @@ const enterprise = (n: number, fields: Record<string, unknown> = {}) => ({
   money_type: '人民币',
   ...fields,
 })
-const page = (rows: object[], totalPage = 3) => ({ ret: 1, enterprises: { list: rows, totalPage, totalRow: rows.length } })
+// What each list's endpoint carries of an enterprise.
+const largest = ({ name, time, regist_money, money_type }: Firm) => ({ name, time, regist_money, money_type })
+const leader = ({ entname, time, regist_money, money_type }: Firm) => ({ entname, time, regist_money, money_type })
+const other = ({ name, open_date, regist_money }: Firm) => ({ name, open_date, regist_money })
+const page = <R>(rows: R[], totalPage = 3) => ({ ret: 1, enterprises: { list: rows, totalPage, totalRow: rows.length } })
 const qvIndustries = [
   { id: 1, name: '先进制造业', level: 1, parent_id: 0 },
   { id: 2, name: '汽车及零部件', level: 2, parent_id: 1 },
   { id: 3, name: '动力电池', level: 3, parent_id: 2 },
-]
+] as const satisfies object[]
 const industries = [
   { id: 1, name: '先进制造业', level: 1, pid: 0 },
   { id: 2, name: '汽车及零部件', level: 2, pid: 1 },
 ]
 
-async function list(address: string, options: { storage?: Record<string, unknown>; optionsFail?: boolean; rows?: object[] } = {}) {
+async function list(address: string, options: { storage?: Record<string, unknown>; optionsFail?: boolean; rows?: Firm[]; malformedRows?: object[] } = {}) {
   const fake = createFakePlatform({ storage: options.storage })
-  for (const path of ['/enterprise/getWorld500', '/enterprise/getChina500', '/enterprise/getCompanyProminent', '/enterprise/pageList'])
-    fake.routePath(path, () => page(options.rows ?? [enterprise(1), enterprise(2, { time: null, open_date: null, regist_money: 0 })]))
-  fake.routePath('/industry/getqvIndustrys', options.optionsFail ? 'fail' : { ret: 1, industries: qvIndustries })
-  fake.routePath('/industry/getIndustries', options.optionsFail ? 'fail' : { ret: 1, industries })
+  const rows = options.rows ?? [firm(1), firm(2, { time: null, open_date: null, regist_money: 0 })]
+  fake.route(enterprise.getWorld500, () => page(rows.map(largest)))
+  fake.route(enterprise.getChina500, () => page(rows.map(largest)))
+  fake.route(enterprise.getCompanyProminent, () => page(rows.map(leader)))
+  fake.route(enterprise.pageList, () => page(rows.map(other)))
+  if (options.malformedRows)
+    for (const endpoint of [enterprise.getWorld500, enterprise.getCompanyProminent]) fake.routeMalformed(endpoint, page(options.malformedRows))
+  fake.route(industry.getqvIndustrys, options.optionsFail ? 'fail' : { ret: 1, industries: [...qvIndustries] })
+  fake.route(industry.getIndustries, options.optionsFail ? 'fail' : { ret: 1, industries })
   const app = await openScreen(address, fake)
   const screen = guideScreen(app)
   const sent = (path: string) => fake.sentPath(path).map((r) => r.params)
@@ -51,14 +69,14 @@ describe('powerful enterprises', () => {
   })
 
   it('of any other type page the China 500 from their own cache key', async () => {
-    const stored = { list: [enterprise(9)], totalPage: 1 }
+    const stored = { list: [firm(9)], totalPage: 1 }
     const { fake, rows } = await list('/pages/tabbar/guide/list/powerfulEnterpaise?name=中国500强企业&type=1', { storage: { powerful1: stored } })
     expect(fake.requests.filter((r) => r.path.includes('/enterprise/'))).toEqual([])
     expect(rows()).toEqual(['企业9成立时间:  2010-05-01注册资本:  500万人民币'])
   })
 
   it('a region narrows the list from the server; back at "全部" the words return and page 1 comes from the cache', async () => {
-    const stored = { list: [enterprise(9)], totalPage: 1 }
+    const stored = { list: [firm(9)], totalPage: 1 }
     const { fake, sent, pick, filterBar, rows } = await list(world, { storage: { powerful0: stored } })
     await pick(0, ['浙江省', '杭州市'])
     expect(filterBar()).toEqual(['浙江省', '杭州市', '区'])
@@ -74,7 +92,7 @@ describe('powerful enterprises', () => {
 
 describe('a group list row with every field null', () => {
   it.each([world, target])('shows its dashes on %s', async (address) => {
-    const { rows } = await list(address, { rows: [{ id: null, name: null, entname: null, time: null, open_date: null, regist_money: null, money_type: null }] })
+    const { rows } = await list(address, { malformedRows: [{ name: null, entname: null, time: null, open_date: null, regist_money: null, money_type: null }] })
     expect(rows()).toEqual(['成立时间:  -注册资本:  -'])
   })
 })
@@ -90,7 +108,7 @@ describe('industry leaders', () => {
     await pick(0, ['先进制造业', '汽车及零部件'])
     expect(sent('/enterprise/getCompanyProminent')[2]).toEqual({ pageNumber: 1, level: '2', levelgrade: '2', keyWord: '' })
     expect(fake.store.get('targetEnter')).toBe(
-      JSON.stringify(page([enterprise(1), enterprise(2, { time: '-', open_date: null, regist_money: 0 })]).enterprises),
+      JSON.stringify(page([firm(1), firm(2, { time: '-', open_date: null, regist_money: 0 })].map(leader)).enterprises),
     )
     expect(rows()[0]).toBe('领军1成立时间:  2010-05-01注册资本:  500万人民币')
     app.screen().querySelector<HTMLElement>('.jz-enterprise')!.click()
@@ -112,9 +130,9 @@ describe('industry leaders', () => {
 
 describe('other enterprises', () => {
   it('send region, status and industry; show "地区:" with the chosen texts, the capital in 万元 and a missing date as "-"', async () => {
-    const blank = { id: 3, name: null, open_date: null, regist_money: null }
+    const blank = firm(3, { name: '', open_date: null, regist_money: null })
     const { sent, pick, filterBar, rows } = await list(others, {
-      rows: [enterprise(1), enterprise(2, { time: null, open_date: null, regist_money: 0 }), blank],
+      rows: [firm(1), firm(2, { time: null, open_date: null, regist_money: 0 }), blank],
     })
     const base = { ...noRegion, pageNumber: 1, status: '', level: '', levelgrade: '', name: '' }
     expect(sent('/enterprise/pageList')).toEqual([base])
@@ -132,7 +150,7 @@ describe('other enterprises', () => {
   })
 
   it('keep only the unfiltered first page under "allEnter", which outlives a restart and goes only by a pull-down', async () => {
-    const { fake, sent, pick, pull } = await list(others, { storage: { allEnter: { list: [enterprise(5)], totalPage: 1 } } })
+    const { fake, sent, pick, pull } = await list(others, { storage: { allEnter: { list: [firm(5)], totalPage: 1 } } })
     expect(sent('/enterprise/pageList')).toEqual([])
     await pick(2, ['在业'])
     expect(sent('/enterprise/pageList')).toHaveLength(1)
@@ -150,15 +168,17 @@ describe('the group lists opened from the search screen', () => {
     [`${target}&value=A%26B`, '/enterprise/getCompanyProminent', 'targetEnter', { keyWord: 'A&B' }],
     [`${others}&value=A%26B`, '/enterprise/pageList', 'allEnter', { name: 'A&B' }],
   ])('%s sends the keyword, never touches its cache, and one back press returns past the search screen', async (address, path, key, keyword) => {
-    const fake = createFakePlatform({ storage: { [key]: { list: [enterprise(9)], totalPage: 1 } } })
-    fake.routePath(path, page([enterprise(1)]))
+    const fake = createFakePlatform({ storage: { [key]: { list: [firm(9)], totalPage: 1 } } })
+    fake.route(enterprise.getWorld500, page([firm(1)].map(largest)))
+    fake.route(enterprise.getCompanyProminent, page([firm(1)].map(leader)))
+    fake.route(enterprise.pageList, page([firm(1)].map(other)))
     const app = await openScreen('/pages/tabbar/guide/attractInvestment', fake)
     fake.nav.open('/pages/tabbar/index/push/search?type=powerful')
     fake.nav.open(address)
     await untilTopLoaded(fake, app.runtime)
     expect(fake.sentPath(path)[0].params).toMatchObject({ pageNumber: 1, ...keyword })
     expect(app.screen().querySelector('.jz-search-field')?.textContent?.trim()).toBe('A&B')
-    expect(fake.store.get(key)).toBe(JSON.stringify({ list: [enterprise(9)], totalPage: 1 }))
+    expect(fake.store.get(key)).toBe(JSON.stringify({ list: [firm(9)], totalPage: 1 }))
     fake.backKey()
     await settle()
     expect(fake.navCalls.at(-1)).toEqual({ op: 'back', n: 2 })
@@ -167,8 +187,8 @@ describe('the group lists opened from the search screen', () => {
 
   it('without a keyword go back one screen', async () => {
     const fake = createFakePlatform()
-    fake.routePath('/enterprise/pageList', page([enterprise(1)]))
-    fake.routePath('/industry/getIndustries', { ret: 1, industries })
+    fake.route(enterprise.pageList, page([firm(1)].map(other)))
+    fake.route(industry.getIndustries, { ret: 1, industries })
     const app = await openScreen('/pages/tabbar/guide/list/enterprise', fake)
     fake.nav.open(others)
     await untilTopLoaded(fake, app.runtime)

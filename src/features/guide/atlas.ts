@@ -1,5 +1,6 @@
 import { buildAddress } from '@/common/address'
-import { websiteUrl } from '@/config'
+import { pageAddress } from '@/common/request'
+import { industryApp } from '@contract/api/industry'
 
 export interface AtlasChoice {
   levelId: string
@@ -9,6 +10,6 @@ export interface AtlasChoice {
 }
 
 /** The server page that draws an industry's chain for a region ("省", "市", "区" where none is chosen). */
-export const atlasAddress = (choice: AtlasChoice): string => buildAddress(`${websiteUrl}/industry/industryApp`, { ...choice })
+export const atlasAddress = (choice: AtlasChoice): string => pageAddress(industryApp, choice)
 
 export const atlasScreen = (choice: AtlasChoice): string => buildAddress('/pages/tabbar/guide/detail/industryAtlas', { ...choice })

@@ -1,20 +1,22 @@
-import { websiteUrl } from '@/config'
-import type { Row } from '@/common/pagedList'
-import type { Params } from '@/platform/types'
+import type { PagedResult } from '@/common/pagedList'
+import { asPagedResult } from '@/common/pagedResult'
+import type { Requester } from '@/common/request'
+import { getChina500, getCompanyProminent, getWorld500, pageList } from '@contract/api/enterprise'
+import { getIndustries, getqvIndustrys } from '@contract/api/industry'
 import type { EnterpriseIndustry } from './industryChoice'
 import { shown } from '@/common/shown'
-import { capitalLine } from './enterpriseRows'
+import { capitalLine, type EnterpriseRow } from './enterpriseRows'
 import { otherRegion, otherRegionParams, powerfulRegionParams, UNCHOSEN, wordsRegion, type Region } from './regions'
 
 /** The operating statuses of the other enterprises, with the value each sends as "status". */
-export const STATUSES: readonly { label: string; value: string }[] = [
+export const STATUSES = [
   { label: '全部', value: '' },
   { label: '在业', value: '1' },
   { label: '迁出', value: '6' },
   { label: '吊销', value: '9' },
   { label: '注销', value: '10' },
   { label: '其他', value: '11' },
-]
+] as const satisfies readonly { label: string; value: string }[]
 
 /** What a list's page request and cache depend on. */
 export interface ListState {
@@ -50,30 +52,41 @@ export interface FilterEntry {
   text: string
 }
 
+/** A page of enterprises as a list's request hands it on: undefined when the reply holds none. */
+type OnPage = (result: PagedResult<EnterpriseRow> | undefined) => void
+
 /** One of the three filtered enterprise lists; the table below is the whole difference between them. */
 export interface EnterpriseListKind {
-  /** The page request's address for the list's "type". */
-  address(type: string): string
-  params(state: ListState, page: number): Params
+  /** Asks for one page of the list of "type". */
+  page(request: Requester, type: string, state: ListState, page: number, onPage: OnPage): Promise<void>
   cache: CacheRule
   searchKind(type: string): string
   region?: { initial: Region; fromLabels(labels: readonly string[]): Region }
-  industry?: { address: string; parentField: 'parent_id' | 'pid'; children: 'secondLevel' | 'anyLevel' }
+  /** The classification its industry picker offers: asked for, then handed on as it came. */
+  industry?: {
+    load(request: Requester, onIndustries: (industries: unknown) => void): Promise<void>
+    parentField: 'parent_id' | 'pid'
+    children: 'secondLevel' | 'anyLevel'
+  }
   status: boolean
   filterBar(state: ListState): FilterEntry[]
   /** The row field shown first and used to open the dossier. */
   nameField: 'name' | 'entname'
   /** The founding date's field; a null one is shown as "-". */
   dateField: 'time' | 'open_date'
-  lines(row: Row): [string, string]
+  lines(row: EnterpriseRow): [string, string]
 }
+
+const enterprisesOf = (onPage: OnPage) => (reply: { enterprises: PagedResult<EnterpriseRow> }) => onPage(asPagedResult(reply.enterprises))
 
 const industryParams = (state: ListState) => ({ level: state.industry.level, levelgrade: state.industry.levelgrade })
 
 export const enterpriseLists = {
   powerful: {
-    address: (type) => `${websiteUrl}/enterprise/${type === '0' ? 'getWorld500' : 'getChina500'}`,
-    params: (s, page) => ({ ...powerfulRegionParams(s.region), pageNumber: page, name: s.keyword }),
+    page: (request, type, s, page, onPage) => {
+      const params = { ...powerfulRegionParams(s.region), pageNumber: page, name: s.keyword }
+      return type === '0' ? request(getWorld500, params, enterprisesOf(onPage)) : request(getChina500, params, enterprisesOf(onPage))
+    },
     cache: enterpriseCaches.powerful,
     searchKind: (type) => (type === '0' ? 'powerful' : 'china'),
     region: { initial: UNCHOSEN, fromLabels: wordsRegion },
@@ -88,11 +101,15 @@ export const enterpriseLists = {
     lines: (row) => [`成立时间:  ${shown(row.time)}`, capitalLine(row, '  ')],
   },
   target: {
-    address: () => `${websiteUrl}/enterprise/getCompanyProminent`,
-    params: (s, page) => ({ pageNumber: page, ...industryParams(s), keyWord: s.keyword }),
+    page: (request, _type, s, page, onPage) =>
+      request(getCompanyProminent, { pageNumber: page, ...industryParams(s), keyWord: s.keyword }, enterprisesOf(onPage)),
     cache: enterpriseCaches.target,
     searchKind: () => 'target',
-    industry: { address: `${websiteUrl}/industry/getqvIndustrys`, parentField: 'parent_id', children: 'secondLevel' },
+    industry: {
+      load: (request, onIndustries) => request(getqvIndustrys, {}, (reply) => onIndustries(reply.industries)),
+      parentField: 'parent_id',
+      children: 'secondLevel',
+    },
     status: false,
     filterBar: (s) => [{ picker: 'industry', text: `行业: ${s.industry.label}` }],
     nameField: 'entname',
@@ -100,18 +117,20 @@ export const enterpriseLists = {
     lines: (row) => [`成立时间:  ${shown(row.time)}`, capitalLine(row, '  ')],
   },
   all: {
-    address: () => `${websiteUrl}/enterprise/pageList`,
-    params: (s, page) => ({
-      ...otherRegionParams(s.region),
-      pageNumber: page,
-      status: STATUSES[s.status]?.value ?? '',
-      ...industryParams(s),
-      name: s.keyword,
-    }),
+    page: (request, _type, s, page, onPage) =>
+      request(
+        pageList,
+        { ...otherRegionParams(s.region), pageNumber: page, status: STATUSES[s.status]?.value ?? '', ...industryParams(s), name: s.keyword },
+        enterprisesOf(onPage),
+      ),
     cache: enterpriseCaches.all,
     searchKind: () => 'allEnterprise',
     region: { initial: { province: '全国', city: '', area: '' }, fromLabels: otherRegion },
-    industry: { address: `${websiteUrl}/industry/getIndustries`, parentField: 'pid', children: 'anyLevel' },
+    industry: {
+      load: (request, onIndustries) => request(getIndustries, {}, (reply) => onIndustries(reply.industries)),
+      parentField: 'pid',
+      children: 'anyLevel',
+    },
     status: true,
     filterBar: (s) => [
       { picker: 'region', text: `地区:${s.region.province}${s.region.city}${s.region.area}` },

@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { createFakePlatform, openScreen, settle, untilTopLoaded } from '@/test/harness'
 import { guideScreen } from './testHelpers'
+import * as enterprise from '@contract/api/enterprise'
+import * as industry from '@contract/api/industry'
+import * as project from '@contract/api/project'
 
 const below = '/pages/tabbar/guide/attractInvestment'
-const rows = { list: [{ id: 1, name: '企业1', entname: '企业1' }], totalPage: 3, totalRow: 30 }
-const industries = [{ id: 1, name: '先进制造业', level: 1, parent_id: 0, pid: 0 }]
+const page = <R>(row: R) => ({ list: [row], totalPage: 3, totalRow: 30 })
+const firm = { name: '企业1', time: null, regist_money: null, money_type: null }
 
 describe('the back key with a filter picker open', () => {
   it.each([
@@ -16,10 +19,13 @@ describe('the back key with a filter picker open', () => {
   ])('on %s closes the picker only; the next one leaves', async (address, pickers) => {
     for (const picker of pickers) {
       const fake = createFakePlatform()
-      fake.routePath('/project/getOpetions', { ret: 1, cities: [] })
-      fake.routePath('/project/pageListMap', { ret: 1, projects: rows })
-      for (const path of ['/industry/getqvIndustrys', '/industry/getIndustries']) fake.routePath(path, { ret: 1, industries })
-      for (const path of ['/getWorld500', '/getCompanyProminent', '/enterprise/pageList']) fake.routePath(path, { ret: 1, enterprises: rows })
+      fake.route(project.getOpetions, { ret: 1, cities: [] })
+      fake.route(project.pageListMap, { ret: 1, projects: page({ id: 1, name: '项目1', publishtime: '2026-12-01', organizer: null }) })
+      fake.route(industry.getqvIndustrys, { ret: 1, industries: [{ id: 1, name: '先进制造业', level: 1, parent_id: 0 }] })
+      fake.route(industry.getIndustries, { ret: 1, industries: [{ id: 1, name: '先进制造业', level: 1, pid: 0 }] })
+      fake.route(enterprise.getWorld500, { ret: 1, enterprises: page(firm) })
+      fake.route(enterprise.getCompanyProminent, { ret: 1, enterprises: page({ entname: '企业1', time: null, regist_money: null, money_type: null }) })
+      fake.route(enterprise.pageList, { ret: 1, enterprises: page({ name: '企业1', open_date: null, regist_money: null }) })
       const app = await openScreen(below, fake)
       fake.nav.open(address)
       await untilTopLoaded(fake, app.runtime)

@@ -1,5 +1,9 @@
-import type { Row } from '@/common/pagedList'
 import { shown } from '@/common/shown'
+import type { ReplyOf } from '@contract/endpoint'
+import type { get } from '@contract/api/project'
+
+type Project = ReplyOf<typeof get>['project']
+type FactField = Exclude<keyof Project, 'id' | 'name' | 'description' | 'forecasting'>
 
 export const NO_DATA = '暂无数据'
 
@@ -10,7 +14,7 @@ export interface Fact {
 }
 
 /** The twelve basic facts of a project, in order; the telephone is the one that can be called. */
-const FACTS: readonly [caption: string, field: string, phone?: true][] = [
+const FACTS: readonly [caption: string, field: FactField, phone?: true][] = [
   ['所属区县:', 'city'],
   ['项目承办单位:', 'organizer'],
   ['项目成熟度:', 'level'],
@@ -26,11 +30,11 @@ const FACTS: readonly [caption: string, field: string, phone?: true][] = [
 ]
 
 /** The project record with every null field replaced by "暂无数据". */
-export function withNoData(project: Row): Row {
-  return Object.fromEntries(Object.entries(project).map(([field, value]) => [field, value === null ? NO_DATA : value]))
+export function withNoData(project: Project): Project {
+  return Object.fromEntries(Object.entries(project).map(([field, value]) => [field, value === null ? NO_DATA : value])) as Project
 }
 
-export function projectFacts(project: Row): Fact[] {
+export function projectFacts(project: Project): Fact[] {
   return FACTS.map(([caption, field, phone]) => ({ caption, value: shown(project[field], NO_DATA), phone: phone === true }))
 }
 

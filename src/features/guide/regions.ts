@@ -1,4 +1,3 @@
-import type { Params } from '@/platform/types'
 import type { PickedRow } from './industryChoice'
 import type { TreeRow } from './industryTrees'
 
@@ -65,13 +64,13 @@ export function otherRegion([province, city, area]: readonly string[]): Region {
 }
 
 /** Powerful enterprises: the region parameters, empty for "省", "市", "区" and for "全部". */
-export function powerfulRegionParams(region: Region): Params {
+export function powerfulRegionParams(region: Region): Region {
   const text = (value: string, word: string) => (value === word || value === ALL ? '' : value)
   return { province: text(region.province, '省'), city: text(region.city, '市'), area: text(region.area, '区') }
 }
 
 /** Other enterprises: the region parameters, empty for "省" or "全国", "市" and "区". */
-export function otherRegionParams(region: Region): Params {
+export function otherRegionParams(region: Region): Region {
   return {
     province: region.province === '省' || region.province === '全国' ? '' : region.province,
     city: region.city === '市' ? '' : region.city,

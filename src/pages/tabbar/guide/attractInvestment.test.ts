@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { guideScreen } from '@/features/guide/testHelpers'
 import { createFakePlatform, openScreen, settle } from '@/test/harness'
+import * as project from '@contract/api/project'
 
 const projects = (page: number, n = 10) =>
   Array.from({ length: n }, (_, i) => ({
@@ -13,7 +14,7 @@ const reply = (page: number, totalPage = 3) => ({ ret: 1, projects: { list: page
 
 async function guideHome(storage: Record<string, unknown> = {}) {
   const fake = createFakePlatform({ storage })
-  fake.routePath('/project/pageListMap', (req) => reply(Number(req.params?.pageNumber)))
+  fake.route(project.pageListMap, (req) => reply(Number(req.params?.pageNumber)))
   const app = await openScreen('/pages/tabbar/guide/attractInvestment', fake)
   return { fake, app, ...guideScreen(app) }
 }
@@ -21,7 +22,7 @@ async function guideHome(storage: Record<string, unknown> = {}) {
 describe('guide home', () => {
   it('loads page 1 without keyword, keeps it under "attract" and shows each project in three lines', async () => {
     const { fake, texts } = await guideHome()
-    expect(fake.sentPath('/project/pageListMap')[0].params).toEqual({ pageNumber: 1, keyWords: '' })
+    expect(fake.sent(project.pageListMap)[0].params).toEqual({ pageNumber: 1, keyWords: '' })
     expect(fake.store.get('attract')).toBe(JSON.stringify(reply(1).projects))
     expect(texts('.jz-project')[0]).toBe('项目1-0项目发布时间：2026-12-01承办单位：霁城区商务局')
     expect(texts('.jz-project')[1]).toContain('承办单位：-')
@@ -30,12 +31,12 @@ describe('guide home', () => {
   it('shows a stored first page without a request; later pages and a pull-down come from the server', async () => {
     const stored = { list: projects(7, 2), totalPage: 3 }
     const { fake, texts, bottom, pull } = await guideHome({ attract: stored })
-    expect(fake.sentPath('/project/pageListMap')).toHaveLength(0)
+    expect(fake.sent(project.pageListMap)).toHaveLength(0)
     expect(texts('.jz-project__name')).toEqual(['项目7-0', '项目7-1'])
     await bottom()
-    expect(fake.sentPath('/project/pageListMap').map((r) => r.params?.pageNumber)).toEqual([2])
+    expect(fake.sent(project.pageListMap).map((r) => r.params?.pageNumber)).toEqual([2])
     await pull()
-    expect(fake.sentPath('/project/pageListMap').map((r) => r.params?.pageNumber)).toEqual([2, 1])
+    expect(fake.sent(project.pageListMap).map((r) => r.params?.pageNumber)).toEqual([2, 1])
     expect(texts('.jz-project__name')).toHaveLength(10)
     expect(fake.store.get('attract')).toBe(JSON.stringify(reply(1).projects))
   })
@@ -46,7 +47,7 @@ describe('guide home', () => {
     expect(fake.loading.history).toEqual(['加载中……'])
     expect(fake.loading.shown).toBe(false)
     await fake
-      .sentPath('/project/pageListMap')[0]
+      .sent(project.pageListMap)[0]
       .respond({ ret: 1, projects: { list: [{ id: 1, name: '短', publishtime: '2026-1', organizer: null }], totalPage: 1 } })
     expect(guideScreen(app).texts('.jz-project')).toEqual(['短项目发布时间：2026-1承办单位：-'])
     expect(guideScreen(app).footer()).toBe('没有更多了')

@@ -1,8 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { guideScreen } from '@/features/guide/testHelpers'
 import { createFakePlatform, openScreen, settle, untilTopLoaded } from '@/test/harness'
+import * as project from '@contract/api/project'
+import * as user from '@contract/api/user'
+import type { ReplyOf } from '@contract/endpoint'
+import type { Answer } from '@/platform/fake'
 
-const project = (id: number, fields: Record<string, unknown> = {}) => ({
+type Project = ReplyOf<typeof project.get>['project']
+
+const record = (id: number, fields: Partial<Project> = {}): Project => ({
   id,
   name: `项目${id}`,
   description: '建设动力电池生产线。',
@@ -26,8 +32,8 @@ const enterprises = [
   { name: '宁波曜川汽车零部件有限公司', isexpertrecommend: 0, time: null, regist_money: null, money_type: null },
 ]
 
-async function detail(id: number, reply: object | 'fail' = { ret: 1, project: project(id), enterprises }, fake = createFakePlatform()) {
-  fake.routePath('/project/get', reply)
+async function detail(id: number, reply: Answer<typeof project.get> | 'fail' = { ret: 1, project: record(id), enterprises }, fake = createFakePlatform()) {
+  fake.route(project.get, reply)
   const app = await openScreen(`/pages/tabbar/guide/detail/projectDetail?id=${id}`, fake)
   return { fake, app, ...guideScreen(app) }
 }
@@ -37,7 +43,7 @@ const starButton = (app: { screen(): HTMLElement }) => app.screen().querySelecto
 describe('project detail', () => {
   it('shows the content, the forecast, the twelve facts and the recommended enterprises of the project asked for', async () => {
     const { fake, app, texts } = await detail(3)
-    expect(fake.sentPath('/project/get')[0].params).toEqual({ id: '3' })
+    expect(fake.sent(project.get)[0].params).toEqual({ id: '3' })
     expect(fake.loading.history).toEqual(['加载中……'])
     expect(fake.loading.shown).toBe(false)
     expect(texts('.jz-section__text')).toEqual(['建设动力电池生产线。', '市场前景良好。'])
@@ -78,7 +84,7 @@ describe('project detail', () => {
   })
 
   it('a project with every field null shows "暂无数据" everywhere, dials nothing, and keeps the heading without enterprises', async () => {
-    const blank = Object.fromEntries(Object.keys(project(4)).map((field) => [field, field === 'id' ? 4 : null]))
+    const blank = { ...(Object.fromEntries(Object.keys(record(4)).map((field) => [field, null])) as Record<keyof Project, null>), id: 4 }
     const { app, fake, texts } = await detail(4, { ret: 1, project: blank, enterprises: [] })
     expect(texts('.jz-section__text')).toEqual(['暂无数据', '暂无数据'])
     expect(texts('.jz-facts__row dd').every((text) => text === '暂无数据')).toBe(true)
@@ -100,22 +106,22 @@ describe('project detail', () => {
 
   it('two taps on the star add the project and remove that same favourite', async () => {
     const { fake, app } = await detail(3)
-    fake.routePath('/user/insertCollection', { ret: 1, collection: 77 })
-    fake.routePath('/user/deleteCollection', { ret: 1 })
+    fake.route(user.insertCollection, { ret: 1, collection: 77 })
+    fake.route(user.deleteCollection, { ret: 1, collection: 1 })
     await app.tap('收藏')
     expect(starButton(app).getAttribute('aria-pressed')).toBe('true')
-    expect(fake.sentPath('/user/insertCollection')[0].params).toEqual({ content: '{"Cid":"7","id":3}', name: '项目3' })
+    expect(fake.sent(user.insertCollection)[0].params).toEqual({ content: '{"Cid":"7","id":3}', name: '项目3' })
     await app.tap('取消收藏')
-    expect(fake.sentPath('/user/deleteCollection').map((r) => r.params)).toEqual([{ id: '77' }])
+    expect(fake.sent(user.deleteCollection).map((r) => r.params)).toEqual([{ id: '77' }])
     expect(fake.toasts.map((t) => t.text)).toEqual(['收藏成功', '已取消收藏'])
   })
 
   it('starring A, then B on a screen above, then un-starring A removes A and keeps B', async () => {
     const fake = createFakePlatform()
     let next = 500
-    fake.routePath('/project/get', (req) => ({ ret: 1, project: project(Number(req.params?.id)), enterprises: [] }))
-    fake.routePath('/user/insertCollection', () => ({ ret: 1, collection: ++next }))
-    fake.routePath('/user/deleteCollection', { ret: 1 })
+    fake.route(project.get, (req) => ({ ret: 1, project: record(Number(req.params?.id)), enterprises: [] }))
+    fake.route(user.insertCollection, () => ({ ret: 1, collection: ++next }))
+    fake.route(user.deleteCollection, { ret: 1, collection: 1 })
     const app = await openScreen('/pages/tabbar/guide/detail/projectDetail?id=11', fake)
     await app.tap('收藏')
     fake.nav.open('/pages/tabbar/guide/detail/projectDetail?id=12')
@@ -124,7 +130,7 @@ describe('project detail', () => {
     fake.nav.back()
     await settle()
     await app.tap('取消收藏')
-    expect(fake.sentPath('/user/insertCollection').map((r) => JSON.parse(String(r.params?.content)).id)).toEqual([11, 12])
-    expect(fake.sentPath('/user/deleteCollection').map((r) => r.params)).toEqual([{ id: '501' }])
+    expect(fake.sent(user.insertCollection).map((r) => JSON.parse(String(r.params?.content)).id)).toEqual([11, 12])
+    expect(fake.sent(user.deleteCollection).map((r) => r.params)).toEqual([{ id: '501' }])
   })
 })

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { guideScreen } from '@/features/guide/testHelpers'
 import { createFakePlatform, openScreen, settle } from '@/test/harness'
+import * as enterprise from '@contract/api/enterprise'
 
 const recommended = [
   { id: 1, name: '霁州澜启新能源科技有限公司', isexpertrecommend: 1, time: '1995-05-11', regist_money: 3000, money_type: '人民币' },
@@ -11,7 +12,7 @@ const reply = { ret: 1, enterprises: { list: recommended, totalPage: 2, totalRow
 
 async function hub(address = '/pages/tabbar/guide/list/enterprise', storage: Record<string, unknown> = {}) {
   const fake = createFakePlatform({ storage })
-  fake.routePath('/enterprise/getIndexEnterprise', reply)
+  fake.route(enterprise.getIndexEnterprise, reply)
   const app = await openScreen(address, fake)
   return { fake, app, ...guideScreen(app) }
 }
@@ -19,7 +20,7 @@ async function hub(address = '/pages/tabbar/guide/list/enterprise', storage: Rec
 describe('enterprise hub', () => {
   it('lists the recommended enterprises with their badge, the founding date as received and the capital rule', async () => {
     const { fake, texts } = await hub()
-    expect(fake.sentPath('/enterprise/getIndexEnterprise')[0].params).toEqual({ keyWords: '', pageNumber: 1 })
+    expect(fake.sent(enterprise.getIndexEnterprise)[0].params).toEqual({ keyWords: '', pageNumber: 1 })
     expect(texts('.jz-recommended')).toEqual([
       '霁州澜启新能源科技有限公司专家推荐成立时间:1995-05-11注册资本:3000万人民币',
       '深圳市拓衡智能装备有限公司系统推荐成立时间:注册资本:  -',
@@ -32,10 +33,10 @@ describe('enterprise hub', () => {
   it('serves page 1 from "enterprise", and a pull-down replaces it from the server', async () => {
     const stored = { list: [recommended[0]], totalPage: 1 }
     const { fake, texts, pull } = await hub(undefined, { enterprise: stored })
-    expect(fake.sentPath('/enterprise/getIndexEnterprise')).toHaveLength(0)
+    expect(fake.sent(enterprise.getIndexEnterprise)).toHaveLength(0)
     expect(texts('.jz-recommended__name')).toEqual(['霁州澜启新能源科技有限公司'])
     await pull()
-    expect(fake.sentPath('/enterprise/getIndexEnterprise')).toHaveLength(1)
+    expect(fake.sent(enterprise.getIndexEnterprise)).toHaveLength(1)
     expect(fake.store.get('enterprise')).toBe(JSON.stringify(reply.enterprises))
   })
 
@@ -60,7 +61,7 @@ describe('enterprise hub', () => {
   it('with a keyword sends it, keeps its cache as it is, and the back key always goes back two screens', async () => {
     const stored = { list: [recommended[0]], totalPage: 1 }
     const { fake } = await hub('/pages/tabbar/guide/list/enterprise?value=%E6%BE%9C%E5%90%AF', { enterprise: stored })
-    expect(fake.sentPath('/enterprise/getIndexEnterprise')[0].params).toEqual({ keyWords: '澜启', pageNumber: 1 })
+    expect(fake.sent(enterprise.getIndexEnterprise)[0].params).toEqual({ keyWords: '澜启', pageNumber: 1 })
     expect(fake.store.get('enterprise')).toBe(JSON.stringify(stored))
     fake.backKey()
     await settle()

@@ -1,20 +1,25 @@
 import { describe, expect, it } from 'vitest'
 import type { System } from '@/platform/types'
 import { guideScreen } from '@/features/guide/testHelpers'
-import { createFakePlatform, openScreen, settle, untilTopLoaded } from '@/test/harness'
+import { createFakePlatform, openScreen, replyOf, settle, untilTopLoaded } from '@/test/harness'
+import * as industry from '@contract/api/industry'
+import type { Answer } from '@/platform/fake'
 
-const industries = [
-  { id: 1, name: '先进制造业', level: 1, parent_id: 0 },
-  { id: 2, name: '汽车及零部件', level: 2, parent_id: 1 },
-  { id: 3, name: '新能源整车', level: 3, parent_id: 2 },
-  { id: 4, name: '动力电池', level: 3, parent_id: 2 },
-]
+const { industries } = replyOf(industry.getqvIndustrys, {
+  ret: 1,
+  industries: [
+    { id: 1, name: '先进制造业', level: 1, parent_id: 0 },
+    { id: 2, name: '汽车及零部件', level: 2, parent_id: 1 },
+    { id: 3, name: '新能源整车', level: 3, parent_id: 2 },
+    { id: 4, name: '动力电池', level: 3, parent_id: 2 },
+  ],
+})
 const atlas = (query: string) => `/tmlk_big_data/app/industry/industryApp?${query}`
 const encoded = (text: string) => encodeURIComponent(text)
 
-async function chain(system: System, reply: object | 'fail' = { ret: 1, industries }) {
+async function chain(system: System, reply: Answer<typeof industry.getqvIndustrys> | 'fail' = { ret: 1, industries }) {
   const fake = createFakePlatform({ system })
-  fake.routePath('/industry/getqvIndustrys', reply)
+  fake.route(industry.getqvIndustrys, reply)
   const app = await openScreen('/pages/tabbar/guide/list/industry', fake)
   const screen = guideScreen(app)
   const frame = () => app.screen().querySelector('iframe')?.getAttribute('src') ?? null
@@ -24,7 +29,7 @@ async function chain(system: System, reply: object | 'fail' = { ret: 1, industri
 describe('industry chain', () => {
   it('asks for the classification and shows the region words, the empty industry and the button', async () => {
     const { fake, filterBar, app } = await chain('android')
-    expect(fake.sentPath('/industry/getqvIndustrys')).toHaveLength(1)
+    expect(fake.sent(industry.getqvIndustrys)).toHaveLength(1)
     expect(filterBar()).toEqual(['省市区', '产业'])
     expect(app.screen().querySelector('img[src="/static/img/null.png"]')).not.toBeNull()
     expect(app.text()).toContain('请选择产业')

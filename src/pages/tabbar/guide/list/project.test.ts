@@ -1,18 +1,23 @@
 import { describe, expect, it } from 'vitest'
 import { guideScreen } from '@/features/guide/testHelpers'
-import { createFakePlatform, openScreen, settle } from '@/test/harness'
+import { createFakePlatform, openScreen, replyOf, settle } from '@/test/harness'
+import * as industry from '@contract/api/industry'
+import * as project from '@contract/api/project'
 
 const cities = [
   { id: 1, name: '霁州市' },
   { id: 2, name: '霁城区' },
   { id: 9, name: '南屏县' },
 ]
-const industries = [
-  { id: 1, name: '先进制造业', level: 1, parent_id: 0 },
-  { id: 2, name: '汽车及零部件', level: 2, parent_id: 1 },
-  { id: 3, name: '动力电池', level: 3, parent_id: 2 },
-  { id: 7, name: '孤立二类', level: 2, parent_id: 99 },
-]
+const { industries } = replyOf(industry.getqvIndustrys, {
+  ret: 1,
+  industries: [
+    { id: 1, name: '先进制造业', level: 1, parent_id: 0 },
+    { id: 2, name: '汽车及零部件', level: 2, parent_id: 1 },
+    { id: 3, name: '动力电池', level: 3, parent_id: 2 },
+    { id: 7, name: '孤立二类', level: 2, parent_id: 99 },
+  ],
+})
 const page = (tag: string, totalPage = 2) => ({
   ret: 1,
   projects: { list: [{ id: 1, name: `${tag}项目`, publishtime: '2026-12-01 09:00:00', organizer: null }], totalPage },
@@ -20,12 +25,12 @@ const page = (tag: string, totalPage = 2) => ({
 
 async function projectList(options: { storage?: Record<string, unknown>; optionsFail?: boolean } = {}) {
   const fake = createFakePlatform({ storage: options.storage })
-  fake.routePath('/project/getOpetions', options.optionsFail ? 'fail' : { ret: 1, cities })
-  fake.routePath('/industry/getqvIndustrys', options.optionsFail ? 'fail' : { ret: 1, industries })
-  fake.routePath('/project/pageListMap', () => page('服务器'))
+  fake.route(project.getOpetions, options.optionsFail ? 'fail' : { ret: 1, cities })
+  fake.route(industry.getqvIndustrys, options.optionsFail ? 'fail' : { ret: 1, industries })
+  fake.route(project.pageListMap, () => page('服务器'))
   const app = await openScreen('/pages/tabbar/guide/list/project', fake)
   const screen = guideScreen(app)
-  const sent = () => fake.sentPath('/project/pageListMap').map((r) => r.params)
+  const sent = () => fake.sent(project.pageListMap).map((r) => r.params)
   return { fake, app, sent, ...screen }
 }
 

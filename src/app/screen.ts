@@ -93,15 +93,18 @@ export function useScreen() {
   })
   // A reply for a screen that has been closed meanwhile is dropped.
   const whileAlive =
-    (onReply: (reply: never) => void) =>
-    (reply: never): void => {
+    <R>(onReply: (reply: R) => void) =>
+    (reply: R): void => {
       if (context.alive) onReply(reply)
     }
   const send = request as (...args: unknown[]) => Promise<void>
-  const bound = ((target: unknown, params: unknown, third: unknown, fourth?: unknown) =>
-    typeof target === 'string'
-      ? send(target, params, third, whileAlive(fourth as (reply: never) => void))
-      : send(target, params, whileAlive(third as (reply: never) => void), fourth)) as Requester
+  const bound = Object.assign(
+    (target: unknown, params: unknown, third: unknown, fourth?: unknown) =>
+      typeof target === 'string'
+        ? send(target, params, third, whileAlive(fourth as (reply: never) => void))
+        : send(target, params, whileAlive(third as (reply: never) => void), fourth),
+    { fromTable: ((endpoint, params, onReply) => request.fromTable(endpoint, params, whileAlive(onReply))) satisfies Requester['fromTable'] },
+  ) as Requester
   const on =
     <K extends HookName>(name: K) =>
     (hook: HookMap[K]) =>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Screen } from '@/app/screen'
-import { malformed } from '@/test/harness'
+import { unchecked } from '@/test/harness'
 import { applyListResult, usePagedList, type LoadStatus, type PageDone, type PagedResult } from './pagedList'
 
 type Row = { id?: number; title: string }
@@ -51,7 +51,7 @@ describe('list-result rule', () => {
   })
 
   it('fails before page done when the result has no list', () => {
-    expect(() => run(malformed({ totalPage: 1 }), 1)).toThrow()
+    expect(() => run(unchecked({ totalPage: 1 }), 1)).toThrow()
   })
 })
 

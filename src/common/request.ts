@@ -14,6 +14,9 @@ export type Sending<E extends Endpoint> = E['method'] extends readonly Method[]
   ? [how: { method: E['method'][number]; direct?: boolean }]
   : [how?: { direct?: boolean }]
 
+/** A reply read by the names of its fields, as a family's table gives them. */
+export type FieldReply = Readonly<Record<string, unknown>>
+
 /**
  * Sends one API request of an endpoint. The promise settles when the request is over, whatever the
  * outcome; callers that only care about the reply ignore it.
@@ -21,6 +24,8 @@ export type Sending<E extends Endpoint> = E['method'] extends readonly Method[]
 export interface Requester {
   <E extends Endpoint>(endpoint: E, params: NoInfer<ParamsOf<E>>, onReply: NoInfer<OnReply<E>>, ...how: NoInfer<Sending<E>>): Promise<void>
   (address: string, params: Params | '', method: Method, onReply: (reply: Reply) => void): Promise<void>
+  /** An endpoint a family's table names (any of its members'), its reply read by the field the table gives. */
+  fromTable(endpoint: Endpoint, params: Params, onReply: (reply: FieldReply) => void): Promise<void>
 }
 
 export const loginPath = '/pages/login/login'
@@ -97,7 +102,7 @@ export function createRequest(platform: Platform, nav: Nav, hideWaiting: () => v
     }
   }
 
-  return ((
+  const request = (
     target: Endpoint | string,
     params: object | '',
     third: Method | ((reply: never) => void),
@@ -107,7 +112,10 @@ export function createRequest(platform: Platform, nav: Nav, hideWaiting: () => v
     const how = (fourth ?? {}) as { method?: Method; direct?: boolean }
     const method = how.method ?? (target.method as Method)
     return send(addressOf(target, how.direct), wireParams(params), method, third as (reply: never) => void)
-  }) as Requester
+  }
+  const fromTable: Requester['fromTable'] = (endpoint, params, onReply) =>
+    send(addressOf(endpoint), wireParams(params), typeof endpoint.method === 'string' ? endpoint.method : endpoint.method[0]!, onReply)
+  return Object.assign(request, { fromTable }) as Requester
 }
 
 export const api = (path: string) => websiteUrl + path

@@ -59,7 +59,7 @@ const wrongs = [
 describe.each(wrongs)('where a text is expected, %s', (_name, wrong) => {
   it.each(screens)('shows as the empty value of %s', async (path) => {
     const fake = createFakePlatform({ storage: { userInfo: wrongReply(wrong), basic: { id: 1, name: params.entname, legal_person: wrong() } } })
-    fake.routePath(
+    fake.routeUnchecked(
       () => true,
       () => wrongReply(wrong),
     )

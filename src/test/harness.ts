@@ -16,8 +16,8 @@ export function replyOf<E extends Endpoint>(_endpoint: E, body: NoInfer<ReplyTo<
   return body
 }
 
-/** A value no server sends, given where a typed one goes: for the tests of what the app makes of one. */
-export const malformed = <T>(value: unknown): T => value as T
+/** A value given where a typed one goes without the check: one no server sends, for the tests of what the app makes of it. */
+export const unchecked = <T>(value: unknown): T => value as T
 
 /** The fake platform with the app's screen stack, recorded. */
 export function createFakePlatform(options: Parameters<typeof createPlatformFake>[0] = {}) {

@@ -1,9 +1,9 @@
-import type { Row } from '@/common/pagedList'
 import { isShowable, shown } from '@/common/shown'
+import { isRecord, type DossierRecord } from './kinds'
 
 /** A value of a record: what it takes from the row (and its place in the list), and how it shows. */
 export interface Value {
-  get: (row: Row, index: number) => unknown
+  get: (row: DossierRecord, index: number) => unknown
   /** A null or missing value shows as "-", without the unit. */
   dash?: boolean
   /** Follows the value, an empty one too. */
@@ -16,13 +16,13 @@ export const field = (name: string, rules: Omit<Value, 'get'> = {}): Value => ({
 export const nameOf = (name: string): Value => ({ get: (row) => recordAt(row, name)?.name })
 
 /** The record under `name`, when it is one. */
-export const recordAt = (row: Row, name: string): Row | undefined => {
-  const value: unknown = row[name]
-  return typeof value === 'object' && value !== null ? (value as Row) : undefined
+export const recordAt = (row: DossierRecord, name: string): DossierRecord | undefined => {
+  const value = row[name]
+  return isRecord(value) ? value : undefined
 }
 
 /** How a value reads on the screen: as received, one the screen cannot show as empty text unless the member says "-". */
-export function shownValue(value: Value, row: Row, index: number): string {
+export function shownValue(value: Value, row: DossierRecord, index: number): string {
   const raw = value.get(row, index)
   if (!isShowable(raw) && value.dash) return '-'
   const text = shown(raw)
@@ -49,7 +49,7 @@ export interface Labelled {
 export type CardPart =
   | { part: 'heading'; value: Value; look: 'bold' | 'accent' | 'link' }
   | { part: 'line'; label: string; value: Value; link?: boolean }
-  | { part: 'names'; label: string; names: (row: Row) => string[] }
+  | { part: 'names'; label: string; names: (row: DossierRecord) => string[] }
   | { part: 'pairs'; items: readonly Labelled[]; divided?: boolean }
   | { part: 'inline'; items: readonly Labelled[] }
   | { part: 'text'; value: Value; grey?: boolean }
@@ -61,4 +61,4 @@ export const lines = (...items: readonly [label: string, value: Value | string][
   items.map(([label, value]) => ({ part: 'line', label, value: typeof value === 'string' ? field(value) : value }))
 
 /** The names of a list of name records, one per entry. */
-export const names = (list: unknown): string[] => (Array.isArray(list) ? list.map((entry) => shown((entry as Row | null)?.name)) : [])
+export const names = (list: unknown): string[] => (Array.isArray(list) ? list.map((entry) => shown(isRecord(entry) ? entry.name : undefined)) : [])

@@ -1,75 +1,69 @@
 import { buildAddress } from '@/common/address'
+import { dossierKinds, type CountField, type DossierKind } from '@contract/dossierKinds'
 import type { GlyphName } from './glyphs'
 
 /** 0 a record screen, opened only when it has records; 1 the relation graph; 2 the equity graph; 3 registration, always open. */
-export type EntryKind = 0 | 1 | 2 | 3
+export type EntryKind = DossierKind['kind']
 
-export type GroupKey = 'basicLists' | 'planLists' | 'riskLists' | 'businessLists'
+export type GroupKey = DossierKind['group']
+
+const groupTitles: Readonly<Record<GroupKey, string>> = { basicLists: '基本信息', planLists: '发展规划', riskLists: '司法风险', businessLists: '经营风险' }
+
+/** Each entry's glyph, by its caption. */
+const icons: Readonly<Record<string, GlyphName>> = {
+  登记信息: 'iconR',
+  股东信息: 'icongudongxinxi',
+  主要人员: 'iconrenyuan',
+  变更信息: 'iconzhuangtaibiangeng',
+  对外投资: 'icontouzi',
+  关系图谱: 'iconqiyetupu',
+  股权穿透图: 'iconguanxizhiding',
+  分支机构: 'iconqiye',
+  企业年报: 'iconwenjian',
+  新闻舆情: 'iconziyuan1',
+  发展规划: 'iconguihua',
+  专家解读: 'iconzhuanjia',
+  开庭公告: 'iconkaitinggonggao',
+  法律诉讼: 'iconicon-test',
+  法院公告: 'icongonggao',
+  司法协助: 'iconsifaxiezhu',
+  失信人信息: 'iconshixinren',
+  被执行人: 'iconzhihangren',
+  经营异常: 'iconjingyingyichang',
+  行政处罚: 'iconhangzhengchufa',
+  严重违法: 'iconweifachaxun',
+  股权出质: 'iconguquan',
+  动产抵押: 'icondiya',
+  欠税公告: 'iconqianshuigonggaocopy',
+  司法拍卖: 'iconsifapaimai',
+  清算信息: 'iconqingsuanxinxi',
+  知识产权出质: 'iconzs',
+}
 
 interface MenuRow {
   text: string
   icon: GlyphName
   /** The figures of `detailsStatistics` whose sum is the entry's count; none for kinds 1 to 3. */
-  count: readonly string[]
+  count: readonly CountField[]
   type: EntryKind
   /** The screen it opens, a sibling of the hub. */
   url: string
 }
 
-/** The hub's menu, group by group in display order. */
-export const menuTable: readonly { key: GroupKey; title: string; rows: readonly MenuRow[] }[] = [
-  {
-    key: 'basicLists',
-    title: '基本信息',
-    rows: [
-      { text: '登记信息', icon: 'iconR', count: [], type: 3, url: 'basicRegister' },
-      { text: '股东信息', icon: 'icongudongxinxi', count: ['holdercount'], type: 0, url: 'shareholderInfo' },
-      { text: '主要人员', icon: 'iconrenyuan', count: ['managercount'], type: 0, url: 'basicManager' },
-      { text: '变更信息', icon: 'iconzhuangtaibiangeng', count: ['changecount'], type: 0, url: 'basicChangeInfo' },
-      { text: '对外投资', icon: 'icontouzi', count: ['foreigncount'], type: 0, url: 'basicInvestmentAbroad' },
-      { text: '关系图谱', icon: 'iconqiyetupu', count: [], type: 1, url: 'enterpriseAtlas' },
-      { text: '股权穿透图', icon: 'iconguanxizhiding', count: [], type: 2, url: 'enterpriseAtlas' },
-      { text: '分支机构', icon: 'iconqiye', count: ['branchcount'], type: 0, url: 'basicBranch' },
-      { text: '企业年报', icon: 'iconwenjian', count: ['yearcount'], type: 0, url: 'basicAnnualReport' },
-      { text: '新闻舆情', icon: 'iconziyuan1', count: ['newscount'], type: 0, url: 'basicEnterNews' },
-    ],
-  },
-  {
-    key: 'planLists',
-    title: '发展规划',
-    rows: [
-      { text: '发展规划', icon: 'iconguihua', count: ['plancount'], type: 0, url: 'developPlan' },
-      { text: '专家解读', icon: 'iconzhuanjia', count: ['unscramblecount'], type: 0, url: 'expertInterpretation' },
-    ],
-  },
-  {
-    key: 'riskLists',
-    title: '司法风险',
-    rows: [
-      { text: '开庭公告', icon: 'iconkaitinggonggao', count: ['bulletincount'], type: 0, url: 'riskAnnouncement' },
-      { text: '法律诉讼', icon: 'iconicon-test', count: ['litigationcount'], type: 0, url: 'legalProceedings' },
-      { text: '法院公告', icon: 'icongonggao', count: ['announcementcount'], type: 0, url: 'courtNotice' },
-      { text: '司法协助', icon: 'iconsifaxiezhu', count: ['judicialaidcount'], type: 0, url: 'judicialAssistance' },
-      { text: '失信人信息', icon: 'iconshixinren', count: ['dishonestcount'], type: 0, url: 'dishonestPersonInfo' },
-      { text: '被执行人', icon: 'iconzhihangren', count: ['executecount'], type: 0, url: 'executorInfo' },
-    ],
-  },
-  {
-    key: 'businessLists',
-    title: '经营风险',
-    rows: [
-      { text: '经营异常', icon: 'iconjingyingyichang', count: ['exceptioncount'], type: 0, url: 'manageAbnormal' },
-      { text: '行政处罚', icon: 'iconhangzhengchufa', count: ['chinacount', 'industrycount'], type: 0, url: 'administrativePenalty' },
-      { text: '严重违法', icon: 'iconweifachaxun', count: ['illegalcount'], type: 0, url: 'seriousIllegal' },
-      { text: '股权出质', icon: 'iconguquan', count: ['qualitycount'], type: 0, url: 'equityPledge' },
-      { text: '动产抵押', icon: 'icondiya', count: ['mortgagecount'], type: 0, url: 'chattelMortgage' },
-      { text: '欠税公告', icon: 'iconqianshuigonggaocopy', count: ['towntaxcount'], type: 0, url: 'arrearsTaxNotice' },
-      { text: '司法拍卖', icon: 'iconsifapaimai', count: ['judicialsalecount'], type: 0, url: 'judicialAuction' },
-      { text: '清算信息', icon: 'iconqingsuanxinxi', count: ['clearcount'], type: 0, url: 'clearInfo' },
-      { text: '知识产权出质', icon: 'iconzs', count: ['intellectualpropertycount'], type: 0, url: 'intellectualProperty' },
-    ],
-  },
-]
+/** The hub's menu, group by group in display order, from the table of record kinds. */
+export const menuTable: readonly { key: GroupKey; title: string; rows: readonly MenuRow[] }[] = (Object.keys(groupTitles) as GroupKey[]).map((key) => ({
+  key,
+  title: groupTitles[key],
+  rows: dossierKinds
+    .filter((kind) => kind.group === key)
+    .map((kind) => ({
+      text: kind.label,
+      icon: icons[kind.label] ?? 'iconR',
+      count: kind.sources.map((source) => source.count),
+      type: kind.kind,
+      url: kind.screen,
+    })),
+}))
 
 export interface MenuEntry {
   text: string
@@ -89,8 +83,8 @@ const figure = (value: unknown): number => {
 }
 
 /** The four groups with each entry's count taken from the statistics as they are now. */
-export function buildMenus(statistics: unknown): Menus {
-  const stats = (typeof statistics === 'object' && statistics !== null ? statistics : {}) as Record<string, unknown>
+export function buildMenus(statistics: Partial<Record<CountField, unknown>> | null | undefined): Menus {
+  const stats = statistics ?? {}
   const menus = emptyMenus()
   for (const group of menuTable) menus[group.key] = group.rows.map((row) => ({ ...row, count: row.count.reduce((sum, name) => sum + figure(stats[name]), 0) }))
   return menus

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { buildAddress } from '@/common/address'
 import { createFakePlatform, openScreen } from '@/test/harness'
+import * as enterprise from '@contract/api/enterprise'
 
 const detail = '/pages/tabbar/guide/detail/'
 
@@ -153,9 +154,10 @@ const recordOf = (layout: string[], value: (field: string) => unknown) => Object
 const held = (screen: string, record: Record<string, unknown>) =>
   screen === 'assistanceDetail' ? { jsondata: { value: JSON.stringify({ frozen: record }) } } : record
 
+/** The family reads a record by the field its table names: a test answers with such a record, unchecked. */
 async function openDetail(screen: string, params: Record<string, string>, reply: unknown) {
   const fake = createFakePlatform()
-  fake.routePath(() => true, reply as object)
+  fake.routeUnchecked(() => true, reply)
   const app = await openScreen(buildAddress(`${detail}${screen}`, params), fake)
   const layout = () =>
     [...app.screen().querySelectorAll('.jz-detail__section')].flatMap((section) => {
@@ -242,7 +244,7 @@ describe('record detail family', () => {
 
   it('keeps its empty record when the request fails', async () => {
     const fake = createFakePlatform()
-    fake.routePath('/enterprise/getMortgageDetail', 'fail')
+    fake.route(enterprise.getMortgageDetail, 'fail')
     const app = await openScreen(buildAddress(`${detail}mortgageDetail`, { id: '5' }), fake)
     expect(fake.toasts.map((t) => t.text)).toEqual(['加载失败，请检查网络！'])
     expect(new Set([...app.screen().querySelectorAll('dd')].map((el) => el.textContent))).toEqual(new Set(['']))

@@ -1,5 +1,5 @@
-import type { Row } from '@/common/pagedList'
 import { shown } from '@/common/shown'
+import { isRecord, type DossierRecord } from './kinds'
 
 /** A labelled field of the record. */
 export interface DetailField {
@@ -20,14 +20,13 @@ export interface DetailSection {
   rows: readonly DetailRow[]
 }
 
+/** How a record detail shows its record; where it comes from is the table of record kinds'. */
 export interface DetailMember {
-  /** The endpoint and reply field, which may depend on the screen's parameters. */
-  source: (params: Readonly<Record<string, string>>) => { address: string; field: string }
   /** Which values show as "-"; the others show as received, null or missing as empty text. */
   dash: (value: unknown, field: string) => boolean
   sections: readonly DetailSection[]
   /** The record to show, from what the reply field holds (when it is not that record itself). */
-  record?: (held: unknown) => Row
+  record?: (held: unknown) => DossierRecord
 }
 
 const block = (label: string, field: string): DetailRow => ({ form: 'block', label, field })
@@ -37,17 +36,14 @@ const f = (label: string, field: string): DetailField => ({ label, field })
 
 const nullDash = (value: unknown) => value === null
 const emptyDash = (value: unknown) => value === ''
-const fixed = (address: string, field: string) => () => ({ address, field })
-
-const isRow = (value: unknown): value is Row => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** The frozen-equity record inside a judicial-assistance record's JSON text; empty when the text is not one. */
-export function frozenEquity(held: unknown): Row {
-  const value = isRow(held) && isRow(held.jsondata) ? held.jsondata.value : undefined
+export function frozenEquity(held: unknown): DossierRecord {
+  const value = isRecord(held) && isRecord(held.jsondata) ? held.jsondata.value : undefined
   if (typeof value !== 'string') return {}
   try {
     const parsed: unknown = JSON.parse(value)
-    return isRow(parsed) && isRow(parsed.frozen) ? parsed.frozen : {}
+    return isRecord(parsed) && isRecord(parsed.frozen) ? parsed.frozen : {}
   } catch {
     return {}
   }
@@ -56,7 +52,6 @@ export function frozenEquity(held: unknown): Row {
 /** The record details of the dossier: one screen each, all drawn by one detail view. */
 export const recordDetails = {
   bulletinDetail: {
-    source: fixed('/enterprise/getBulletinDetail', 'enterprises'),
     dash: nullDash,
     sections: [
       {
@@ -73,7 +68,6 @@ export const recordDetails = {
     ],
   },
   announcementDetail: {
-    source: fixed('/enterprise/getAnnouncementDetail', 'announcement'),
     dash: nullDash,
     sections: [
       { rows: [pair(f('公告类型', 'announce_type'), f('刊登日期', 'date')), block('上诉方', 'plaintiff'), block('被诉方', 'defendant')] },
@@ -82,7 +76,6 @@ export const recordDetails = {
     ],
   },
   assistanceDetail: {
-    source: fixed('/enterprise/getJudicialaidDetail', 'judicialaid'),
     dash: emptyDash,
     record: frozenEquity,
     sections: [
@@ -102,7 +95,6 @@ export const recordDetails = {
     ],
   },
   dishonestDetail: {
-    source: fixed('/enterprise/getDishonestDetail', 'dishonest'),
     dash: (value, field) => value === '' || (field === 'release_date' && value === null),
     sections: [
       {
@@ -121,10 +113,6 @@ export const recordDetails = {
     ],
   },
   penaltyDetail: {
-    source: (params) =>
-      params.type === '0'
-        ? { address: '/enterprise/getPunishmentIndustryDetail', field: 'punishmentIndustryDetail' }
-        : { address: '/enterprise/getPunishmentChinaDetail', field: 'punishmentChinaDetail' },
     dash: nullDash,
     sections: [
       line('决定书文号', 'decision_code'),
@@ -137,7 +125,6 @@ export const recordDetails = {
     ].map((row, index) => ({ gap: index > 0, rows: [row] })),
   },
   qualityDetail: {
-    source: fixed('/enterprise/getQualityDetail', 'qualityDetail'),
     dash: nullDash,
     sections: [
       { rows: [pair(f('出质人', 'pledgor'), f('质权人', 'pledgee')), pair(f('出质人证件号码', 'pledgor_code'), f('质权人号码', 'pledgee_code'))] },
@@ -145,7 +132,6 @@ export const recordDetails = {
     ],
   },
   mortgageDetail: {
-    source: fixed('/enterprise/getMortgageDetail', 'mortgageDetail'),
     dash: nullDash,
     sections: [
       {
@@ -172,7 +158,7 @@ export const recordDetails = {
 export type DetailMemberName = keyof typeof recordDetails
 
 /** A field's value as the member shows it. */
-export function detailValue(member: DetailMember, record: Row, field: string): string {
+export function detailValue(member: DetailMember, record: DossierRecord, field: string): string {
   const value = record[field]
   if (member.dash(value, field)) return '-'
   return shown(value)

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { buildAddress } from '@/common/address'
 import { createFakePlatform, openScreen, settle, untilTopLoaded, type FakePlatform, type Mounted } from '@/test/harness'
-import type { Row } from '@/common/pagedList'
+import type { Answer } from '@/platform/fake'
+import type { DossierRecord } from './kinds'
+import * as enterprise from '@contract/api/enterprise'
 
 const entname = '霁州"A&B"·新材料（科技） 有限公司'
 const detail = '/pages/tabbar/guide/detail/'
@@ -42,7 +44,10 @@ function views(app: Mounted, fake: FakePlatform) {
   }
 }
 
-const page = (list: Row[], totalPage = 1) => ({ list, totalPage, totalRow: list.length })
+const page = <R>(list: R[], totalPage = 1) => ({ list, totalPage, totalRow: list.length })
+
+/** The family reads its records by the field its table names: a test answers with such records, unchecked. */
+const serve = (fake: FakePlatform, address: string, body: object) => fake.routeUnchecked((req) => req.path.endsWith(address), body)
 
 /** Every member: where it asks, what it sends, the field it reads, and whether its cards open a detail. */
 const members: [screen: string, address: string, field: string, params: Record<string, unknown>, opens?: string][] = [
@@ -71,7 +76,7 @@ const members: [screen: string, address: string, field: string, params: Record<s
 
 describe('record list family', () => {
   it.each(members)('%s asks %s, reads "%s" and sends its parameters', async (screen, address, field, params, opens) => {
-    const l = await openList(screen, (fake) => fake.routePath(address, { ret: 1, [field]: page([{ id: 5, name: '甲' }]) }))
+    const l = await openList(screen, (fake) => serve(fake, address, { ret: 1, [field]: page([{ id: 5, name: '甲' }]) }))
     expect(l.fake.requests.map((r) => [r.path.replace(/^.*\/tmlk_big_data\/app/, ''), r.method, r.params])).toEqual([
       [address, 'GET', { ...params, pageNumber: 1 }],
     ])
@@ -86,7 +91,7 @@ describe('record list family', () => {
 
   it('liquidation asks once with the name only and shows the whole array without footer; a pull-down reloads nothing', async () => {
     const l = await openList('clearInfo', (fake) =>
-      fake.routePath('/enterprise/getEnterpriseClear', {
+      fake.route(enterprise.getEnterpriseClear, {
         ret: 1,
         clear: [
           { clear_lead: '王建国', clear_member: '王建国、李明' },
@@ -105,11 +110,11 @@ describe('record list family', () => {
     expect(l.fake.requests).toHaveLength(1)
     expect(l.context().pulling.value).toBe(false)
 
-    const empty = await openList('clearInfo', (fake) => fake.routePath('/enterprise/getEnterpriseClear', { ret: 1, clear: [] }))
+    const empty = await openList('clearInfo', (fake) => fake.route(enterprise.getEnterpriseClear, { ret: 1, clear: [] }))
     expect(empty.app.screen().querySelector('.jz-records')?.textContent?.trim()).toBe('')
   })
 
-  it.each<[string, Row, string[]]>([
+  it.each<[string, DossierRecord, string[]]>([
     [
       'shareholderInfo',
       { holder: { name: '澜启（霁州）' }, proportion: '60.00%', capital: null, time: null },
@@ -248,7 +253,7 @@ describe('record list family', () => {
     ],
   ])('%s draws its card lines in order', async (screen, row, lines) => {
     const [, address, field] = members.find(([name]) => name === screen)!
-    const l = await openList(screen, (fake) => fake.routePath(address, { ret: 1, [field]: page([row]) }))
+    const l = await openList(screen, (fake) => serve(fake, address, { ret: 1, [field]: page([row]) }))
     expect(l.lines(l.cards()[0]!)).toEqual(lines)
   })
 
@@ -257,7 +262,7 @@ describe('record list family', () => {
       { item: '注册资本变更', before: '500万元', after: '800万元' },
       { item: '住所变更', before: null, after: '科技大道1号' },
     ]
-    const l = await openList('basicChangeInfo', (fake) => fake.routePath('/enterprise/getEnterChange', { ret: 1, change: page(changes) }))
+    const l = await openList('basicChangeInfo', (fake) => fake.route(enterprise.getEnterChange, { ret: 1, change: page(changes) }))
     expect(l.app.screen().querySelector('h2')?.textContent).toBe('历史变更')
     expect(l.cards().map(l.lines)).toEqual([
       ['0 注册资本变更', '变更前 500万元 变更后 800万元'],
@@ -272,7 +277,7 @@ describe('record list family', () => {
       ['basicInvestmentAbroad', '/enterprise/getEnterForeign', 'enterForeign', { foreign_entname: related, status: '存续' }],
       ['basicBranch', '/enterprise/getEnterBranch', 'branch', { branch_entname: related, status: '存续' }],
     ] as const) {
-      const l = await openList(screen, (fake) => fake.routePath(address, { ret: 1, [field]: page([row]) }))
+      const l = await openList(screen, (fake) => serve(fake, address, { ret: 1, [field]: page([row]) }))
       l.cards()[0]!.click()
       await settle()
       expect(l.opened()).toEqual([])
@@ -290,7 +295,7 @@ describe('record list family', () => {
 
   it('shows the sanitised interpretation with the expert picture and time', async () => {
     const l = await openList('expertInterpretation', (fake) =>
-      fake.routePath('/enterprise/getUnscrambleByEnter', {
+      fake.route(enterprise.getUnscrambleByEnter, {
         ret: 1,
         unscrambleData: page([
           {
@@ -311,18 +316,18 @@ describe('record list family', () => {
 })
 
 /** A list of `total` shareholders, ten to a page, answered when the test says. */
-function holders(from: number, n: number): Row[] {
-  return Array.from({ length: n }, (_, i) => ({ holder: { name: `股东${from + i}` }, proportion: '1%' }))
+function holders(from: number, n: number) {
+  return Array.from({ length: n }, (_, i) => ({ holder: { name: `股东${from + i}` }, proportion: '1%', capital: null, time: null }))
 }
 
 describe('record list paging', () => {
   const shareholders = () => openList('shareholderInfo', () => {})
   const names = (l: Awaited<ReturnType<typeof shareholders>>) => l.cards().map((c) => c.querySelector('.jz-card__link, .jz-card__value')?.textContent)
-  const answer = async (l: Awaited<ReturnType<typeof shareholders>>, n: number, body: unknown) => {
-    await l.fake.sentPath('/enterprise/getEnterHoldercount')[n]!.respond(body)
+  const answer = async (l: Awaited<ReturnType<typeof shareholders>>, n: number, body: Answer<typeof enterprise.getEnterHoldercount>) => {
+    await l.fake.sent(enterprise.getEnterHoldercount)[n]!.respond(body)
     await settle()
   }
-  const pages = (l: Awaited<ReturnType<typeof shareholders>>) => l.fake.sentPath('/enterprise/getEnterHoldercount').map((r) => r.params?.pageNumber)
+  const pages = (l: Awaited<ReturnType<typeof shareholders>>) => l.fake.sent(enterprise.getEnterHoldercount).map((r) => r.params?.pageNumber)
 
   it('pages to the last page, which ends the list, and sends nothing more at the bottom after it', async () => {
     const l = await shareholders()
@@ -376,8 +381,8 @@ describe('record list paging', () => {
     const l = await shareholders()
     await answer(l, 0, { ret: 1, holdercount: page(holders(1, 10), 3) })
     await l.bottom()
-    if (failure === 'fail') await l.fake.sentPath('/enterprise/getEnterHoldercount')[1]!.fail()
-    else await answer(l, 1, failure)
+    if (failure === 'fail') await l.fake.sent(enterprise.getEnterHoldercount)[1]!.fail()
+    else await l.fake.sent(enterprise.getEnterHoldercount)[1]!.respondUnchecked(failure)
     await settle()
     expect(names(l)).toHaveLength(10)
     await l.app.tap('加载失败，点击重试')
@@ -397,8 +402,8 @@ describe('record list paging', () => {
 })
 
 describe('administrative penalties', () => {
-  const industry = '/enterprise/getEnterprisePunishmentIndustry'
-  const china = '/enterprise/getEnterprisePunishmentChina'
+  const industry = enterprise.getEnterprisePunishmentIndustry
+  const china = enterprise.getEnterprisePunishmentChina
   const rows = (tag: string, n = 2) =>
     Array.from({ length: n }, (_, i) => ({ id: i + 1, decision_code: `${tag}${i + 1}`, organ: '局', date: '2024-01-01', type: '罚款' }))
   const penalties = async () => {
@@ -416,12 +421,12 @@ describe('administrative penalties', () => {
   it('opens on "工商局", shows "信用中国" once selected, and opens a row with the tab as its type', async () => {
     const p = await penalties()
     expect([...p.app.screen().querySelectorAll('[role="tab"]')].map((t) => t.textContent?.trim())).toEqual(['工商局', '信用中国'])
-    await p.fake.sentPath(industry)[0]!.respond({ ret: 1, punishmentIndustry: page([], 0) })
+    await p.fake.sent(industry)[0]!.respond({ ret: 1, punishmentIndustry: page([], 0) })
     await settle()
     expect(p.app.text()).toContain('暂无数据')
     await p.tab('信用中国')
-    expect(p.fake.sentPath(china).map((r) => r.params)).toEqual([{ entname, pageNumber: 1 }])
-    await p.fake.sentPath(china)[0]!.respond({ ret: 1, punishmentChina: page(rows('信')) })
+    expect(p.fake.sent(china).map((r) => r.params)).toEqual([{ entname, pageNumber: 1 }])
+    await p.fake.sent(china)[0]!.respond({ ret: 1, punishmentChina: page(rows('信')) })
     await settle()
     expect(p.codes()).toEqual(['决定书文号：信1', '决定书文号：信2'])
     p.cards()[1]!.click()
@@ -431,24 +436,24 @@ describe('administrative penalties', () => {
 
   it('hides the rows of the tab left until the new page arrives, and drops its late reply', async () => {
     const p = await penalties()
-    await p.fake.sentPath(industry)[0]!.respond({ ret: 1, punishmentIndustry: page(rows('工'), 2) })
+    await p.fake.sent(industry)[0]!.respond({ ret: 1, punishmentIndustry: page(rows('工'), 2) })
     await settle()
     await p.bottom()
     await p.tab('信用中国')
     expect(p.cards()).toHaveLength(0)
     expect(p.footer()).toBe('正在加载…')
-    await p.fake.sentPath(industry)[1]!.respond({ ret: 1, punishmentIndustry: page(rows('迟'), 2) })
+    await p.fake.sent(industry)[1]!.respond({ ret: 1, punishmentIndustry: page(rows('迟'), 2) })
     await settle()
     expect(p.cards()).toHaveLength(0)
     expect(p.footer()).toBe('正在加载…')
-    await p.fake.sentPath(china)[0]!.respond({ ret: 1, punishmentChina: page(rows('信'), 1) })
+    await p.fake.sent(china)[0]!.respond({ ret: 1, punishmentChina: page(rows('信'), 1) })
     await settle()
     expect(p.codes()).toEqual(['决定书文号：信1', '决定书文号：信2'])
 
     await p.tab('工商局')
     await p.tab('信用中国')
-    await p.fake.sentPath(china)[1]!.respond({ ret: 1, punishmentChina: page(rows('新'), 1) })
-    await p.fake.sentPath(industry)[2]!.respond({ ret: 1, punishmentIndustry: page(rows('旧'), 1) })
+    await p.fake.sent(china)[1]!.respond({ ret: 1, punishmentChina: page(rows('新'), 1) })
+    await p.fake.sent(industry)[2]!.respond({ ret: 1, punishmentIndustry: page(rows('旧'), 1) })
     await settle()
     expect(p.codes()).toEqual(['决定书文号：新1', '决定书文号：新2'])
   })

@@ -5,7 +5,7 @@ import type { PageDone, PagedResult } from '@/common/pagedList'
  * still holds records delivers nothing, so neither the rows nor the page counter move. That load has
  * ended all the same, so `ended` stops a pull-down indicator that started it.
  */
-export function applyRecordPage(result: PagedResult, page: number, done: PageDone, ended: () => void): void {
+export function applyRecordPage<T>(result: PagedResult<T>, page: number, done: PageDone<T>, ended: () => void): void {
   if (result.list.length === 0) {
     done([])
     done.status('noMore')

@@ -44,7 +44,7 @@ async function list(address: string, options: { storage?: Record<string, unknown
   fake.route(enterprise.getCompanyProminent, () => page(rows.map(leader)))
   fake.route(enterprise.pageList, () => page(rows.map(other)))
   if (options.malformedRows)
-    for (const endpoint of [enterprise.getWorld500, enterprise.getCompanyProminent]) fake.routeMalformed(endpoint, page(options.malformedRows))
+    for (const endpoint of [enterprise.getWorld500, enterprise.getCompanyProminent]) fake.routeUnchecked(endpoint, page(options.malformedRows))
   fake.route(industry.getqvIndustrys, options.optionsFail ? 'fail' : { ret: 1, industries: [...qvIndustries] })
   fake.route(industry.getIndustries, options.optionsFail ? 'fail' : { ret: 1, industries })
   const app = await openScreen(address, fake)

@@ -2,7 +2,7 @@ import { shown } from '@/common/shown'
 import type { ReplyOf } from '@contract/endpoint'
 import type { get } from '@contract/api/project'
 
-type Project = ReplyOf<typeof get>['project']
+type Project = NonNullable<ReplyOf<typeof get>['project']>
 type FactField = Exclude<keyof Project, 'id' | 'name' | 'description' | 'forecasting'>
 
 export const NO_DATA = '暂无数据'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { malformed } from '@/test/harness'
+import { unchecked } from '@/test/harness'
 import { formatCacheSize } from './cacheSize'
 import { enterpriseCount, figureRows } from './dataAssets'
 import { favouriteRowAddresses } from './favourites'
@@ -62,7 +62,7 @@ describe('enterprise count', () => {
       ['667', '报告总数', '2', '新增数(个/日)'],
       ['41', '需求总数', '0', '新增数(个/周)'],
     ])
-    expect(figureRows(malformed({ ret: 1 })).map((row) => row.added)).toEqual(['-', '-', '-', '-', '-'])
+    expect(figureRows(unchecked({ ret: 1 })).map((row) => row.added)).toEqual(['-', '-', '-', '-', '-'])
   })
 })
 
@@ -77,13 +77,13 @@ describe('visit statistics', () => {
   })
 
   it('groups records by type in reply order and leaves out other types', () => {
-    const record = (type: unknown, name: string) => malformed<{ type: number; name: string; count: number; total: number }>({ type, name, count: 1, total: 2 })
+    const record = (type: unknown, name: string) => unchecked<{ type: number; name: string; count: number; total: number }>({ type, name, count: 1, total: 2 })
     const groups = groupStatistics([
       record(2, '东湖区'),
       record(5, '外省'),
       record(1, '局办公室'),
       record(2, '霁州高新区'),
-      malformed(null),
+      unchecked(null),
       record('4', '上海分局'),
       record(0, '未知'),
     ])
@@ -112,7 +112,7 @@ describe('opening a favourites-list row', () => {
     ['another category', row('{"Cid":"9","id":1}'), []],
     ['content that is not JSON', row('{Cid:7'), []],
     ['JSON that is not a record', row('[7]'), []],
-    ['no content value', malformed<ReturnType<typeof row>>({ key_id: 1, name: 'x', content: null }), []],
+    ['no content value', unchecked<ReturnType<typeof row>>({ key_id: 1, name: 'x', content: null }), []],
   ])('%s', (_case, favourite, addresses) => {
     expect(favouriteRowAddresses(favourite)).toEqual(addresses)
   })
@@ -137,7 +137,7 @@ describe('message address', () => {
     ['a missing field as empty text', { message_type: 1 }, '/pages/tabbar/home/childPage/projectRecommend?time='],
     ['type 6: nothing', { message_type: 6 }, undefined],
     ['no type: nothing', {}, undefined],
-    ['a type named like an object key: nothing', malformed<{ message_type: number }>({ message_type: 'constructor' }), undefined],
+    ['a type named like an object key: nothing', unchecked<{ message_type: number }>({ message_type: 'constructor' }), undefined],
   ])('%s', (_case, message, address) => {
     expect(messageAddress(message, reader)).toBe(address)
   })

@@ -88,7 +88,7 @@ describe('sign-in screen', () => {
     await type('username', 'a')
     await type('password', 'b')
     await app.tap('登录')
-    await fake.sent(user.login)[0].respondMalformed(body, status)
+    await fake.sent(user.login)[0].respondUnchecked(body, status)
     expect(fake.toasts).toEqual([{ text: '网络错误，请稍后再试', icon: undefined, duration: 1000 }])
     expect(fake.store.has('isLogin')).toBe(false)
     expect(fake.store.has('token')).toBe(false)

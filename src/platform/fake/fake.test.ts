@@ -43,5 +43,5 @@ export function typedFixtures(fake: ReturnType<typeof createFakePlatform>) {
   fake.route(user.getUnreadMessage, { ret: 1 })
   // @ts-expect-error a value of another type
   void fake.sent(news.pageList)[0]?.respond({ ret: 1, news: { list: [{ id: '1' }], totalPage: 1 } })
-  fake.routeMalformed(user.getUnreadMessage, { ret: 1, messages: null })
+  fake.routeUnchecked(user.getUnreadMessage, { ret: 1, messages: null })
 }

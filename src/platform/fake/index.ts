@@ -30,8 +30,11 @@ export interface RecordedRequest<E = never> extends HttpRequest {
   /** The address without query, for matching. */
   path: string
   respond(body: Answer<E>, status?: number): Promise<void>
-  /** Answers with a body the endpoint never gives, for the tests of what the app makes of one. */
-  respondMalformed(body: unknown, status?: number): Promise<void>
+  /**
+   * Answers with a body the checker does not hold to the endpoint's reply: a malformed one, for the
+   * tests of what the app makes of it, or records a family's table reads by field name.
+   */
+  respondUnchecked(body: unknown, status?: number): Promise<void>
   fail(): Promise<void>
   settled: boolean
 }
@@ -99,8 +102,8 @@ export function createFakePlatform(options: { system?: System; storage?: Record<
     addRoute(match, responder)
   }
 
-  /** Answers every later request of an endpoint with a body it never gives (a malformed reply). */
-  const routeMalformed = (endpoint: Endpoint, answer: unknown): void => addRoute(endpoint, answer)
+  /** Answers every later request of an endpoint (or that a matcher takes) with an unchecked body, as respondUnchecked does. */
+  const routeUnchecked = (match: Endpoint | ((req: LegacyRequest) => boolean), answer: unknown): void => addRoute(match, answer)
 
   /** The requests of an endpoint. */
   const sent = <E extends Endpoint>(endpoint: E): RecordedRequest<E>[] => requests.filter((r) => isFor(r, endpoint)) as RecordedRequest<never>[]
@@ -194,7 +197,7 @@ export function createFakePlatform(options: { system?: System; storage?: Record<
             path,
             settled: false,
             respond: answer,
-            respondMalformed: answer,
+            respondUnchecked: answer,
             async fail() {
               recorded.settled = true
               reject(new Error('no answer'))
@@ -283,7 +286,7 @@ export function createFakePlatform(options: { system?: System; storage?: Record<
     requests,
     route,
     routePath,
-    routeMalformed,
+    routeUnchecked,
     sent,
     sentPath,
     pending: () => requests.filter((r) => !r.settled),

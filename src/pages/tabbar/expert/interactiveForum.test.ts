@@ -207,7 +207,7 @@ describe('tip-off', () => {
       },
     ])
     expect(fake.modals).toHaveLength(0)
-    await fake.sent(user.insertConsultation)[0]!.respondMalformed({ ret: 1, flag: 0 })
+    await fake.sent(user.insertConsultation)[0]!.respondUnchecked({ ret: 1, flag: 0 })
     expect(fake.modals[0]?.options).toMatchObject({ title: '提示', content: '举报成功,平台将会在24小时之内给出回复', showCancel: false })
     await fake.modals[0]!.tap('confirm')
     await settle()

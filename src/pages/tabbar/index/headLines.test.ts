@@ -86,7 +86,7 @@ describe('headlines home', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const fake = createFakePlatform()
     const app = await openScreen('/pages/tabbar/index/headLines', fake)
-    await fake.sent(news.pageList)[0].respondMalformed({ ret: 1, newsJournal: null })
+    await fake.sent(news.pageList)[0].respondUnchecked({ ret: 1, newsJournal: null })
     expect(app.screen().querySelectorAll('.jz-headline')).toHaveLength(0)
     expect(app.screen().querySelector('[role="status"]')?.textContent).toContain('加载失败')
   })
@@ -154,7 +154,7 @@ describe('headlines home', () => {
   it('keeps a first page without "list" out of the cache, so the retry asks the server again', async () => {
     const fake = createFakePlatform()
     const app = await openScreen('/pages/tabbar/index/headLines', fake)
-    await fake.sent(news.pageList)[0].respondMalformed({ ret: 1, newsJournal: { totalPage: 2 } })
+    await fake.sent(news.pageList)[0].respondUnchecked({ ret: 1, newsJournal: { totalPage: 2 } })
     expect(fake.store.has('newsJournal')).toBe(false)
     await app.tap('加载失败，点击重试')
     expect(fake.sent(news.pageList)).toHaveLength(2)
@@ -165,7 +165,7 @@ describe('headlines home', () => {
   it('leaves out entries of the list that are not rows and shows the others', async () => {
     const fake = createFakePlatform()
     const app = await openScreen('/pages/tabbar/index/headLines', fake)
-    await fake.sent(news.pageList)[0].respondMalformed({ ret: 1, newsJournal: { list: [rows(1, 1)[0], null, 'x'], totalPage: 1 } })
+    await fake.sent(news.pageList)[0].respondUnchecked({ ret: 1, newsJournal: { list: [rows(1, 1)[0], null, 'x'], totalPage: 1 } })
     expect([...app.screen().querySelectorAll('.jz-headline__title')].map((el) => el.textContent)).toEqual(['第1页新闻1'])
     expect(app.screen().querySelector('[role="status"]')?.textContent?.trim()).toBe('没有更多了')
   })

@@ -1,13 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { buildAddress } from '@/common/address'
-import { createFakePlatform, openScreen, settle, untilTopLoaded } from '@/test/harness'
+import { createFakePlatform, openScreen, replyOf, settle, untilTopLoaded } from '@/test/harness'
+import * as enterprise from '@contract/api/enterprise'
+import type { Answer } from '@/platform/fake'
 
 const entname = '霁州"A&B"新材料科技有限公司'
 const detail = '/pages/tabbar/guide/detail/'
 
-async function report(reply?: unknown) {
+async function report(reply?: Answer<typeof enterprise.getYearReport>) {
   const fake = createFakePlatform()
-  if (reply !== undefined) fake.routePath('/enterprise/getYearReport', reply as object)
+  if (reply !== undefined) fake.route(enterprise.getYearReport, reply)
   const app = await openScreen(buildAddress(`${detail}annualReportDetail`, { entname, year: '2024' }), fake)
   const sections = () =>
     [...app.screen().querySelectorAll('.jz-section')].map((s) => [
@@ -17,7 +19,7 @@ async function report(reply?: unknown) {
   return { fake, app, sections }
 }
 
-const full = {
+const full = replyOf(enterprise.getYearReport, {
   ret: 1,
   yearBasic: {
     code: '91330',
@@ -46,12 +48,12 @@ const full = {
     },
   ],
   yearForeign: [{ foreignentname: '霁州·云栖数字科技有限公司' }],
-}
+})
 
 describe('annual report in full', () => {
   it('asks by name and year under its own header and shows labels over empty values until the reply', async () => {
     const r = await report()
-    expect(r.fake.sentPath('/enterprise/getYearReport').map((q) => q.params)).toEqual([{ name: entname, year: '2024' }])
+    expect(r.fake.sent(enterprise.getYearReport).map((q) => q.params)).toEqual([{ name: entname, year: '2024' }])
     expect(r.app.screen().querySelector('h1')?.textContent).toBe('2024年度报告')
     expect(r.sections()).toEqual([
       ['企业基本信息', 'shown'],
@@ -75,14 +77,14 @@ describe('annual report in full', () => {
       '企业通讯地址',
     ])
     expect(new Set(facts.map((f) => f[1]))).toEqual(new Set(['']))
-    await r.fake.sentPath('/enterprise/getYearReport')[0]!.fail()
+    await r.fake.sent(enterprise.getYearReport)[0]!.fail()
     expect(r.sections()[1]).toEqual(['网店或网站信息', '暂无数据'])
     expect(r.app.screen().querySelectorAll('.jz-facts__fact')).toHaveLength(9)
   })
 
-  it.each([
+  it.each<[string, Answer<typeof enterprise.getYearReport>]>([
     ['without any section', { ret: 1 }],
-    ['with empty sections', { ret: 1, yearBasic: '', yearWeb: [], yearInvestment: [], yearForeign: [] }],
+    ['with empty sections', { ret: 1, yearWeb: [], yearInvestment: [], yearForeign: [] }],
   ])('shows "暂无数据" in every section of a reply %s', async (_case, reply) => {
     const r = await report(reply)
     expect(r.sections().map((s) => s[1])).toEqual(['暂无数据', '暂无数据', '暂无数据', '暂无数据'])
@@ -112,9 +114,9 @@ describe('annual report in full', () => {
 describe('annual reports', () => {
   it('lists the years with chevrons and opens the report of a year', async () => {
     const fake = createFakePlatform()
-    fake.routePath('/enterprise/getYear', { ret: 1, year: [{ year: 2025 }, { year: 2024 }] })
+    fake.route(enterprise.getYear, { ret: 1, year: [{ year: 2025 }, { year: 2024 }] })
     const app = await openScreen(buildAddress(`${detail}basicAnnualReport`, { entname, type: '0' }), fake)
-    expect(fake.sentPath('/enterprise/getYear').map((q) => q.params)).toEqual([{ name: entname }])
+    expect(fake.sent(enterprise.getYear).map((q) => q.params)).toEqual([{ name: entname }])
     expect([...app.screen().querySelectorAll('.jz-years__row')].map((row) => row.textContent)).toEqual(['2025年度报告', '2024年度报告'])
     expect(app.screen().querySelector('[role="status"]')).toBeNull()
     app.screen().querySelectorAll<HTMLButtonElement>('.jz-years__row')[1]!.click()
@@ -124,7 +126,7 @@ describe('annual reports', () => {
 
   it('stays blank for no years', async () => {
     const fake = createFakePlatform()
-    fake.routePath('/enterprise/getYear', { ret: 1, year: [] })
+    fake.route(enterprise.getYear, { ret: 1, year: [] })
     const app = await openScreen(buildAddress(`${detail}basicAnnualReport`, { entname }), fake)
     expect(app.screen().querySelector('.jz-years')?.textContent).toBe('')
   })

@@ -6,7 +6,7 @@ import * as user from '@contract/api/user'
 import type { ReplyOf } from '@contract/endpoint'
 import type { Answer } from '@/platform/fake'
 
-type Project = ReplyOf<typeof project.get>['project']
+type Project = NonNullable<ReplyOf<typeof project.get>['project']>
 
 const record = (id: number, fields: Partial<Project> = {}): Project => ({
   id,

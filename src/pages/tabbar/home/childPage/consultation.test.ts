@@ -140,7 +140,7 @@ describe('new consultation', () => {
     const { fake, app, fill } = await form()
     await fill(complete)
     await app.tap('提交')
-    await fake.sent(user.insertConsultation)[0]!.respondMalformed({ ret: 1, flag: 0, message: '参数错误：content' })
+    await fake.sent(user.insertConsultation)[0]!.respondUnchecked({ ret: 1, flag: 0, message: '参数错误：content' })
     expect(fake.toasts.at(-1)).toEqual({ text: '提交成功', icon: 'success', duration: 500 })
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createFakePlatform, malformed, openScreen, settle } from '@/test/harness'
+import { createFakePlatform, unchecked, openScreen, settle } from '@/test/harness'
 import type { Answer } from '@/platform/fake'
 import type { Message } from '@/features/mine/messages'
 import * as user from '@contract/api/user'
@@ -88,7 +88,7 @@ describe('messages', () => {
   it.each([
     [{ ret: 1, message: 1 }, '删除成功', 2],
     [{ ret: 1, message: 0 }, '删除失败', 1],
-    [malformed<Answer<typeof user.deleteMessage>>({ ret: 1, flag: 0, message: '参数错误：id' }), '删除失败', 1],
+    [unchecked<Answer<typeof user.deleteMessage>>({ ret: 1, flag: 0, message: '参数错误：id' }), '删除失败', 1],
   ])('deletes at once from the swipe button: reply %j shows "%s"', async (reply, text, loads) => {
     const { fake, app } = await messageList()
     fake.route(user.deleteMessage, reply)

@@ -132,7 +132,7 @@ describe('edit screen', () => {
     const { fake, app, type } = await edit()
     await type('x@example.org')
     await app.tap('提交')
-    await fake.sent(user.updateUserData)[0]!.respondMalformed({ ret: 1, flag: 0, message: '参数错误：email' })
+    await fake.sent(user.updateUserData)[0]!.respondUnchecked({ ret: 1, flag: 0, message: '参数错误：email' })
     expect(fake.toasts.at(-1)?.text).toBe('修改成功')
     expect(JSON.parse(fake.store.get('userInfo')!)).toEqual({ ...userInfo, email: 'x@example.org' })
   })

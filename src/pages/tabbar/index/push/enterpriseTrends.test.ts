@@ -140,7 +140,7 @@ describe('enterprise news', () => {
 
   it('leaves out a bad filter entry and offers the others', async () => {
     const fake = createFakePlatform()
-    fake.routeMalformed(news.getOpetions, { ret: 1, industries: [null, { id: 4, name: '电子信息' }], cities: ['上海', { name: '深圳' }] })
+    fake.routeUnchecked(news.getOpetions, { ret: 1, industries: [null, { id: 4, name: '电子信息' }], cities: ['上海', { name: '深圳' }] })
     fake.route(news.pageList, { ret: 1, news: page('x') })
     const app = await openScreen(address, fake)
     await later()

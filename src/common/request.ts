@@ -1,4 +1,4 @@
-import { directWebsiteUrl, fileUrl, networkTimeout, pushUrl, websiteUrl } from '@/config'
+import { directFileUrl, directWebsiteUrl, fileUrl, networkTimeout, pushUrl, websiteUrl } from '@/config'
 import type { Base, Endpoint, Method, Page, ParamsOf, ReplyOf } from '@contract/endpoint'
 import type { Params, Platform } from '@/platform/types'
 import type { Nav } from '@/app/stack'
@@ -48,6 +48,9 @@ const bases: Readonly<Record<Base, string>> = { file: fileUrl, push: pushUrl }
 /** The full address of an endpoint or page, without query. */
 export const addressOf = (target: { readonly base?: Base; readonly path: string }, direct = false): string =>
   (target.base ? bases[target.base] : direct ? directWebsiteUrl : websiteUrl) + target.path
+
+/** The address of a file on the file server (the second one where the caller says so), by its path. */
+export const fileAddress = (path: string, direct = false): string => (direct ? directFileUrl : fileUrl) + path
 
 /** A server page's address with its query, in the order the page lists its parameters. */
 export function pageAddress<P extends Page>(page: P, params: NoInfer<ParamsOf<P>>): string {

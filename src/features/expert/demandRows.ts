@@ -1,8 +1,12 @@
 import { prefetchScreens } from '@/app/screens'
 import { buildAddress, paramText } from '@/common/address'
 import type { Clock } from '@/platform/types'
-import type { Row } from '@/common/pagedList'
-import { chooseScreen, editorPath, reviewPath } from '@contract/workflow'
+import type { RowOf } from '@/common/pagedList'
+import type { getDemand, getMyTaskByApp } from '@contract/api/demand'
+import { chooseScreen, editorPath, reviewPath, States } from '@contract/workflow'
+
+/** A row of a demand list: the demand service and expert hub lists, or my tasks. */
+export type DemandRow = RowOf<typeof getDemand, 'demand'> | RowOf<typeof getMyTaskByApp, 'demand'>
 
 /** The four status texts a demand row shows, each in its colour; any other text shows no status line. */
 export const statusColours: Readonly<Record<string, string>> = {
@@ -19,7 +23,7 @@ export interface Viewer {
 }
 
 /** The screen a demand row opens in, with the six workflow parameters. */
-export function demandAddress(row: Row, viewer: Viewer): string {
+export function demandAddress(row: Pick<DemandRow, 'id' | 'hierarchy' | 'flag' | 'user_role'>, viewer: Viewer): string {
   const params = {
     id: paramText(row.id),
     hierarchy: paramText(row.hierarchy),
@@ -31,7 +35,8 @@ export function demandAddress(row: Row, viewer: Viewer): string {
   return buildAddress(chooseScreen(params) === 'editor' ? editorPath : reviewPath, params)
 }
 
-export const newDemandAddress = (roles: string) => buildAddress(editorPath, { hierarchy: '0', roles })
+/** A new demand opens in the editor in state 0, the state of no demand. */
+export const newDemandAddress = (roles: string) => buildAddress(editorPath, { hierarchy: States.deletes, roles })
 
 /** A demand list's rows lead to these two screens: their code is fetched while the user reads. */
 export const prefetchDemandScreens = (clock: Clock) => prefetchScreens(clock, [editorPath, reviewPath])

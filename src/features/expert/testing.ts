@@ -1,5 +1,6 @@
 import { buildAddress } from '@/common/address'
-import type { RecordedModal } from '@/platform/fake'
+import type { Answer, RecordedModal } from '@/platform/fake'
+import type { Endpoint } from '@contract/endpoint'
 import { settle, type FakePlatform, type Mounted } from '@/test/harness'
 
 /** Screen-test helpers shared by the expert screens' tests. */
@@ -39,10 +40,10 @@ export async function answerModal(modal: RecordedModal | undefined, label: 'ç¡®å
   await settle()
 }
 
-/** Answers the oldest pending request to `path` and lets the screen react. */
-export async function answer(fake: FakePlatform, path: string, body: unknown): Promise<void> {
-  const req = fake.pending().find((r) => r.path.endsWith(path))
-  if (!req) throw new Error(`no pending ${path}; sent: ${fake.requests.map((r) => r.path).join(', ')}`)
+/** Answers the oldest pending request of an endpoint and lets the screen react. */
+export async function answer<E extends Endpoint>(fake: FakePlatform, endpoint: E, body: NoInfer<Answer<E>>): Promise<void> {
+  const req = fake.sent(endpoint).find((r) => !r.settled)
+  if (!req) throw new Error(`no pending ${endpoint.path}; sent: ${fake.requests.map((r) => r.path).join(', ')}`)
   await req.respond(body)
   await settle()
 }

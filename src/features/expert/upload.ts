@@ -1,13 +1,13 @@
 import type { Nav } from '@/app/stack'
-import { isRefused, loginPath, networkFailureText, readToken } from '@/common/request'
-import { fileUrl, networkTimeout } from '@/config'
+import type { FromSchema } from 'json-schema-to-ts'
+import { addressOf, isRefused, loginPath, networkFailureText, readToken, uploadHeaders } from '@/common/request'
+import { networkTimeout } from '@/config'
 import type { Platform } from '@/platform/types'
+import type { ReplyOf } from '@contract/endpoint'
+import { upload, type uploadedFile } from '@contract/api/files'
 import { documentAccept, uploadRefusal } from '@contract/files'
 
-export interface UploadedFile {
-  name: string
-  url: string
-}
+export type UploadedFile = FromSchema<typeof uploadedFile>
 
 /**
  * Lets the user choose a document and uploads it to the file server with the sign-in token.
@@ -25,12 +25,7 @@ export async function pickAndUpload(platform: Platform, nav: Nav): Promise<Uploa
   platform.ui.showLoading('上传中…')
   let body: unknown
   try {
-    const response = await platform.http.upload({
-      url: `${fileUrl}/upload`,
-      file,
-      headers: { APP: '1', 'Authorization-token': readToken(platform), 'X-Requested-With': 'XMLHttpRequest' },
-      timeout: networkTimeout,
-    })
+    const response = await platform.http.upload({ url: addressOf(upload), file, headers: uploadHeaders(readToken(platform)), timeout: networkTimeout })
     body = response.body
   } catch {
     platform.ui.hideLoading()
@@ -38,9 +33,10 @@ export async function pickAndUpload(platform: Platform, nav: Nav): Promise<Uploa
     return undefined
   }
   platform.ui.hideLoading()
-  const reply = (typeof body === 'object' && body !== null ? body : {}) as { ret?: unknown; file?: Partial<UploadedFile>; message?: unknown }
+  // The body is taken as it came: a refusal of the sign-in, or an answer of any shape, is judged here.
+  const reply = (typeof body === 'object' && body !== null ? body : {}) as Partial<ReplyOf<typeof upload>> & { ret?: unknown }
   if (isRefused(reply.ret)) {
-    nav.open(`${loginPath}?a=${fileUrl}/upload`)
+    nav.open(`${loginPath}?a=${addressOf(upload)}`)
     return undefined
   }
   const stored = reply.file

@@ -2,40 +2,45 @@ import { describe, expect, it } from 'vitest'
 import { parseAddress } from '@/common/address'
 import { createFakePlatform, openScreen, settle, untilTopLoaded } from '@/test/harness'
 import { answer } from '@/features/expert/testing'
+import * as demand from '@contract/api/demand'
+import type { RowOf } from '@/common/pagedList'
 
-const row = (id: number, over: Record<string, unknown> = {}) => ({
+type Listed = RowOf<typeof demand.getDemand, 'demand'>
+type Task = RowOf<typeof demand.getMyTaskByApp, 'demand'>
+
+const demandOf = (id: number) => ({
   id,
   name: `需求${id}`,
   hierarchy: 2,
-  flag: false,
+  flag: 'false' as const,
   user_role: 2,
   apply_unit: '临江区商务局',
   execute_status: '审核中',
-  apply_time: '2026-05-0' + (id % 9),
-  ...over,
 })
+const row = (id: number, over: Partial<Listed> = {}): Listed => ({ ...demandOf(id), apply_time: '2026-05-0' + (id % 9), ...over })
+const task = (id: number, over: Partial<Task> = {}): Task => ({ ...demandOf(id), start_time: '2026-06-01 10:00:00', ...over })
 async function tab(app: { screen(): HTMLElement }, caption: string) {
   ;[...app.screen().querySelectorAll<HTMLElement>('[role="tab"]')].find((el) => el.textContent?.trim() === caption)!.click()
   await settle()
 }
 
-const page = (rows: object[], totalPage = 1) => ({ ret: 1, demand: { list: rows, totalPage }, roles: 2, review_roles: 1 })
+const page = (rows: Listed[], totalPage = 1) => ({ ret: 1, demand: { list: rows, totalPage }, roles: 2, review_roles: 1 })
 
 describe('demand service list', () => {
   it('loads each tab by its type with the keyword, hiding rows that arrive for a tab left meanwhile', async () => {
     const fake = createFakePlatform()
     const app = await openScreen('/pages/tabbar/expert/demandService?value=园区', fake)
-    expect(fake.sentPath('/demand/getDemand').map((r) => r.params)).toEqual([{ type: 1, pageNumber: 1, keyWords: '园区' }])
+    expect(fake.sent(demand.getDemand).map((r) => r.params)).toEqual([{ type: 1, pageNumber: 1, keyWords: '园区' }])
     await tab(app, '待审核')
     await tab(app, '已评价')
-    expect(fake.sentPath('/demand/getDemand').map((r) => r.params?.type)).toEqual([1, 2, 4])
+    expect(fake.sent(demand.getDemand).map((r) => r.params?.type)).toEqual([1, 2, 4])
     // The late page of "待审核" arrives after "已评价" was chosen.
-    await fake.sentPath('/demand/getDemand')[1]!.respond(page([row(1)]))
-    await fake.sentPath('/demand/getDemand')[0]!.respond(page([row(2)]))
+    await fake.sent(demand.getDemand)[1]!.respond(page([row(1)]))
+    await fake.sent(demand.getDemand)[0]!.respond(page([row(2)]))
     await settle()
     expect(app.text()).not.toContain('需求1')
     expect(app.text()).not.toContain('需求2')
-    await fake.sentPath('/demand/getDemand')[2]!.respond(page([row(3, { execute_status: '已评价', hierarchy: 9 })]))
+    await fake.sent(demand.getDemand)[2]!.respond(page([row(3, { execute_status: '已评价', hierarchy: 9 })]))
     await settle()
     expect(app.text()).toContain('需求3')
     expect(app.screen().querySelector<HTMLElement>('.jz-demand__status')?.style.color).toBe('var(--jz-color-success)')
@@ -44,7 +49,7 @@ describe('demand service list', () => {
   it('shows status texts only for the four it knows, and opens rows by the screen-choice rule', async () => {
     const fake = createFakePlatform()
     const app = await openScreen('/pages/tabbar/expert/demandService', fake)
-    await answer(fake, '/demand/getDemand', page([row(1), row(2, { execute_status: '已退回', hierarchy: 6, flag: true, user_role: 3 })]))
+    await answer(fake, demand.getDemand, page([row(1), row(2, { execute_status: '已退回', hierarchy: 6, flag: 'true', user_role: 3 })]))
     expect([...app.screen().querySelectorAll('.jz-demand__status')].map((el) => el.textContent)).toEqual(['审核中'])
     await app.tap(/需求1/)
     expect(parseAddress(fake.nav.current()!.address)).toEqual({
@@ -60,16 +65,16 @@ describe('demand service list', () => {
   it('reloads page 1 when shown again after its first reply, and on setData', async () => {
     const fake = createFakePlatform()
     const app = await openScreen('/pages/tabbar/expert/demandService', fake)
-    await answer(fake, '/demand/getDemand', page([row(1)]))
+    await answer(fake, demand.getDemand, page([row(1)]))
     await app.tap('创建需求')
     expect(parseAddress(fake.nav.current()!.address).params).toEqual({ hierarchy: '0', roles: '2' })
     await untilTopLoaded(fake, app.runtime)
     const exposed = fake.nav.below()?.exposed as { setData(): void }
     exposed.setData()
-    expect(fake.sentPath('/demand/getDemand')).toHaveLength(2)
+    expect(fake.sent(demand.getDemand)).toHaveLength(2)
     fake.nav.back(1)
     await settle()
-    expect(fake.sentPath('/demand/getDemand').map((r) => r.params?.pageNumber)).toEqual([1, 1, 1])
+    expect(fake.sent(demand.getDemand).map((r) => r.params?.pageNumber)).toEqual([1, 1, 1])
   })
 
   it('opens the editor for a new demand with empty roles before the first reply', async () => {
@@ -97,10 +102,10 @@ describe('my tasks', () => {
     const app = await openScreen('/pages/tabbar/home/homePage', fake)
     fake.nav.open('/pages/tabbar/home/childPage/myTask?value=冷链')
     await untilTopLoaded(fake, app.runtime)
-    expect(fake.sentPath('/demand/getMyTaskByApp').map((r) => r.params)).toEqual([{ pageNumber: 1, keyWords: '冷链' }])
-    await answer(fake, '/demand/getMyTaskByApp', {
+    expect(fake.sent(demand.getMyTaskByApp).map((r) => r.params)).toEqual([{ pageNumber: 1, keyWords: '冷链' }])
+    await answer(fake, demand.getMyTaskByApp, {
       ret: 1,
-      demand: { list: [row(4, { hierarchy: 5, start_time: '2026-06-01 10:00:00' })], totalPage: 1 },
+      demand: { list: [task(4, { hierarchy: 5 })], totalPage: 1 },
       roles: 4,
       review_roles: 0,
     })
@@ -112,7 +117,7 @@ describe('my tasks', () => {
     })
     fake.nav.back(1)
     await settle()
-    expect(fake.sentPath('/demand/getMyTaskByApp')).toHaveLength(1)
+    expect(fake.sent(demand.getMyTaskByApp)).toHaveLength(1)
     await app.tap('返回')
     expect(app.paths()).toEqual(['/pages/tabbar/home/homePage'])
   })
@@ -124,8 +129,8 @@ describe('expert hub', () => {
     const app = await openScreen('/pages/tabbar/expert/expertServices', fake)
     expect(fake.loading.history).toEqual(['加载中……'])
     expect(fake.loading.shown).toBe(false)
-    expect(fake.sentPath('/demand/getDemand').map((r) => r.params)).toEqual([{ type: 1, pageNumber: 1 }])
-    await answer(fake, '/demand/getDemand', page([row(1)]))
+    expect(fake.sent(demand.getDemand).map((r) => r.params)).toEqual([{ type: 1, pageNumber: 1 }])
+    await answer(fake, demand.getDemand, page([row(1)]))
     for (const [caption, path] of [
       ['需求服务', 'demandService'],
       ['参考报告', 'referenceReport'],
@@ -136,6 +141,6 @@ describe('expert hub', () => {
       fake.nav.back(1)
       await settle()
     }
-    expect(fake.sentPath('/demand/getDemand').filter((r) => r.params?.type === 1 && !('keyWords' in (r.params ?? {})))).toHaveLength(4)
+    expect(fake.sent(demand.getDemand).filter((r) => r.params?.type === 1 && !('keyWords' in (r.params ?? {})))).toHaveLength(4)
   })
 })

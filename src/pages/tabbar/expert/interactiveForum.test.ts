@@ -3,8 +3,12 @@ import { parseAddress } from '@/common/address'
 import { createFakePlatform, openScreen, settle, untilTopLoaded } from '@/test/harness'
 import { answer, answerModal, field, type } from '@/features/expert/testing'
 import * as user from '@contract/api/user'
+import * as forum from '@contract/api/forum'
+import type { RowOf } from '@/common/pagedList'
 
-const topic = (id: number, over: Record<string, unknown> = {}) => ({
+type Topic = RowOf<typeof forum.getTopicPage, 'page'>
+
+const topic = (id: number, over: Partial<Topic> = {}): Topic => ({
   id,
   title: `话题${id}`,
   time: '2026-12-01 10:00:00',
@@ -16,28 +20,28 @@ const topic = (id: number, over: Record<string, unknown> = {}) => ({
   update_verify: 0,
   ...over,
 })
-const page = (rows: object[], totalPage = 2) => ({ ret: 1, page: { list: rows, totalPage } })
+const page = (rows: Topic[], totalPage = 2) => ({ ret: 1, page: { list: rows, totalPage } })
 const bar = (app: { screen(): HTMLElement }, index: number) => app.screen().querySelectorAll<HTMLElement>('.jz-topic')[index]!
 
 describe('forum list', () => {
   it("keeps each row's own praise across pages and changes it only when the server answered", async () => {
     const fake = createFakePlatform()
     const app = await openScreen('/pages/tabbar/expert/interactiveForum?value=园区', fake)
-    expect(fake.sentPath('/forum/getTopicPage')[0]?.params).toEqual({ pageNumber: 1, keyWords: '园区' })
-    await answer(fake, '/forum/getTopicPage', page([topic(1, { praisestate: true })]))
+    expect(fake.sent(forum.getTopicPage)[0]?.params).toEqual({ pageNumber: 1, keyWords: '园区' })
+    await answer(fake, forum.getTopicPage, page([topic(1, { praisestate: true })]))
     app.runtime.contexts.get(fake.nav.current()!.id)!.run('reachBottom')
-    await answer(fake, '/forum/getTopicPage', page([topic(2, { praisecount: 0 })]))
+    await answer(fake, forum.getTopicPage, page([topic(2, { praisecount: 0 })]))
     bar(app, 1).querySelector<HTMLElement>('[data-action="praise"]')!.click()
     await settle()
-    expect(fake.sentPath('/forum/savePraise').map((r) => r.params)).toEqual([{ targetid: 2, type: 1 }])
+    expect(fake.sent(forum.savePraise).map((r) => r.params)).toEqual([{ targetid: 2, type: 1 }])
     expect(bar(app, 1).textContent).toContain('0赞')
-    await answer(fake, '/forum/savePraise', { ret: 1 })
+    await answer(fake, forum.savePraise, { ret: 1 })
     expect(bar(app, 1).textContent).toContain('1赞')
     expect(bar(app, 0).textContent).toContain('2赞')
 
     bar(app, 0).querySelector<HTMLElement>('[data-action="praise"]')!.click()
     await settle()
-    await fake.sentPath('/forum/deletePraise')[0]!.fail()
+    await fake.sent(forum.deletePraise)[0]!.fail()
     await settle()
     expect(bar(app, 0).textContent).toContain('2赞')
     expect(bar(app, 0).querySelector('[data-action="praise"]')?.getAttribute('aria-pressed')).toBe('true')
@@ -51,7 +55,7 @@ describe('forum list', () => {
   ])('opens %s in %s', async (_name, over, path) => {
     const fake = createFakePlatform()
     const app = await openScreen('/pages/tabbar/expert/interactiveForum', fake)
-    await answer(fake, '/forum/getTopicPage', page([topic(5, over)], 1))
+    await answer(fake, forum.getTopicPage, page([topic(5, over)], 1))
     bar(app, 0).querySelector<HTMLElement>('.jz-topic__main')!.click()
     await settle()
     expect(fake.nav.current()?.path).toBe(path)
@@ -60,7 +64,7 @@ describe('forum list', () => {
   it('reports a topic through the tip-off screen with its id and title', async () => {
     const fake = createFakePlatform()
     const app = await openScreen('/pages/tabbar/expert/interactiveForum', fake)
-    await answer(fake, '/forum/getTopicPage', page([topic(8, { title: '标题 & 引号"' })], 1))
+    await answer(fake, forum.getTopicPage, page([topic(8, { title: '标题 & 引号"' })], 1))
     await app.tap('举报')
     expect(parseAddress(fake.nav.current()!.address)).toEqual({ path: '/pages/tabbar/expert/demand/tipOff', params: { id: '8', title: '标题 & 引号"' } })
   })
@@ -72,14 +76,17 @@ describe('topic editor', () => {
     const app = await openScreen('/pages/tabbar/expert/interactiveForum', fake)
     fake.nav.open('/pages/tabbar/expert/demand/creatingTopics?id=4&flag=true&update_verify=0')
     await untilTopLoaded(fake, app.runtime)
-    await answer(fake, '/forum/getTopicDetil', { ret: 1, topic: { title: '旧标题', topic_content: '旧内容', topic_content_lable: '经验交流' } })
+    await answer(fake, forum.getTopicDetil, {
+      ret: 1,
+      topic: { title: '旧标题', topic_content: '旧内容', topic_content_lable: '经验交流', topic_create_time: '2026-12-01', nickname: '刘思远', replycount: 0 },
+    })
     await type(field(app, '标题'), '')
     await app.tap('提交')
     expect(fake.toasts.at(-1)).toEqual({ text: '请完善信息！', icon: undefined, duration: 1000 })
     await type(field(app, '标题'), '新标题')
     await app.tap('提交')
-    expect(fake.sentPath('/forum/updateTopic').map((r) => r.params)).toEqual([{ title: '新标题', content: '旧内容', content_lable: '经验交流', topic_id: '4' }])
-    await answer(fake, '/forum/updateTopic', { ret: 1 })
+    expect(fake.sent(forum.updateTopic).map((r) => r.params)).toEqual([{ title: '新标题', content: '旧内容', content_lable: '经验交流', topic_id: '4' }])
+    await answer(fake, forum.updateTopic, { ret: 1 })
     expect(app.paths()).toEqual(['/pages/tabbar/expert/interactiveForum'])
   })
 })
@@ -88,13 +95,13 @@ describe('topic detail', () => {
   async function detail() {
     const fake = createFakePlatform()
     const app = await openScreen('/pages/tabbar/expert/demand/topicDetail?id=4', fake)
-    expect(fake.sentPath('/forum/getPageReply')).toHaveLength(0)
-    await answer(fake, '/forum/getTopicDetil', {
+    expect(fake.sent(forum.getPageReply)).toHaveLength(0)
+    await answer(fake, forum.getTopicDetil, {
       ret: 1,
-      topic: { title: '园区用工', topic_content: '内容', topic_create_time: '2026-12-01', nickname: '刘思远', replycount: 0 },
+      topic: { title: '园区用工', topic_content: '内容', topic_content_lable: null, topic_create_time: '2026-12-01', nickname: '刘思远', replycount: 0 },
     })
     expect(app.text()).toContain('共0条评论')
-    await answer(fake, '/forum/getPageReply', {
+    await answer(fake, forum.getPageReply, {
       ret: 1,
       reply: {
         totalRow: 2,
@@ -136,10 +143,10 @@ describe('topic detail', () => {
     await app.tap('删除')
     expect(fake.modals[0]?.options.content).toBe('删除后不可恢复')
     await answerModal(fake.modals[0], '确定')
-    expect(fake.sentPath('/forum/deleteReply').map((r) => r.params)).toEqual([{ reply_id: '11' }])
-    await answer(fake, '/forum/deleteReply', { ret: 1 })
+    expect(fake.sent(forum.deleteReply).map((r) => r.params)).toEqual([{ reply_id: '11' }])
+    await answer(fake, forum.deleteReply, { ret: 1 })
     expect(fake.toasts.at(-1)?.text).toBe('删除成功！')
-    expect(fake.sentPath('/forum/getPageReply')).toHaveLength(2)
+    expect(fake.sent(forum.getPageReply)).toHaveLength(2)
   })
 
   it('answers a comment, refuses an empty text, and comments on the topic again after a cancel', async () => {
@@ -151,7 +158,7 @@ describe('topic detail', () => {
     box().querySelector<HTMLElement>('.jz-reply-box__send')!.click()
     await settle()
     expect(fake.toasts.at(-1)?.text).toBe('请输入内容！')
-    expect(fake.sentPath('/forum/insertReply')).toHaveLength(0)
+    expect(fake.sent(forum.insertReply)).toHaveLength(0)
 
     document.querySelector<HTMLElement>('.van-overlay')!.click()
     await settle()
@@ -160,10 +167,10 @@ describe('topic detail', () => {
     await type(boxInput(), '欢迎交流')
     box().querySelector<HTMLElement>('.jz-reply-box__send')!.click()
     await settle()
-    expect(fake.sentPath('/forum/insertReply').map((r) => r.params)).toEqual([{ reply_type: 0, content: '欢迎交流', topic_id: '4' }])
-    await answer(fake, '/forum/insertReply', { ret: 1, result: 1 })
+    expect(fake.sent(forum.insertReply).map((r) => r.params)).toEqual([{ reply_type: 0, content: '欢迎交流', topic_id: '4' }])
+    await answer(fake, forum.insertReply, { ret: 1, result: 1 })
     expect(fake.toasts.at(-1)).toEqual({ text: '已发送', icon: 'success', duration: 1000 })
-    expect(fake.sentPath('/forum/getPageReply')).toHaveLength(2)
+    expect(fake.sent(forum.getPageReply)).toHaveLength(2)
   })
 })
 
@@ -229,7 +236,7 @@ describe('tip-off', () => {
     const { fake, app, sent } = await tipOff('园区用工')
     await type(field(app, '举报内容'), '广告')
     await app.tap('提交')
-    await answer(fake, '/user/getUserData', { ret: 1, user: { ...userInfo, name: '', nickname: '思远', phone: null } })
+    await answer(fake, user.getUserData, { ret: 1, user: { ...userInfo, name: '', nickname: '思远', phone: null } })
     expect(sent()[0]).toMatchObject({ uname: '思远', phone: '未填写', subordinate_unit: '招商人员' })
   })
 

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { createFakePlatform, openScreen, settle } from '@/test/harness'
 import { afterDelays, answer, answerModal, buttons, promptArea, reviewAddress, tapPrompt, type } from '@/features/expert/testing'
+import * as demand from '@contract/api/demand'
+import type { ReplyOf } from '@contract/endpoint'
 
-const record = (over: Record<string, unknown> = {}) => ({
+const record = (over: Partial<ReplyOf<typeof demand.getOneDemand>> = {}): ReplyOf<typeof demand.getOneDemand> => ({
   ret: 1,
   demand: {
     id: 9,
@@ -34,7 +36,7 @@ describe('demand review', () => {
     expect(buttons(app, '.jz-review__actions')).toEqual(['接收', '退回'])
     await answer(
       fake,
-      '/demand/getOneDemand',
+      demand.getOneDemand,
       record({ demandAudit: { return_cause: '补充', audit_date: '2026-05-01', satisfaction_degree: '4星', evaluate_content: '满意' } }),
     )
     const text = app.text()
@@ -64,7 +66,7 @@ describe('demand review', () => {
 
   it('opens a linked file after "点击查看", and says so when the download fails', async () => {
     const { fake, app } = await review({})
-    await answer(fake, '/demand/getOneDemand', record())
+    await answer(fake, demand.getOneDemand, record())
     await app.tap('《论证报告.pdf》')
     expect(fake.modals[0]?.options).toMatchObject({ title: '提示', content: '点击查看' })
     await answerModal(fake.modals[0], '确定')
@@ -86,24 +88,24 @@ describe('demand review', () => {
     ["a merchant on another merchant's demand", { roles: '2', flag: 'false', user_role: '2' }],
   ])('shows file names as plain text to %s', async (_name, params) => {
     const { fake, app } = await review(params)
-    await answer(fake, '/demand/getOneDemand', record())
+    await answer(fake, demand.getOneDemand, record())
     expect(app.text()).toContain('《论证报告.pdf》')
     expect([...app.screen().querySelectorAll('button')].some((b) => b.textContent?.includes('论证报告'))).toBe(false)
   })
 
   it('accepts the report with "5星" and the evaluation typed, then opens a fresh demand list', async () => {
     const { fake, app } = await review({})
-    await answer(fake, '/demand/getOneDemand', record())
+    await answer(fake, demand.getOneDemand, record())
     await app.tap('接收')
     await afterDelays()
     expect(document.querySelector('.jz-prompt__title')?.textContent).toBe('满意程度(注:必填项)')
     expect(document.querySelector('.jz-prompt .van-rate')).not.toBeNull()
     await type(promptArea()!, '非常满意')
     await tapPrompt('确定')
-    expect(fake.sentPath('/demand/acceptDemand').map((r) => [r.method, r.params])).toEqual([
+    expect(fake.sent(demand.acceptDemand).map((r) => [r.method, r.params])).toEqual([
       ['POST', { id: '9', satisfaction_degree: '5星', evaluate_content: '非常满意' }],
     ])
-    await answer(fake, '/demand/acceptDemand', { ret: 1, demand: 1 })
+    await answer(fake, demand.acceptDemand, { ret: 1, demand: 1 })
     expect(fake.toasts.at(-1)).toEqual({ text: '感谢您的评价', icon: 'success', duration: 1500 })
     expect(app.paths()).toEqual(['/pages/tabbar/expert/demand/demandDetail', '/pages/tabbar/expert/demandService'])
   })
@@ -116,8 +118,8 @@ describe('demand review', () => {
   ])('%s (%o, button %s) answered %i shows "%s", sending only the id', async (_name, params, caption, code, text) => {
     const { fake, app } = await review(params)
     await app.tap(caption)
-    expect(fake.sentPath('/demand/forwardDemand').map((r) => r.params)).toEqual([{ id: '9' }])
-    await answer(fake, '/demand/forwardDemand', { ret: 1, demand: code })
+    expect(fake.sent(demand.forwardDemand).map((r) => r.params)).toEqual([{ id: '9' }])
+    await answer(fake, demand.forwardDemand, { ret: 1, demand: code })
     expect(fake.toasts.at(-1)?.text).toBe(text)
     expect(app.paths().length).toBe(code === 1 ? 2 : 1)
   })
@@ -141,7 +143,7 @@ describe('demand review', () => {
     await afterDelays()
     await type(promptArea()!, '报告缺少风险分析')
     await tapPrompt('确定')
-    await answer(fake, '/demand/retreatDemand', { ret: 1, demand: 1 })
+    await answer(fake, demand.retreatDemand, { ret: 1, demand: 1 })
     expect(fake.toasts.at(-1)?.text).toBe('退回成功')
     await settle()
     expect(app.paths().at(-1)).toBe('/pages/tabbar/expert/demandService')

@@ -10,10 +10,37 @@ import { earlyStart } from './src/platform/web/earlyStart.ts'
 import { bootShell, bootStyle, type BootConfig } from './src/platform/web/bootShell.ts'
 import { precompress } from './scripts/precompress.ts'
 import { token, tokenSheet } from './scripts/tokens.ts'
-import { firstPageCacheName, isKeptFirstPage } from './src/platform/web/webCaches.ts'
 
 // `@/` is the client's own code; `@contract/` what the client and the stand-in server agree on.
 const aliases = { '@': fileURLToPath(new URL('./src', import.meta.url)), '@contract': fileURLToPath(new URL('./contract', import.meta.url)) }
+
+const standInServer = `http://127.0.0.1:${process.env.PORT ?? 8080}`
+
+const env = (name: string, fallback: string) => JSON.stringify(process.env[name] ?? fallback)
+
+// Relative defaults resolve against the origin the app is served from, so the
+// same build works behind the stand-in server on any port.
+const defines = {
+  // Every component here, Vant's included, is written with setup(): the Options API can go.
+  __VUE_OPTIONS_API__: 'false',
+  __VUE_PROD_DEVTOOLS__: 'false',
+  __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  __JZ_WEBSITE_URL__: env('JZ_WEBSITE_URL', '/tmlk_big_data/app'),
+  __JZ_FILE_URL__: env('JZ_FILE_URL', '/FileManager'),
+  __JZ_DIRECT_WEBSITE_URL__: env('JZ_DIRECT_WEBSITE_URL', '/direct/tmlk_big_data/app'),
+  __JZ_DIRECT_FILE_URL__: env('JZ_DIRECT_FILE_URL', '/direct/FileManager'),
+  __JZ_CDN_URL__: env('JZ_CDN_URL', '/qv/cdn/resource/'),
+  __JZ_AGREEMENT_URL__: env('JZ_AGREEMENT_URL', '/agreement.html'),
+  __JZ_PUSH_URL__: env('JZ_PUSH_URL', '/push'),
+}
+
+/** One of the app's own modules as the app sees it: with its aliases and its settings. */
+const load = async <T>(file: string) => (await runnerImport<T>(file, { configFile: false, resolve: { alias: aliases }, define: defines })).module
+
+const [{ firstPageCacheName }, { keptFirstPages }] = await Promise.all([
+  load<typeof import('./src/platform/web/webCaches.ts')>('./src/platform/web/webCaches.ts'),
+  load<typeof import('./src/platform/web/keptFirstPages.ts')>('./src/platform/web/keptFirstPages.ts'),
+])
 
 // Vant's icon stylesheet embeds a 26 KB icon font (with a CDN fallback); ours draws the few
 // glyphs Vant's controls use with SVG masks instead.
@@ -35,9 +62,7 @@ function ownVantIcons(): Plugin {
 // from the design tokens and the page-wide styles (inlined here) and styles of its own. The app's
 // stylesheet is preloaded without holding up that first drawing; the app applies it before it
 // draws (main.ts).
-function earlyFirstPage(websiteUrl: string): Plugin {
-  const url = `${websiteUrl}/news/pageList?type=37&pageNumber=1`
-  const load = async <T>(file: string) => (await runnerImport<T>(file, { configFile: false, resolve: { alias: aliases } })).module
+function earlyFirstPage(): Plugin {
   const read = (file: string) => readFileSync(fileURLToPath(new URL(file, import.meta.url)), 'utf8')
   const inline = (code: string) => minifySync('inline.js', code).code
   // Our own small style sheets: comments and layout whitespace go, nothing else changes.
@@ -52,22 +77,28 @@ function earlyFirstPage(websiteUrl: string): Plugin {
     transformIndexHtml: {
       order: 'post',
       async handler(html) {
-        const [{ columnMenu }, { tabBar }, { icons }] = await Promise.all([
-          load<typeof import('./src/features/news/headlines.ts')>('./src/features/news/headlines.ts'),
-          load<typeof import('./src/app/tabBar.ts')>('./src/app/tabBar.ts'),
-          load<typeof import('./src/components/icons.ts')>('./src/components/icons.ts'),
-        ])
+        const [{ columnMenu, headlinesCacheKey, headlinesQuery }, { tabBar }, { icons }, { addressOf, apiHeaders, tokenHeader }, { form }, { pageList }] =
+          await Promise.all([
+            load<typeof import('./src/features/news/headlines.ts')>('./src/features/news/headlines.ts'),
+            load<typeof import('./src/app/tabBar.ts')>('./src/app/tabBar.ts'),
+            load<typeof import('./src/components/icons.ts')>('./src/components/icons.ts'),
+            load<typeof import('./src/common/request.ts')>('./src/common/request.ts'),
+            load<typeof import('./src/platform/web/http.ts')>('./src/platform/web/http.ts'),
+            load<typeof import('./contract/api/news.ts')>('./contract/api/news.ts'),
+          ])
+        // The very request the headlines' first load sends, so the app takes this answer for its own.
+        const url = `${addressOf(pageList)}?${form(headlinesQuery(1))}`
         const config: BootConfig = {
           menu: columnMenu.map(({ caption }) => ({ caption })),
           tabs: tabBar.map(({ caption }) => ({ caption })),
-          cacheKey: 'newsJournal',
+          cacheKey: headlinesCacheKey,
           searchIcon: icons.search,
           arrowIcon: icons.arrow,
         }
         // Right after the character set, before the app's stylesheet, as when these styles were
         // part of it: Vant's base rules still come after them.
         const early =
-          `<script>${inline(`(${earlyStart.toString()})(window, ${JSON.stringify(url)})`)}</script>\n` +
+          `<script>${inline(`(${earlyStart.toString()})(window, ${JSON.stringify(url)}, ${JSON.stringify(apiHeaders(''))}, ${JSON.stringify(tokenHeader)})`)}</script>\n` +
           `<style>${compactCss(readFileSync(tokenSheet, 'utf8') + read('./src/styles/global.css') + bootStyle)}</style>`
         const charset = /<meta charset="[^"]*"\s*\/?>/i
         if (!charset.test(html)) throw new Error('index.html has no <meta charset> to put the early start after')
@@ -98,10 +129,6 @@ function compileHints(): Plugin {
     },
   }
 }
-
-const standInServer = `http://127.0.0.1:${process.env.PORT ?? 8080}`
-
-const env = (name: string, fallback: string) => JSON.stringify(process.env[name] ?? fallback)
 
 // Installable: a manifest with our own icons, and a service worker that precaches the built app
 // (only files of our own origin) so a start without network shows the shell and the screens. The
@@ -139,7 +166,7 @@ function installable(): PluginOption {
         cleanupOutdatedCaches: true,
         runtimeCaching: [
           {
-            urlPattern: isKeptFirstPage,
+            urlPattern: keptFirstPages,
             handler: 'NetworkFirst',
             options: { cacheName: firstPageCacheName, cacheableResponse: { statuses: [200] }, expiration: { maxEntries: 60 } },
           },
@@ -154,31 +181,9 @@ function installable(): PluginOption {
 }
 
 export default defineConfig({
-  plugins: [
-    ownVantIcons(),
-    compileHints(),
-    earlyFirstPage(process.env.JZ_WEBSITE_URL ?? '/tmlk_big_data/app'),
-    precompress(),
-    vue(),
-    Components({ resolvers: [VantResolver()], dts: false }),
-    installable(),
-  ],
+  plugins: [ownVantIcons(), compileHints(), earlyFirstPage(), precompress(), vue(), Components({ resolvers: [VantResolver()], dts: false }), installable()],
   resolve: { alias: aliases },
-  // Relative defaults resolve against the origin the app is served from, so the
-  // same build works behind the stand-in server on any port.
-  define: {
-    // Every component here, Vant's included, is written with setup(): the Options API can go.
-    __VUE_OPTIONS_API__: 'false',
-    __VUE_PROD_DEVTOOLS__: 'false',
-    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
-    __JZ_WEBSITE_URL__: env('JZ_WEBSITE_URL', '/tmlk_big_data/app'),
-    __JZ_FILE_URL__: env('JZ_FILE_URL', '/FileManager'),
-    __JZ_DIRECT_WEBSITE_URL__: env('JZ_DIRECT_WEBSITE_URL', '/direct/tmlk_big_data/app'),
-    __JZ_DIRECT_FILE_URL__: env('JZ_DIRECT_FILE_URL', '/direct/FileManager'),
-    __JZ_CDN_URL__: env('JZ_CDN_URL', '/qv/cdn/resource/'),
-    __JZ_AGREEMENT_URL__: env('JZ_AGREEMENT_URL', '/agreement.html'),
-    __JZ_PUSH_URL__: env('JZ_PUSH_URL', '/push'),
-  },
+  define: defines,
   build: { target: 'es2020', cssCodeSplit: true, modulePreload: { polyfill: false } },
   // The dev server hands API, file and push requests to the stand-in server on the same PORT.
   server: {

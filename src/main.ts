@@ -2,7 +2,7 @@ import './styles/shared.css'
 import { entryAddress } from './app/launch'
 import { startApp } from './app/start'
 import { headLinesPath } from './common/session'
-import { readToken } from './common/request'
+import { pageAddress, readToken, tokenHeader } from './common/request'
 import { createWebPlatform } from './platform/web'
 import { applyStyles, bootState, takeOverBoot } from './platform/web/bootShell'
 
@@ -30,7 +30,16 @@ void Promise.all([applyStyles(document), answered]).then(() => {
   })
   // The push stream opens with the sign-in token (its code loads after the start's task), and again
   // at once after a new sign-in.
-  platform.clock.setTimeout(() => platform.startPush(() => readToken(platform)), 0)
+  platform.clock.setTimeout(
+    () =>
+      void import('@contract/api/push').then(({ stream }) =>
+        platform.startPush(() => readToken(platform), {
+          address: (clientId) => pageAddress(stream, { clientId }),
+          headers: (token) => ({ [tokenHeader]: token }),
+        }),
+      ),
+    0,
+  )
   context.signIn.onSignedIn(() => platform.reconnectPush())
 
   // Well after the start, when the device is idle: on a slow network the worker's precache download

@@ -1,6 +1,5 @@
 import type { Platform } from '@/platform/types'
 import type { Requester } from '@/common/request'
-import { getUnreadMessage } from '@contract/api/user'
 import { newsColumns } from '@contract/newsColumns'
 import { showUnreadBadge } from './tabBar'
 import { messageNotice } from './messageNotice'
@@ -37,7 +36,10 @@ export function launch(platform: Platform, nav: Nav): void {
 
 /** Each time the app comes to the foreground: the unread count on the fourth tab. */
 export function show(platform: Platform, request: Requester): void {
-  void request(getUnreadMessage, {}, (reply) => {
-    showUnreadBadge(platform.ui, reply.messages?.count)
-  })
+  // The user endpoints' table is the mine screens'; the start fetches it with its first question.
+  void import('@contract/api/user').then(({ getUnreadMessage }) =>
+    request(getUnreadMessage, {}, (reply) => {
+      showUnreadBadge(platform.ui, reply.messages?.count)
+    }),
+  )
 }

@@ -1,3 +1,4 @@
+import * as user from '@contract/api/user'
 import { describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, provide } from 'vue'
 import { createFakePlatform } from '@/test/harness'
@@ -34,13 +35,17 @@ describe('screen-bound requests', () => {
     const { fake, context, screen, app } = mountWithScreen()
     const open = vi.fn()
     const late = vi.fn()
-    void screen.request('/tmlk_big_data/app/a', '', 'GET', open)
-    void screen.request('/tmlk_big_data/app/b', '', 'GET', late)
-    await fake.requests[0].respond({ ret: 1, a: 1 })
+    const tableLate = vi.fn()
+    void screen.request(user.getUnreadMessage, {}, open)
+    void screen.request(user.getUserBrowseCount, {}, late)
+    void screen.request.fromTable(user.getVisitStatistics, { beginTime: '2026-01-01', endTime: '2026-01-07' }, tableLate)
+    await fake.sent(user.getUnreadMessage)[0]!.respond({ ret: 1, messages: { count: 1 } })
     context.alive = false
-    await fake.requests[1].respond({ ret: 1, b: 1 })
-    expect(open).toHaveBeenCalledWith({ ret: 1, a: 1 })
+    await fake.requests[1]!.respondUnchecked({ ret: 1 })
+    await fake.requests[2]!.respondUnchecked({ ret: 1 })
+    expect(open).toHaveBeenCalledWith({ ret: 1, messages: { count: 1 } })
     expect(late).not.toHaveBeenCalled()
+    expect(tableLate).not.toHaveBeenCalled()
     app.unmount()
   })
 

@@ -3,6 +3,7 @@ import type { StackEntry } from './stack'
 import type { ScreenRow } from './screens'
 import { useApp } from './context'
 import type { Requester } from '@/common/request'
+import type { Endpoint } from '@contract/endpoint'
 import type { Platform } from '@/platform/types'
 
 export type BackFrom = 'backbutton' | 'navigateBack'
@@ -97,12 +98,9 @@ export function useScreen() {
     (reply: R): void => {
       if (context.alive) onReply(reply)
     }
-  const send = request as (...args: unknown[]) => Promise<void>
   const bound = Object.assign(
-    (target: unknown, params: unknown, third: unknown, fourth?: unknown) =>
-      typeof target === 'string'
-        ? send(target, params, third, whileAlive(fourth as (reply: never) => void))
-        : send(target, params, whileAlive(third as (reply: never) => void), fourth),
+    (endpoint: Endpoint, params: object, onReply: (reply: never) => void, how?: object) =>
+      (request as unknown as (...args: unknown[]) => Promise<void>)(endpoint, params, whileAlive(onReply), how),
     { fromTable: ((endpoint, params, onReply) => request.fromTable(endpoint, params, whileAlive(onReply))) satisfies Requester['fromTable'] },
   ) as Requester
   const on =

@@ -83,10 +83,10 @@ function fakeScreen() {
 /** A list whose every load waits until the test answers it. */
 function scripted() {
   const s = fakeScreen()
-  const calls: { page: number; answer(result: PagedResult | 'fail'): Promise<void> }[] = []
-  const list = usePagedList(
+  const calls: { page: number; answer(result: PagedResult<Row> | 'fail'): Promise<void> }[] = []
+  const list = usePagedList<Row>(
     s.screen,
-    (page, done: PageDone) =>
+    (page, done: PageDone<Row>) =>
       new Promise<void>((settle) => {
         calls.push({
           page,

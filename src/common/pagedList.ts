@@ -4,13 +4,11 @@ import type { Endpoint, ReplyOf } from '@contract/endpoint'
 
 export type LoadStatus = 'loading' | 'more' | 'noMore'
 
-export interface PagedResult<T = Row> {
+export interface PagedResult<T> {
   list: T[]
   totalPage: number
   totalRow?: number
 }
-
-export type Row = Record<string, any> // any: row fields are each endpoint's own
 
 /** The row of a paged result. */
 export type ListRow<P> = NonNullable<P> extends { list: readonly (infer R)[] } ? R : never
@@ -23,7 +21,7 @@ export type RowOf<E extends Endpoint, F extends string> = ReplyOf<E> extends inf
  * of tab, keyword or filter, or a pull-down) has overtaken this load, it is stale: calling it, or
  * setting the status through it, changes nothing, so no screen can apply a reply it no longer wants.
  */
-export interface PageDone<T = Row> {
+export interface PageDone<T> {
   (rows?: T[] | null): void
   status(status: LoadStatus): void
   isCurrent(): boolean
@@ -34,7 +32,7 @@ export interface PageDone<T = Row> {
  * the result to the list-result rule or calls `done` itself. When it sends a request it returns the
  * request's settle promise, so the list knows when a load is over.
  */
-export type GetPage<T = Row> = (page: number, done: PageDone<T>) => Promise<unknown> | void
+export type GetPage<T> = (page: number, done: PageDone<T>) => Promise<unknown> | void
 
 /** A row marked for the tab it was asked for, with its shortened title. */
 export type TabRow<T> = T & { typeId: string | number; newtitle: unknown }
@@ -65,7 +63,7 @@ export function applyListResult(result: PagedResult<unknown>, page: number, done
   }
 }
 
-export interface PagedList<T = Row> {
+export interface PagedList<T> {
   /** The rows shown; only the controller changes them. */
   rows: ShallowRef<T[]>
   page: Readonly<Ref<number>>
@@ -88,7 +86,7 @@ export interface PagedListOptions {
 }
 
 /** The paged-list controller: rows and page counter, driven by drawing, pull-down and reaching the bottom. */
-export function usePagedList<T = Row>(screen: Screen, getPage: GetPage<T>, options: PagedListOptions = {}): PagedList<T> {
+export function usePagedList<T>(screen: Screen, getPage: GetPage<T>, options: PagedListOptions = {}): PagedList<T> {
   const rows = shallowRef<T[]>([])
   const page = ref(1)
   const status = ref<LoadStatus>('loading')

@@ -4,9 +4,6 @@ import type { Params, Platform } from '@/platform/types'
 import type { Nav } from '@/app/stack'
 import { buildAddress } from './address'
 
-// any: the one legacy form of a reply, until every caller names its endpoint.
-export type Reply = Record<string, any>
-
 export type OnReply<E extends Endpoint> = (reply: ReplyOf<E>) => void
 
 /** How a call goes out beyond its endpoint: the method where the endpoint takes either, the API's second base where the caller says so. */
@@ -23,7 +20,6 @@ export type FieldReply = Readonly<Record<string, unknown>>
  */
 export interface Requester {
   <E extends Endpoint>(endpoint: E, params: NoInfer<ParamsOf<E>>, onReply: NoInfer<OnReply<E>>, ...how: NoInfer<Sending<E>>): Promise<void>
-  (address: string, params: Params | '', method: Method, onReply: (reply: Reply) => void): Promise<void>
   /** An endpoint a family's table names (any of its members'), its reply read by the field the table gives. */
   fromTable(endpoint: Endpoint, params: Params, onReply: (reply: FieldReply) => void): Promise<void>
 }
@@ -62,8 +58,7 @@ export function pageAddress<P extends Page>(page: P, params: NoInfer<ParamsOf<P>
 }
 
 /** The parameters as they travel: none for an empty map, a value left out where it is absent. */
-function wireParams(params: object | ''): Params | undefined {
-  if (params === '') return undefined
+function wireParams(params: object): Params | undefined {
   const entries = Object.entries(params).filter(([, value]) => value !== undefined)
   return entries.length ? (Object.fromEntries(entries) as Params) : undefined
 }
@@ -105,20 +100,10 @@ export function createRequest(platform: Platform, nav: Nav, hideWaiting: () => v
     }
   }
 
-  const request = (
-    target: Endpoint | string,
-    params: object | '',
-    third: Method | ((reply: never) => void),
-    fourth?: ((reply: never) => void) | { method?: Method; direct?: boolean },
-  ) => {
-    if (typeof target === 'string') return send(target, wireParams(params), third as Method, fourth as (reply: never) => void)
-    const how = (fourth ?? {}) as { method?: Method; direct?: boolean }
-    const method = how.method ?? (target.method as Method)
-    return send(addressOf(target, how.direct), wireParams(params), method, third as (reply: never) => void)
-  }
+  // One implementation for every endpoint: the checker holds each caller to its own endpoint's types.
+  const request = (endpoint: Endpoint, params: object, onReply: (reply: never) => void, how: { method?: Method; direct?: boolean } = {}) =>
+    send(addressOf(endpoint, how.direct), wireParams(params), how.method ?? (endpoint.method as Method), onReply)
   const fromTable: Requester['fromTable'] = (endpoint, params, onReply) =>
     send(addressOf(endpoint), wireParams(params), typeof endpoint.method === 'string' ? endpoint.method : endpoint.method[0]!, onReply)
   return Object.assign(request, { fromTable }) as Requester
 }
-
-export const api = (path: string) => websiteUrl + path

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createFakePlatform } from '@/test/harness'
+import * as resource from '@contract/api/resource'
 import { createRequest } from './request'
 import { changeLines, checkVersion, runUpdate, type UpdateRecord } from './update'
 
@@ -24,7 +25,8 @@ describe('version check', () => {
   ])('server %s: record stored = %s', async (version, stored) => {
     const { fake, request } = setup()
     checkVersion(fake.platform, request)
-    await fake.requests[0].respond({ ...record, resource: { ...record.resource, version_code: version } })
+    await fake.flush()
+    await fake.sent(resource.getNewestVersion)[0]!.respond({ ...record, resource: { ...record.resource, version_code: version } })
     expect(fake.store.has('resource')).toBe(stored)
     expect(fake.modals).toEqual([])
   })
@@ -32,14 +34,16 @@ describe('version check', () => {
   it('an explicit check says "已是最新版本" with one button when nothing is newer', async () => {
     const { fake, request } = setup()
     checkVersion(fake.platform, request, true)
-    await fake.requests[0].respond({ ...record, resource: { ...record.resource, version_code: '1.0.8' } })
+    await fake.flush()
+    await fake.sent(resource.getNewestVersion)[0]!.respond({ ...record, resource: { ...record.resource, version_code: '1.0.8' } })
     expect(fake.modals[0].options).toEqual({ title: '提示', content: '已是最新版本', showCancel: false })
   })
 
   it('a reply without version_code stores nothing and says nothing', async () => {
     const { fake, request } = setup()
     checkVersion(fake.platform, request, true)
-    await fake.requests[0].respond({ ret: 1, resource: {} })
+    await fake.flush()
+    await fake.sent(resource.getNewestVersion)[0]!.respond({ ret: 1, resource: { update_type: 1, path: '/app/jz-1.0.9.apk' }, content: [] })
     expect(fake.store.has('resource')).toBe(false)
     expect(fake.modals).toEqual([])
   })

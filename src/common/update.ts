@@ -1,16 +1,14 @@
-import { directFileUrl, directWebsiteUrl } from '@/config'
 import type { Platform } from '@/platform/types'
-import type { Reply, Requester } from './request'
+import type { ReplyOf } from '@contract/endpoint'
+import type { getNewestVersion } from '@contract/api/resource'
+import { fileAddress, type Requester } from './request'
 import { compareVersions } from './version'
 
 export const resourceKey = 'resource'
 export const appInfoKey = 'appInfo'
 
 /** The reply of the newest-version request, kept while a newer version is known. */
-export interface UpdateRecord extends Reply {
-  resource: { version_code: string | number; update_type: number | string; path: string }
-  content: string[]
-}
+export type UpdateRecord = ReplyOf<typeof getNewestVersion>
 
 /**
  * The version check. `explicit` when the user asked for it. `onNewer` receives the record when this
@@ -19,16 +17,25 @@ export interface UpdateRecord extends Reply {
 export function checkVersion(platform: Platform, request: Requester, explicit?: boolean, onNewer?: (record: UpdateRecord) => void): void {
   const info = platform.device.appInfo()
   platform.storage.set(appInfoKey, info)
-  void request(`${directWebsiteUrl}/resource/getNewestVersion`, '', 'GET', (reply) => {
-    const newest = reply.resource?.version_code
-    if (newest === undefined || newest === null || newest === '') return
-    if (compareVersions(info.version, newest) < 0) {
-      platform.storage.set(resourceKey, reply)
-      onNewer?.(reply as UpdateRecord)
-    } else if (explicit) {
-      void platform.ui.modal({ title: '提示', content: '已是最新版本', showCancel: false })
-    }
-  })
+  // The check runs beside the start: its endpoint's table comes with it, not inside the first screen's code.
+  void import('@contract/api/resource').then(({ getNewestVersion }) =>
+    request(
+      getNewestVersion,
+      {},
+      (reply) => {
+        // A reply without a version ends the check, whatever else it holds.
+        const newest = reply.resource?.version_code
+        if (newest === undefined || newest === '') return
+        if (compareVersions(info.version, newest) < 0) {
+          platform.storage.set(resourceKey, reply)
+          onNewer?.(reply)
+        } else if (explicit) {
+          void platform.ui.modal({ title: '提示', content: '已是最新版本', showCancel: false })
+        }
+      },
+      { direct: true },
+    ),
+  )
 }
 
 export function storedUpdate(platform: Platform): UpdateRecord | undefined {
@@ -53,7 +60,7 @@ export async function runUpdate(platform: Platform): Promise<void> {
     ui.hideLoading()
     return
   }
-  const address = directFileUrl + record.resource.path
+  const address = fileAddress(record.resource.path, true)
   const type = Number(record.resource.update_type)
   if (type !== 1) {
     ui.hideLoading()

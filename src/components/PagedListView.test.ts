@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, shallowRef, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
-import type { LoadStatus, PagedList, Row } from '@/common/pagedList'
+import type { LoadStatus, PagedList } from '@/common/pagedList'
+
+type Row = { id: number; title: string }
 import PagedListView from './PagedListView.vue'
 import { blockSize, provideListScroller, rangeFor } from './listWindow'
 
@@ -48,7 +50,7 @@ function fakeLayout() {
 
 function fakeList(count: number) {
   const rows = shallowRef<Row[]>(Array.from({ length: count }, (_, i) => ({ id: i, title: `新闻${i}` })))
-  const list: PagedList = {
+  const list: PagedList<Row> = {
     rows,
     page: ref(2),
     status: ref<LoadStatus>('more'),
@@ -61,7 +63,7 @@ function fakeList(count: number) {
   return list
 }
 
-function mountList(list: PagedList, laidOut: boolean) {
+function mountList(list: PagedList<Row>, laidOut: boolean) {
   const opened: [Row, number][] = []
   const Host = defineComponent({
     setup() {
@@ -170,7 +172,7 @@ describe('a first page that leaves room on the screen', () => {
   /** A list whose next page, once asked for, is on its way. */
   const loadingList = (count: number, state: { status?: LoadStatus; failed?: boolean; loading?: boolean } = {}) => {
     const status = ref<LoadStatus>(state.status ?? 'more')
-    const list: PagedList = {
+    const list: PagedList<Row> = {
       ...fakeList(count),
       status,
       failed: ref(state.failed ?? false),

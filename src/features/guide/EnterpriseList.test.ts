@@ -3,6 +3,7 @@ import { createFakePlatform, openScreen, settle, untilTopLoaded } from '@/test/h
 import { guideScreen } from './testHelpers'
 import * as enterprise from '@contract/api/enterprise'
 import * as industry from '@contract/api/industry'
+import type { Endpoint } from '@contract/endpoint'
 
 interface Firm {
   name: string
@@ -49,7 +50,7 @@ async function list(address: string, options: { storage?: Record<string, unknown
   fake.route(industry.getIndustries, options.optionsFail ? 'fail' : { ret: 1, industries })
   const app = await openScreen(address, fake)
   const screen = guideScreen(app)
-  const sent = (path: string) => fake.sentPath(path).map((r) => r.params)
+  const sent = (endpoint: Endpoint) => fake.sent(endpoint).map((r) => r.params)
   return { fake, app, sent, ...screen, rows: () => screen.texts('.jz-enterprise') }
 }
 
@@ -62,7 +63,7 @@ describe('powerful enterprises', () => {
   it('page the world 500 with every region empty, keep page 1 under "powerful0" and show "-" for a missing date and capital', async () => {
     const { fake, sent, rows, filterBar, app } = await list(world)
     expect(app.runtime.contexts.get(fake.nav.current()!.id)!.title.value).toBe('世界500强企业')
-    expect(sent('/enterprise/getWorld500')).toEqual([{ ...noRegion, pageNumber: 1, name: '' }])
+    expect(sent(enterprise.getWorld500)).toEqual([{ ...noRegion, pageNumber: 1, name: '' }])
     expect(filterBar()).toEqual(['省', '市', '区'])
     expect(rows()).toEqual(['企业1成立时间:  2010-05-01注册资本:  500万人民币', '企业2成立时间:  -注册资本:  -'])
     expect(JSON.parse(fake.store.get('powerful0') ?? 'null').list[1].time).toBe('-')
@@ -80,11 +81,11 @@ describe('powerful enterprises', () => {
     const { fake, sent, pick, filterBar, rows } = await list(world, { storage: { powerful0: stored } })
     await pick(0, ['浙江省', '杭州市'])
     expect(filterBar()).toEqual(['浙江省', '杭州市', '区'])
-    expect(sent('/enterprise/getWorld500')).toEqual([{ province: '浙江省', city: '杭州市', area: '', pageNumber: 1, name: '' }])
+    expect(sent(enterprise.getWorld500)).toEqual([{ province: '浙江省', city: '杭州市', area: '', pageNumber: 1, name: '' }])
     expect(rows()).toHaveLength(2)
     await pick(2, ['全部'])
     expect(filterBar()).toEqual(['省', '市', '区'])
-    expect(sent('/enterprise/getWorld500')).toHaveLength(1)
+    expect(sent(enterprise.getWorld500)).toHaveLength(1)
     expect(rows()).toEqual(['企业9成立时间:  2010-05-01注册资本:  500万人民币'])
     expect(fake.store.get('powerful0')).toBe(JSON.stringify(stored))
   })
@@ -100,13 +101,13 @@ describe('a group list row with every field null', () => {
 describe('industry leaders', () => {
   it('a first-level industry with the second column on "二类" sends its id with grade "1"; a row opens the dossier by "entname"', async () => {
     const { fake, app, sent, pick, filterBar, rows } = await list(target)
-    expect(sent('/enterprise/getCompanyProminent')).toEqual([{ pageNumber: 1, level: '', levelgrade: '', keyWord: '' }])
+    expect(sent(enterprise.getCompanyProminent)).toEqual([{ pageNumber: 1, level: '', levelgrade: '', keyWord: '' }])
     expect(filterBar()).toEqual(['行业: 全部'])
     await pick(0, ['先进制造业'])
     expect(filterBar()).toEqual(['行业: 先进制造业'])
-    expect(sent('/enterprise/getCompanyProminent')[1]).toEqual({ pageNumber: 1, level: '1', levelgrade: '1', keyWord: '' })
+    expect(sent(enterprise.getCompanyProminent)[1]).toEqual({ pageNumber: 1, level: '1', levelgrade: '1', keyWord: '' })
     await pick(0, ['先进制造业', '汽车及零部件'])
-    expect(sent('/enterprise/getCompanyProminent')[2]).toEqual({ pageNumber: 1, level: '2', levelgrade: '2', keyWord: '' })
+    expect(sent(enterprise.getCompanyProminent)[2]).toEqual({ pageNumber: 1, level: '2', levelgrade: '2', keyWord: '' })
     expect(fake.store.get('targetEnter')).toBe(
       JSON.stringify(page([firm(1), firm(2, { time: '-', open_date: null, regist_money: 0 })].map(leader)).enterprises),
     )
@@ -124,7 +125,7 @@ describe('industry leaders', () => {
     await app.tap('取消')
     await pick(0, [])
     expect(filterBar()).toEqual(['行业: 全部'])
-    expect(sent('/enterprise/getCompanyProminent')).toHaveLength(1)
+    expect(sent(enterprise.getCompanyProminent)).toHaveLength(1)
   })
 })
 
@@ -135,39 +136,39 @@ describe('other enterprises', () => {
       rows: [firm(1), firm(2, { time: null, open_date: null, regist_money: 0 }), blank],
     })
     const base = { ...noRegion, pageNumber: 1, status: '', level: '', levelgrade: '', name: '' }
-    expect(sent('/enterprise/pageList')).toEqual([base])
+    expect(sent(enterprise.pageList)).toEqual([base])
     expect(filterBar()).toEqual(['地区:全国', '行业:全部', '经营状态: 全部'])
     expect(rows()).toEqual(['企业1成立时间:  2011-06-02注册资本:  500万元', '企业2成立时间:  -注册资本:  0万元', '成立时间:  -注册资本:  万元'])
     await pick(0, ['广东省'])
     expect(filterBar()[0]).toBe('地区:广东省')
-    expect(sent('/enterprise/pageList')[1]).toEqual({ ...base, province: '广东省' })
+    expect(sent(enterprise.pageList)[1]).toEqual({ ...base, province: '广东省' })
     await pick(2, ['注销'])
     expect(filterBar()[2]).toBe('经营状态: 注销')
-    expect(sent('/enterprise/pageList')[2]).toEqual({ ...base, province: '广东省', status: '10' })
+    expect(sent(enterprise.pageList)[2]).toEqual({ ...base, province: '广东省', status: '10' })
     await pick(1, ['先进制造业', '汽车及零部件'])
     expect(filterBar()[1]).toBe('行业:汽车及零部件')
-    expect(sent('/enterprise/pageList')[3]).toEqual({ ...base, province: '广东省', status: '10', level: '2', levelgrade: '2' })
+    expect(sent(enterprise.pageList)[3]).toEqual({ ...base, province: '广东省', status: '10', level: '2', levelgrade: '2' })
   })
 
   it('keep only the unfiltered first page under "allEnter", which outlives a restart and goes only by a pull-down', async () => {
     const { fake, sent, pick, pull } = await list(others, { storage: { allEnter: { list: [firm(5)], totalPage: 1 } } })
-    expect(sent('/enterprise/pageList')).toEqual([])
+    expect(sent(enterprise.pageList)).toEqual([])
     await pick(2, ['在业'])
-    expect(sent('/enterprise/pageList')).toHaveLength(1)
+    expect(sent(enterprise.pageList)).toHaveLength(1)
     await pick(2, ['全部'])
-    expect(sent('/enterprise/pageList')).toHaveLength(1)
+    expect(sent(enterprise.pageList)).toHaveLength(1)
     await pull()
-    expect(sent('/enterprise/pageList')).toHaveLength(2)
+    expect(sent(enterprise.pageList)).toHaveLength(2)
     expect(JSON.parse(fake.store.get('allEnter') ?? 'null').list).toHaveLength(2)
   })
 })
 
 describe('the group lists opened from the search screen', () => {
   it.each([
-    [`${world}&value=A%26B`, '/enterprise/getWorld500', 'powerful0', { name: 'A&B' }],
-    [`${target}&value=A%26B`, '/enterprise/getCompanyProminent', 'targetEnter', { keyWord: 'A&B' }],
-    [`${others}&value=A%26B`, '/enterprise/pageList', 'allEnter', { name: 'A&B' }],
-  ])('%s sends the keyword, never touches its cache, and one back press returns past the search screen', async (address, path, key, keyword) => {
+    [`${world}&value=A%26B`, enterprise.getWorld500, 'powerful0', { name: 'A&B' }],
+    [`${target}&value=A%26B`, enterprise.getCompanyProminent, 'targetEnter', { keyWord: 'A&B' }],
+    [`${others}&value=A%26B`, enterprise.pageList, 'allEnter', { name: 'A&B' }],
+  ])('%s sends the keyword, never touches its cache, and one back press returns past the search screen', async (address, endpoint, key, keyword) => {
     const fake = createFakePlatform({ storage: { [key]: { list: [firm(9)], totalPage: 1 } } })
     fake.route(enterprise.getWorld500, page([firm(1)].map(largest)))
     fake.route(enterprise.getCompanyProminent, page([firm(1)].map(leader)))
@@ -176,7 +177,7 @@ describe('the group lists opened from the search screen', () => {
     fake.nav.open('/pages/tabbar/index/push/search?type=powerful')
     fake.nav.open(address)
     await untilTopLoaded(fake, app.runtime)
-    expect(fake.sentPath(path)[0].params).toMatchObject({ pageNumber: 1, ...keyword })
+    expect(fake.sent(endpoint)[0]!.params).toMatchObject({ pageNumber: 1, ...keyword })
     expect(app.screen().querySelector('.jz-search-field')?.textContent?.trim()).toBe('A&B')
     expect(fake.store.get(key)).toBe(JSON.stringify({ list: [firm(9)], totalPage: 1 }))
     fake.backKey()

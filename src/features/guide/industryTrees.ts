@@ -11,7 +11,7 @@ interface Industry {
   id: string | number
   name: string
   level: number
-  /** The parent's id: "parent_id" in "/industry/getqvIndustrys", "pid" in "/industry/getIndustries". */
+  /** The parent's id: "parent_id" in industry.getqvIndustrys, "pid" in industry.getIndustries. */
   parent: string
 }
 

@@ -26,7 +26,7 @@ export function enterpriseCount(value: unknown): string {
 
 const picture = (name: string) => `/static/img/dataAssets/${name}.png`
 
-/** The five figure rows of the data-assets screen from the reply of "/user/getUserBrowseCount". */
+/** The five figure rows of the data-assets screen from the reply of user.getUserBrowseCount. */
 export function figureRows(reply: ReplyOf<typeof getUserBrowseCount>): FigureRow[] {
   const browse = reply.browseCount
   return [

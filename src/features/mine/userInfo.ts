@@ -6,7 +6,7 @@ import type { updateUserData, userRecord } from '@contract/api/user'
 
 export const userInfoKey = 'userInfo'
 
-/** The user record of "/user/getUserData", as the mine home stores it. */
+/** The user record of user.getUserData, as the mine home stores it. */
 export type UserInfo = FromSchema<typeof userRecord>
 
 export type UserField = keyof UserInfo

@@ -39,13 +39,9 @@ export interface RecordedRequest<E = never> extends HttpRequest {
   settled: boolean
 }
 
-export interface LegacyRequest extends Omit<RecordedRequest, 'respond'> {
-  respond(body: unknown, status?: number): Promise<void>
-}
-
 /** The answer a scripted route gives: a body, 'fail' for no answer, or undefined to leave the request waiting. */
 export type Responder<E> = (req: RecordedRequest<E>) => Answer<E> | 'fail' | undefined
-type AnyResponder = (req: LegacyRequest) => unknown
+type AnyResponder = (req: RecordedRequest) => unknown
 
 /** Where requests go that no route answers: a server that answers as the platform's would. */
 export type ServerHandler = (req: HttpRequest & { file?: PickedFile }) => Promise<HttpResponse>
@@ -53,7 +49,7 @@ export type ServerHandler = (req: HttpRequest & { file?: PickedFile }) => Promis
 type Target = { readonly base?: string; readonly path: string }
 
 /** Whether a request went to an endpoint (either base of the API). */
-export const isFor = (req: { path: string }, target: Target | string): boolean => req.path.endsWith(typeof target === 'string' ? target : target.path)
+export const isFor = (req: { path: string }, target: Target): boolean => req.path.endsWith(target.path)
 
 export interface RecordedModal {
   options: ModalOptions
@@ -70,8 +66,8 @@ const realSetTimeout = globalThis.setTimeout
 export function createFakePlatform(options: { system?: System; storage?: Record<string, unknown>; server?: ServerHandler } = {}) {
   const flush = () => new Promise<void>((resolve) => realSetTimeout(resolve, 0))
 
-  const requests: LegacyRequest[] = []
-  const routes: { match: (req: LegacyRequest) => boolean; responder: AnyResponder }[] = []
+  const requests: RecordedRequest[] = []
+  const routes: { match: (req: RecordedRequest) => boolean; responder: AnyResponder }[] = []
   const store = new Map<string, string>(Object.entries(options.storage ?? {}).map(([k, v]) => [k, JSON.stringify(v)]))
   const failingKeys = new Set<string>()
   const toasts: { text: string; icon?: string; duration?: number }[] = []
@@ -90,25 +86,19 @@ export function createFakePlatform(options: { system?: System; storage?: Record<
   let pickedFile: PickedFile | undefined
   let system: System = options.system ?? 'android'
 
-  function addRoute(match: Target | string | ((req: LegacyRequest) => boolean), responder: unknown) {
-    const test = typeof match === 'function' ? match : (req: LegacyRequest) => isFor(req, match)
+  function addRoute(match: Target | ((req: RecordedRequest) => boolean), responder: unknown) {
+    const test = typeof match === 'function' ? match : (req: RecordedRequest) => isFor(req, match)
     routes.unshift({ match: test, responder: typeof responder === 'function' ? (responder as AnyResponder) : () => responder })
   }
 
   /** Answers every later request of an endpoint, newest route first. */
   const route = <E extends Endpoint>(endpoint: E, answer: NoInfer<Answer<E> | 'fail' | Responder<E>>): void => addRoute(endpoint, answer)
 
-  function routePath(match: string | ((req: LegacyRequest) => boolean), responder: object | 'fail' | ((req: LegacyRequest) => unknown)): void {
-    addRoute(match, responder)
-  }
-
   /** Answers every later request of an endpoint (or that a matcher takes) with an unchecked body, as respondUnchecked does. */
-  const routeUnchecked = (match: Endpoint | ((req: LegacyRequest) => boolean), answer: unknown): void => addRoute(match, answer)
+  const routeUnchecked = (match: Endpoint | ((req: RecordedRequest) => boolean), answer: unknown): void => addRoute(match, answer)
 
   /** The requests of an endpoint. */
   const sent = <E extends Endpoint>(endpoint: E): RecordedRequest<E>[] => requests.filter((r) => isFor(r, endpoint)) as RecordedRequest<never>[]
-
-  const sentPath = (path: string): LegacyRequest[] => requests.filter((r) => isFor(r, path))
 
   const platform: Platform = {
     ui: {
@@ -192,7 +182,7 @@ export function createFakePlatform(options: { system?: System; storage?: Record<
             resolve({ status, body })
             await flush()
           }
-          const recorded: LegacyRequest = {
+          const recorded: RecordedRequest = {
             ...req,
             path,
             settled: false,
@@ -285,10 +275,8 @@ export function createFakePlatform(options: { system?: System; storage?: Record<
     platform,
     requests,
     route,
-    routePath,
     routeUnchecked,
     sent,
-    sentPath,
     pending: () => requests.filter((r) => !r.settled),
     toasts,
     modals,

@@ -9,24 +9,16 @@ type EarlyWindow = Pick<Window, 'localStorage' | 'fetch'> & { __jzEarly?: EarlyR
 
 /**
  * Runs inline in index.html (it is inlined by its source text, so it uses nothing from outside).
- * For a signed-in start it sends the headlines' first page while the scripts still download;
- * the app's own request for the same page then takes this answer instead of asking again.
+ * For a signed-in start it sends the headlines' first page while the scripts still download, with
+ * the API client's headers (`headers`, the token under `tokenHeader`); the app's own request for the
+ * same page then takes this answer instead of asking again.
  */
-export function earlyStart(win: EarlyWindow, url: string): void {
+export function earlyStart(win: EarlyWindow, url: string, headers: Readonly<Record<string, string>>, tokenHeader: string): void {
   try {
     const read = (key: string): unknown => JSON.parse(win.localStorage.getItem(key) ?? 'null')
     const token = read('token')
     if (read('launchFlag') !== true || read('isLogin') !== true || typeof token !== 'string' || token === '') return
-    const response = win
-      .fetch(url, {
-        headers: {
-          APP: '1',
-          'Authorization-token': token,
-          'X-Requested-With': 'XMLHttpRequest',
-          'content-type': 'application/x-www-form-urlencoded',
-        },
-      })
-      .then((r) => r.text().then((text) => ({ status: r.status, text })))
+    const response = win.fetch(url, { headers: { ...headers, [tokenHeader]: token } }).then((r) => r.text().then((text) => ({ status: r.status, text })))
     // The app's own request reports a failure; this copy must not count as unhandled.
     response.catch(() => undefined)
     win.__jzEarly = { url, token, response }

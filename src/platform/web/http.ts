@@ -2,7 +2,8 @@ import type { DownloadResult, Http, HttpResponse, Params } from '../types'
 import { takeEarly } from './earlyStart'
 import { keepFirstPage } from './webCaches'
 
-function form(params: Params | undefined): string {
+/** Parameters as they travel: form-encoded, in the order given. */
+export function form(params: Params | undefined): string {
   const search = new URLSearchParams()
   for (const [name, value] of Object.entries(params ?? {})) search.append(name, String(value))
   return search.toString()

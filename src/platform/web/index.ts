@@ -1,17 +1,16 @@
-import { pushUrl } from '@/config'
 import type { Platform } from '../types'
 import { createDevice } from './device'
 import { createHttp } from './http'
 import { createLifecycle } from './lifecycle'
-import { createPush } from './push'
+import { createPush, type PushChannel } from './push'
 import { createStorage } from './storage'
 import { createUi } from './ui'
 
-export function createWebPlatform(): Platform & { startPush(token: () => string): void; reconnectPush(): void } {
+export function createWebPlatform(): Platform & { startPush(token: () => string, channel: PushChannel): void; reconnectPush(): void } {
   const storage = createStorage()
   const ui = createUi()
   const lifecycle = createLifecycle(ui.backHeld)
-  const push = createPush(storage, pushUrl)
+  const push = createPush(storage)
   return {
     ui,
     storage,

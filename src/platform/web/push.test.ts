@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createStorage } from './storage'
 import { createPush, newClientId } from './push'
+
+const channel = { address: (clientId: string) => `/push/stream?clientId=${clientId}`, headers: (token: string) => ({ 'Authorization-token': token }) }
 import { eventStreamParser } from './pushStream'
 
 function streamOf(...chunks: string[]) {
@@ -36,10 +38,10 @@ describe('web push', () => {
   it('opens the stream with the token in a header, not in the address', async () => {
     const fetch = vi.fn(async () => new Response(streamOf('data: {"type":1,"pagePath":"/p"}\n\n')))
     vi.stubGlobal('fetch', fetch)
-    const push = createPush(createStorage(), '/push')
+    const push = createPush(createStorage())
     const received: unknown[] = []
     push.onReceive((m) => received.push(m.payload))
-    push.start(() => 'tok-1')
+    push.start(() => 'tok-1', channel)
     await vi.waitFor(() => expect(received).toEqual([{ type: 1, pagePath: '/p' }]))
     const [url, init] = fetch.mock.calls[0] as unknown as [string, RequestInit]
     expect(url).toBe(`/push/stream?clientId=${push.clientId()}`)
@@ -63,12 +65,12 @@ describe('web push', () => {
       'fetch',
       vi.fn(async () => new Response(streamOf('data: {"type":1,"pagePath":"/p"}\n\n'))),
     )
-    const push = createPush(createStorage(), '/push')
+    const push = createPush(createStorage())
     const received: unknown[] = []
     const tapped: unknown[] = []
     push.onReceive((m) => received.push(m.payload))
     push.onTap((m) => tapped.push(m.payload))
-    push.start(() => 'tok')
+    push.start(() => 'tok', channel)
     await vi.waitFor(() => expect(shown).toHaveLength(1))
     expect(received).toEqual([])
     shown[0]!.onclick?.()

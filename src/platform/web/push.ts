@@ -9,9 +9,15 @@ export function newClientId(): string {
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('')
 }
 
+/** Where the stream of one phone opens and how the sign-in token goes with it: the API client's to say. */
+export interface PushChannel {
+  address(clientId: string): string
+  headers(token: string): Record<string, string>
+}
+
 export interface WebPush extends Push {
-  /** Opens the stream with the sign-in token that `token` reads, and keeps it open. */
-  start(token: () => string): void
+  /** Opens the stream of `channel` with the sign-in token that `token` reads, and keeps it open. */
+  start(token: () => string, channel: PushChannel): void
   /** Opens the stream again at once (a new sign-in). */
   reconnect(): void
 }
@@ -21,7 +27,7 @@ export interface WebPush extends Push {
  * While the app is in the background a push is shown as a system notification only, and opens its
  * screen when that is tapped; in the foreground it arrives as received.
  */
-export function createPush(storage: Storage, streamBase: string): WebPush {
+export function createPush(storage: Storage): WebPush {
   const receive = new Set<(m: PushMessage) => void>()
   const tap = new Set<(m: PushMessage) => void>()
   let id = storage.get<string>(clientIdKey)
@@ -58,10 +64,10 @@ export function createPush(storage: Storage, streamBase: string): WebPush {
       tap.add(handler)
       return () => tap.delete(handler)
     },
-    start(token) {
+    start(token, channel) {
       // The stream's code loads after the start; pushes come once it is open.
       void import('./pushStream').then(({ openPushStream }) => {
-        stream = openPushStream(`${streamBase}/stream?clientId=${encodeURIComponent(clientId)}`, token, deliver)
+        stream = openPushStream(channel.address(clientId), channel.headers, token, deliver)
       })
     },
     reconnect() {

@@ -31,7 +31,12 @@ export interface PushStream {
  * hands each event's payload on. A refused or ended stream is opened again after a growing pause;
  * without a token it waits for one.
  */
-export function openPushStream(url: string, readToken: () => string, deliver: (payload: unknown) => void): PushStream {
+export function openPushStream(
+  url: string,
+  headers: (token: string) => Record<string, string>,
+  readToken: () => string,
+  deliver: (payload: unknown) => void,
+): PushStream {
   let connection: AbortController | undefined
   let timer: ReturnType<typeof setTimeout> | undefined
   let delay = retryMs
@@ -51,7 +56,7 @@ export function openPushStream(url: string, readToken: () => string, deliver: (p
     connection = controller
     try {
       const response = await fetch(url, {
-        headers: { 'Authorization-token': token, accept: 'text/event-stream' },
+        headers: { ...headers(token), accept: 'text/event-stream' },
         cache: 'no-store',
         signal: controller.signal,
       })

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { clearDataCaches, dataCacheSize, firstPageCacheName, isKeptFirstPage, keepFirstPage } from './webCaches'
+import { isKeptFirstPage, keptFirstPages } from './keptFirstPages'
+import { clearDataCaches, dataCacheSize, firstPageCacheName, keepFirstPage } from './webCaches'
 
 /** Cache Storage in memory: cache name → address → body. */
 function fakeCaches(initial: Record<string, Record<string, string>> = {}) {
@@ -35,6 +36,7 @@ describe('the kept first pages', () => {
     ['the headlines page 1', '/tmlk_big_data/app/news/pageList?type=37&pageNumber=1', true],
     ['a column tab page 1', '/tmlk_big_data/app/news/pageList?type=38&keyWord=&pageNumber=1', true],
     ['a news page 2', '/tmlk_big_data/app/news/pageList?type=37&pageNumber=2', false],
+    ['a news page 10', '/tmlk_big_data/app/news/pageList?type=37&pageNumber=10', false],
     ['a column option list', '/tmlk_big_data/app/user/getOpetions?pid=6', true],
     ['the enterprise news options', '/tmlk_big_data/app/news/getOpetions', true],
     ['another list', '/tmlk_big_data/app/project/pageListMap?pageNumber=1', false],
@@ -42,8 +44,12 @@ describe('the kept first pages', () => {
     expect(isKeptFirstPage({ url: new URL(address, origin), sameOrigin: true })).toBe(kept)
   })
 
-  it('keeps nothing of another origin', () => {
-    expect(isKeptFirstPage({ url: new URL('https://elsewhere.example/news/pageList?pageNumber=1'), sameOrigin: false })).toBe(false)
+  it('keeps nothing of another origin, also where the worker routes by the pattern itself', () => {
+    const elsewhere = 'https://elsewhere.example/tmlk_big_data/app/news/pageList?pageNumber=1'
+    expect(isKeptFirstPage({ url: new URL(elsewhere), sameOrigin: false })).toBe(false)
+    // The worker takes a match in another origin's address only when it starts at its first character.
+    expect(keptFirstPages.exec(elsewhere)?.index).not.toBe(0)
+    expect(keptFirstPages.test(`${origin}/tmlk_big_data/app/news/pageList?type=37&pageNumber=1`)).toBe(true)
   })
 
   it('are put into the cache by the page while no service worker controls it, and left to the worker once one does', async () => {

@@ -7,20 +7,6 @@
 /** The runtime cache of first pages and option lists, kept network first. */
 export const firstPageCacheName = 'jz-first-pages'
 
-/**
- * Whether a request is one whose last answer is kept for a start without network: the first page
- * of a news list or an option list, from our own origin. Its source text goes into the service
- * worker as it stands, so it uses nothing from outside.
- */
-export function isKeptFirstPage({ url, sameOrigin }: { url: URL; sameOrigin: boolean }): boolean {
-  return (
-    sameOrigin &&
-    ((url.pathname.endsWith('/news/pageList') && url.searchParams.get('pageNumber') === '1') ||
-      url.pathname.endsWith('/user/getOpetions') ||
-      url.pathname.endsWith('/news/getOpetions'))
-  )
-}
-
 const isPrecache = (name: string) => name.startsWith('workbox-precache')
 
 async function dataCaches(): Promise<string[]> {
@@ -51,6 +37,8 @@ export async function clearDataCaches(): Promise<void> {
 export async function keepFirstPage(url: string, body: string): Promise<void> {
   if (typeof caches === 'undefined' || !('serviceWorker' in navigator) || navigator.serviceWorker.controller) return
   const address = new URL(url, window.location.href)
+  // Which requests are kept is the contract's to say; its tables load with the first answer kept, not with the start.
+  const { isKeptFirstPage } = await import('./keptFirstPages')
   if (!isKeptFirstPage({ url: address, sameOrigin: address.origin === window.location.origin })) return
   const cache = await caches.open(firstPageCacheName)
   await cache.put(address.href, new Response(body, { headers: { 'content-type': 'application/json; charset=utf-8' } }))

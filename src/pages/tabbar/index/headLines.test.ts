@@ -66,6 +66,7 @@ describe('headlines home', () => {
     await fake.sent(news.pageList)[0].respond(reply(1))
     context().run('reachBottom')
     context().run('reachBottom')
+    await settle()
     expect(fake.sent(news.pageList)).toHaveLength(2)
     await fake.sent(news.pageList)[1].fail()
     expect(fake.toasts.at(-1)?.text).toBe('加载失败，请检查网络！')

@@ -20,6 +20,29 @@ export default mergeConfig(
         },
         {
           extends: true,
+          // The screens run as in the browser, where a file address written as `new URL(…, import.meta.url)`
+          // is taken for an asset of the page; the stand-in server's own file addresses stay Node's.
+          plugins: [
+            {
+              name: 'stand-in-file-addresses',
+              enforce: 'pre',
+              transform: (code, id) =>
+                /[\\/]server[\\/]/.test(id) && code.includes('import.meta.url') ? code.replaceAll('new URL(', 'new globalThis.URL(') : undefined,
+            },
+          ],
+          test: {
+            // Screens against the real stand-in server: the app's code and the server's, side by side.
+            name: 'integration',
+            environment: 'happy-dom',
+            testTimeout: 20_000,
+            include: ['integration/**/*.test.ts'],
+            setupFiles: ['src/test/setup.ts'],
+            globalSetup: ['server/test/globalSetup.ts'],
+            server: { deps: { inline: [/vant/] } },
+          },
+        },
+        {
+          extends: true,
           test: {
             name: 'contract',
             environment: 'node',

@@ -82,8 +82,10 @@ test('administrative penalties: "信用中国" and one of its decisions in full'
   const opened = page.waitForResponse((r) => r.url().includes('/enterprise/getPunishmentChinaDetail'))
   await topScreen(page).locator('.jz-card').first().click()
   await expect(topScreen(page)).toHaveAttribute('data-path', `${detail}penaltyDetail`)
-  const { punishmentChinaDetail } = await (await opened).json()
-  expect(punishmentChinaDetail.id).toBe(punishmentChina.list[0].id)
+  const detailReply = await opened
+  expect(new URL(detailReply.url()).searchParams.get('id')).toBe(String(punishmentChina.list[0].id))
+  const { punishmentChinaDetail } = await detailReply.json()
+  expect(punishmentChinaDetail.decision_code).toBe(punishmentChina.list[0].decision_code)
   await expect(topScreen(page).locator('.jz-detail__field').first()).toHaveText(`决定书文号${punishmentChinaDetail.decision_code}`)
   await expect(topScreen(page)).toContainText(punishmentChinaDetail.content)
   await expectAccessible(page)

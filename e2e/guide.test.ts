@@ -92,9 +92,10 @@ test('projects narrowed by a county and a second-level industry; a project starr
 
 test('the world 500 narrowed by a province and a city', async ({ page }) => {
   const token = await startSignedIn(page)
-  const all = (await apiGet(page.request, token, '/enterprise/getWorld500', { pageNumber: 1 })).enterprises.totalRow as number
+  const everywhere = { province: '', city: '', area: '', name: '', pageNumber: 1 }
+  const all = (await apiGet(page.request, token, '/enterprise/getWorld500', everywhere)).enterprises.totalRow as number
   const place = { province: '浙江省', city: '杭州市' }
-  const narrowed = (await apiGet(page.request, token, '/enterprise/getWorld500', { ...place, area: '', pageNumber: 1 })).enterprises as {
+  const narrowed = (await apiGet(page.request, token, '/enterprise/getWorld500', { ...everywhere, ...place })).enterprises as {
     totalRow: number
     list: { name: string }[]
   }

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Endpoint, Method, ParamsOf } from '../contract/endpoint'
 import * as assoc from '../contract/api/assoc'
+import * as enterprise from '../contract/api/enterprise'
 import * as forum from '../contract/api/forum'
 import * as industry from '../contract/api/industry'
 import * as news from '../contract/api/news'
@@ -13,6 +14,7 @@ import * as report from '../contract/api/report'
 import * as resource from '../contract/api/resource'
 import * as user from '../contract/api/user'
 import { newsColumns } from '../contract/newsColumns'
+import { BARE, SHOWCASE } from './db/demo/dossier'
 import type { Db } from './db/open'
 import { addressesOf } from './http/endpoints'
 import { demoApp, demoDatabase, signIn } from './test/demo'
@@ -55,6 +57,21 @@ const group = <G extends object>(members: G, samples: SamplesOf<G>): Group => ({
 const isEndpoint = (value: unknown): value is Endpoint => typeof value === 'object' && value !== null && 'path' in value && 'reply' in value
 
 const pageOne = { pageNumber: 1 } as const
+
+const region = { province: '', city: '', area: '' } as const
+const industryChoice = { level: '', levelgrade: '' } as const
+const ofShowcase = [{ as: 'staff', params: { entname: SHOWCASE, pageNumber: 1 } }] as const
+/** A record of the showcase enterprise of a stored kind, for its detail. */
+const recordOf = (kind: string) =>
+  [
+    {
+      as: 'staff',
+      params: (find: Find) => ({
+        id: find.id('SELECT r.id FROM dossier_records r JOIN enterprises e ON e.id = r.enterprise_id WHERE e.name = ? AND r.kind = ?', SHOWCASE, kind),
+      }),
+    },
+    { as: 'staff', params: { id: 2_000_000_000 } },
+  ] as const
 
 // Every endpoint of the contract with requests that reach its data: in this order, on one demo
 // database, so a write comes before the reads that show it.
@@ -222,6 +239,89 @@ const groups: Readonly<Record<string, Group>> = {
         params: (find) => ({ reply_id: find.id("SELECT r.id FROM topic_replies r JOIN users u ON u.id = r.user_id WHERE u.username = 'merchant'") }),
       },
     ],
+  }),
+  enterprise: group(enterprise, {
+    getIndexEnterprise: [
+      { as: 'staff', params: { keyWords: '', pageNumber: 1 } },
+      { as: 'staff', params: { keyWords: '科技', pageNumber: 2 } },
+    ],
+    getWorld500: [{ as: 'staff', params: { ...region, pageNumber: 1, name: '' } }],
+    getChina500: [{ as: 'staff', params: { ...region, pageNumber: 1, name: '' } }],
+    getCompanyProminent: [{ as: 'staff', params: { pageNumber: 1, ...industryChoice, keyWord: '' } }],
+    pageList: [
+      { as: 'staff', params: { ...region, pageNumber: 1, status: '', ...industryChoice, name: '' } },
+      {
+        as: 'staff',
+        params: (find) => ({
+          ...region,
+          pageNumber: 1,
+          status: '1',
+          level: String(find.id('SELECT id FROM industries WHERE level = 1')),
+          levelgrade: '1',
+          name: '',
+        }),
+      },
+    ],
+    getEnterprises: [{ as: 'staff', params: { industryName: '工业机器人', province: '', city: '', pageNumber: 1 } }],
+    get: [
+      { as: 'staff', params: { name: SHOWCASE } },
+      { as: 'staff', params: { name: BARE } },
+      { as: 'staff', params: { name: '霁州不存在的公司' } },
+    ],
+    getEnterAtlasState: [{ as: 'staff', params: { name: SHOWCASE } }],
+    getEnterStockState: [{ as: 'staff', params: { name: SHOWCASE } }],
+    getYear: [{ as: 'staff', params: { name: SHOWCASE } }],
+    getYearReport: [
+      {
+        as: 'staff',
+        params: (find) => ({
+          name: SHOWCASE,
+          year: find.id('SELECT MAX(a.year) FROM annual_reports a JOIN enterprises e ON e.id = a.enterprise_id WHERE e.name = ?', SHOWCASE),
+        }),
+      },
+      {
+        as: 'staff',
+        params: (find) => ({
+          name: SHOWCASE,
+          year: find.id('SELECT MIN(a.year) FROM annual_reports a JOIN enterprises e ON e.id = a.enterprise_id WHERE e.name = ?', SHOWCASE),
+        }),
+      },
+      { as: 'staff', params: { name: BARE, year: '2024' } },
+    ],
+    getEnterPlan: [
+      { as: 'staff', params: { entname: SHOWCASE } },
+      { as: 'staff', params: { entname: BARE } },
+    ],
+    getEnterHoldercount: ofShowcase,
+    getEnterManager: ofShowcase,
+    getEnterChange: ofShowcase,
+    getEnterForeign: ofShowcase,
+    getEnterBranch: [{ as: 'staff', params: { name: SHOWCASE, pageSize: 10, pageNumber: 1 } }],
+    getUnscrambleByEnter: ofShowcase,
+    getEnterpriseBulletin: ofShowcase,
+    getEnterpriseLitigation: ofShowcase,
+    getEnterpriseAnnouncement: ofShowcase,
+    getEnterpriseJudicialaid: ofShowcase,
+    getEnterpriseDishonest: ofShowcase,
+    getEnterpriseExecute: ofShowcase,
+    getEnterpriseException: ofShowcase,
+    getEnterprisePunishmentIndustry: ofShowcase,
+    getEnterprisePunishmentChina: ofShowcase,
+    getEnterpriseIllegal: ofShowcase,
+    getEnterpriseQuality: ofShowcase,
+    getEnterpriseMortgage: ofShowcase,
+    getEnterpriseTowntax: ofShowcase,
+    getEnterpriseJudicialsale: ofShowcase,
+    getEnterpriseIntellectualproperty: ofShowcase,
+    getEnterpriseClear: [{ as: 'staff', params: { entname: SHOWCASE } }],
+    getBulletinDetail: recordOf('bulletin'),
+    getAnnouncementDetail: recordOf('announcement'),
+    getJudicialaidDetail: recordOf('judicialaid'),
+    getDishonestDetail: recordOf('dishonest'),
+    getPunishmentIndustryDetail: recordOf('punishmentIndustry'),
+    getPunishmentChinaDetail: recordOf('punishmentChina'),
+    getQualityDetail: recordOf('quality'),
+    getMortgageDetail: recordOf('mortgage'),
   }),
 }
 

@@ -359,7 +359,7 @@ export const getEnterpriseClear = {
   reply: reply({ clear: listOf(fields({ clear_lead: shown, clear_member: shown })) }),
 } as const satisfies Endpoint
 
-// Record details, by the record's id.
+// Record details, by the record's id; a record that is gone comes as null.
 
 const byId = fields({ id: recordId })
 
@@ -368,17 +368,19 @@ export const getBulletinDetail = {
   method: 'GET',
   params: byId,
   reply: reply({
-    enterprises: fields({
-      case_reason: shown,
-      case_no: shown,
-      court_date: shown,
-      contractors: shown,
-      judge: shown,
-      plaintiff: shown,
-      litigant: shown,
-      court: shown,
-      courtroom: shown,
-    }),
+    enterprises: recordOrNull(
+      fields({
+        case_reason: shown,
+        case_no: shown,
+        court_date: shown,
+        contractors: shown,
+        judge: shown,
+        plaintiff: shown,
+        litigant: shown,
+        court: shown,
+        courtroom: shown,
+      }),
+    ),
   }),
 } as const satisfies Endpoint
 
@@ -387,7 +389,7 @@ export const getAnnouncementDetail = {
   method: 'GET',
   params: byId,
   reply: reply({
-    announcement: fields({ announce_type: shown, date: shown, plaintiff: shown, defendant: shown, content: shown, court: shown }),
+    announcement: recordOrNull(fields({ announce_type: shown, date: shown, plaintiff: shown, defendant: shown, content: shown, court: shown })),
   }),
 } as const satisfies Endpoint
 
@@ -414,7 +416,7 @@ export const getJudicialaidDetail = {
   path: '/enterprise/getJudicialaidDetail',
   method: 'GET',
   params: byId,
-  reply: reply({ judicialaid: fields({ jsondata: fields({ value: text }) }) }),
+  reply: reply({ judicialaid: recordOrNull(fields({ jsondata: fields({ value: text }) })) }),
 } as const satisfies Endpoint
 
 export const getDishonestDetail = {
@@ -422,20 +424,22 @@ export const getDishonestDetail = {
   method: 'GET',
   params: byId,
   reply: reply({
-    dishonest: fields({
-      name: shown,
-      legal_person: shown,
-      organization_code: shown,
-      execute_code: shown,
-      case_code: shown,
-      execute_office: shown,
-      law_obligation: shown,
-      execute_court: shown,
-      executed_case: shown,
-      province: shown,
-      filing_date: shown,
-      release_date: shown,
-    }),
+    dishonest: recordOrNull(
+      fields({
+        name: shown,
+        legal_person: shown,
+        organization_code: shown,
+        execute_code: shown,
+        case_code: shown,
+        execute_office: shown,
+        law_obligation: shown,
+        execute_court: shown,
+        executed_case: shown,
+        province: shown,
+        filing_date: shown,
+        release_date: shown,
+      }),
+    ),
   }),
 } as const satisfies Endpoint
 
@@ -445,14 +449,14 @@ export const getPunishmentIndustryDetail = {
   path: '/enterprise/getPunishmentIndustryDetail',
   method: 'GET',
   params: byId,
-  reply: reply({ punishmentIndustryDetail: penaltyDetail }),
+  reply: reply({ punishmentIndustryDetail: recordOrNull(penaltyDetail) }),
 } as const satisfies Endpoint
 
 export const getPunishmentChinaDetail = {
   path: '/enterprise/getPunishmentChinaDetail',
   method: 'GET',
   params: byId,
-  reply: reply({ punishmentChinaDetail: penaltyDetail }),
+  reply: reply({ punishmentChinaDetail: recordOrNull(penaltyDetail) }),
 } as const satisfies Endpoint
 
 export const getQualityDetail = {
@@ -460,16 +464,18 @@ export const getQualityDetail = {
   method: 'GET',
   params: byId,
   reply: reply({
-    qualityDetail: fields({
-      pledgor: shown,
-      pledgee: shown,
-      pledgor_code: shown,
-      pledgee_code: shown,
-      date: shown,
-      code: shown,
-      statu: shown,
-      amount: shown,
-    }),
+    qualityDetail: recordOrNull(
+      fields({
+        pledgor: shown,
+        pledgee: shown,
+        pledgor_code: shown,
+        pledgee_code: shown,
+        date: shown,
+        code: shown,
+        statu: shown,
+        amount: shown,
+      }),
+    ),
   }),
 } as const satisfies Endpoint
 
@@ -478,19 +484,21 @@ export const getMortgageDetail = {
   method: 'GET',
   params: byId,
   reply: reply({
-    mortgageDetail: fields({
-      regnum: shown,
-      regdepartment: shown,
-      regdate: shown,
-      status: shown,
-      peoplename: shown,
-      licesetype: shown,
-      licensenum: shown,
-      overviewtype: shown,
-      overviewamount: shown,
-      overviewterm: shown,
-      overviewscope: shown,
-    }),
+    mortgageDetail: recordOrNull(
+      fields({
+        regnum: shown,
+        regdepartment: shown,
+        regdate: shown,
+        status: shown,
+        peoplename: shown,
+        licesetype: shown,
+        licensenum: shown,
+        overviewtype: shown,
+        overviewamount: shown,
+        overviewterm: shown,
+        overviewscope: shown,
+      }),
+    ),
   }),
 } as const satisfies Endpoint
 

@@ -1,36 +1,41 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { BARE, SHOWCASE, SHOWCASE_PARENT } from '../db/demo/dossier'
-import { DOSSIER_KINDS } from '../db/dossierKinds'
+import * as enterprise from '../../contract/api/enterprise'
 import type { Paged } from '../http/paging'
-import { API, call, demoApp, signIn } from '../test/demo'
-import { RECORD_DETAILS, RECORD_LISTS } from './dossierRecords'
+import type { Db } from '../db/open'
+import { API, call, demoApp, demoDatabase, signIn } from '../test/demo'
+import { STORED_SOURCES, type StoredSource } from './dossierRecords'
 
 type Row = Record<string, unknown> & { id: number }
 
 let app: FastifyInstance
 let token: string
+let db: Db
 
 beforeAll(async () => {
-  app = demoApp()
+  db = demoDatabase()
+  app = demoApp(db)
   token = await signIn(app, 'merchant')
 })
 afterAll(() => app.close())
 
 const get = (path: string, query: Record<string, string>) => call<Record<string, unknown>>(app, token, `/enterprise${path}`, query)
-const hub = async (name: string) =>
-  (await get('/get', { name })) as { basic: (Row & { name: string }) | null; detailsStatistics: Record<string, number> | null }
-const listOf = async (endpoint: (typeof RECORD_LISTS)[number], name: string, page = 1) =>
-  (await get(endpoint.path, { [endpoint.nameParam ?? 'entname']: name, pageNumber: String(page) }))[endpoint.field] as Paged<Row>
-const endpoint = (kind: string) => RECORD_LISTS.find((e) => e.kind === kind)!
+const hub = async (name: string) => (await get('/get', { name })) as { basic?: (Row & { name: string }) | null; detailsStatistics?: Record<string, number> }
+const PAGED = STORED_SOURCES.filter((source) => !source.single)
+const asked = (source: StoredSource, name: string, page: number): Record<string, string> =>
+  'pageSize' in source.endpoint.params.properties ? { name, pageSize: '10', pageNumber: String(page) } : { entname: name, pageNumber: String(page) }
+const listOf = async (source: StoredSource, name: string, page = 1) =>
+  (await call<Record<string, unknown>>(app, token, source.endpoint.path, asked(source, name, page)))[source.field] as Paged<Row>
+const endpoint = (kind: string) => STORED_SOURCES.find((source) => source.kind === kind)!
 
 describe('dossier endpoints', () => {
   it('give the hub the record and counts that every list, the reports, the news and the plan agree with', async () => {
     const { basic, detailsStatistics } = await hub(SHOWCASE)
     expect(basic).toMatchObject({ id: expect.any(Number), name: SHOWCASE, phone: expect.stringMatching(/^\[.+\]$/), register_code: expect.any(String) })
     const stats = detailsStatistics!
-    expect(Object.keys(stats).sort()).toEqual([...Object.values(DOSSIER_KINDS), 'yearcount', 'newscount', 'plancount'].sort())
-    for (const list of RECORD_LISTS) expect([list.field, (await listOf(list, SHOWCASE)).totalRow]).toEqual([list.field, stats[DOSSIER_KINDS[list.kind]]])
+    expect(Object.keys(stats).sort()).toEqual(Object.keys(enterprise.detailsStatistics.properties).sort())
+    for (const list of PAGED) expect([list.field, (await listOf(list, SHOWCASE)).totalRow]).toEqual([list.field, stats[list.count]])
     expect(((await get('/getEnterpriseClear', { entname: SHOWCASE })).clear as Row[]).length).toBe(stats.clearcount)
     expect(((await get('/getYear', { name: SHOWCASE })).year as Row[]).length).toBe(stats.yearcount)
     const news = (await call(app, token, '/news/getCompanyNews', { entname: SHOWCASE, pageNumber: '1' })).companyNews as Paged<Row>
@@ -40,27 +45,34 @@ describe('dossier endpoints', () => {
     expect(((await get('/getEnterPlan', { entname: SHOWCASE })).enterPlan as { plan_content: string }).plan_content).toContain('<h2>')
   })
 
-  it('page ten records at a time, the branches by the size asked for, and past the end with an empty list', async () => {
+  it('page ten records at a time, the branches too, and past the end with an empty list', async () => {
     const changes = endpoint('change')
     const first = await listOf(changes, SHOWCASE)
     expect([first.list.length, first.totalPage, first.totalRow]).toEqual([10, 3, 23])
     expect((await listOf(changes, SHOWCASE, 3)).list).toHaveLength(3)
     expect((await listOf(changes, SHOWCASE, 4)).list).toEqual([])
     const pageTwo = await listOf(changes, SHOWCASE, 2)
-    expect(new Set([...first.list, ...pageTwo.list].map((row) => row.id)).size).toBe(20)
+    const stored = db
+      .prepare<[string], { row: string }>(
+        "SELECT r.row FROM dossier_records r JOIN enterprises e ON e.id = r.enterprise_id WHERE e.name = ? AND r.kind = 'change' ORDER BY r.sort LIMIT 20",
+      )
+      .all(SHOWCASE)
+    const shown = (row: Row) => [row.item, row.before, row.after]
+    expect([...first.list, ...pageTwo.list].map(shown)).toEqual(stored.map((record) => shown(JSON.parse(record.row))))
 
-    const branches = await get('/getEnterBranch', { name: SHOWCASE, pageSize: '5', pageNumber: '1' })
-    expect((branches.branch as Paged<Row>).totalPage).toBe(3)
-    expect(((await get('/getEnterBranch', { name: SHOWCASE, pageSize: '10', pageNumber: '2' })).branch as Paged<Row>).list).toHaveLength(2)
+    const branches = endpoint('branch')
+    expect((await listOf(branches, SHOWCASE)).totalPage).toBe(2)
+    expect((await listOf(branches, SHOWCASE, 2)).list).toHaveLength(2)
+    expect(await get('/getEnterBranch', { name: SHOWCASE, pageSize: '5', pageNumber: '1' })).toEqual({ ret: 1, flag: 0, message: '参数错误：pageSize' })
   })
 
   it('answer an unknown or empty name with no record, empty lists and no graphs', async () => {
     for (const name of ['霁州不存在的公司', '']) {
-      expect(await hub(name)).toEqual({ ret: 1, basic: null, detailsStatistics: null })
+      expect(await hub(name)).toEqual({ ret: 1, basic: null })
       expect(await listOf(endpoint('holder'), name)).toEqual({ list: [], totalPage: 0, totalRow: 0 })
       expect(await get('/getEnterAtlasState', { name })).toEqual({ ret: 1, enterAtlasState: 0 })
       expect(await get('/getEnterStockState', { name })).toEqual({ ret: 1, enterStockState: 0 })
-      expect(await get('/getYearReport', { name, year: '2024' })).toEqual({ ret: 1, yearBasic: '', yearWeb: [], yearInvestment: [], yearForeign: [] })
+      expect(await get('/getYearReport', { name, year: '2024' })).toEqual({ ret: 1 })
       expect(await get('/getEnterPlan', { entname: name })).toEqual({ ret: 1, enterPlan: null })
     }
   })
@@ -85,14 +97,15 @@ describe('dossier endpoints', () => {
   })
 
   it('give each detail by the id of its own kind only', async () => {
-    for (const detail of RECORD_DETAILS) {
-      const [row] = (await listOf(endpoint(detail.kind), SHOWCASE)).list
-      const found = (await get(detail.path, { id: String(row!.id) }))[detail.field] as Row
-      expect(found.id).toBe(row!.id)
+    for (const source of PAGED) {
+      if (!source.detail) continue
+      const [row] = (await listOf(source, SHOWCASE)).list
+      const found = (await call<Record<string, unknown>>(app, token, source.detail.endpoint.path, { id: String(row!.id) }))[source.detail.field] as Row
+      expect(found).toEqual(expect.any(Object))
       expect(found).not.toEqual(row)
     }
-    const [holder] = (await listOf(endpoint('holder'), SHOWCASE)).list
-    expect(await get('/getBulletinDetail', { id: String(holder!.id) })).toEqual({ ret: 1, enterprises: null })
+    const holder = db.prepare<[], { id: number }>("SELECT id FROM dossier_records WHERE kind = 'holder'").get()!
+    expect(await get('/getBulletinDetail', { id: String(holder.id) })).toEqual({ ret: 1, enterprises: null })
   })
 
   it('carry a judicial-assistance detail whose frozen equity is a JSON text', async () => {
@@ -111,19 +124,20 @@ describe('dossier endpoints', () => {
     expect(parsed).toContain(undefined)
   })
 
-  it('report a year in full, and a year filed without its sections as empty', async () => {
+  it('report a year in full, and a year filed without its basic section without it', async () => {
     const years = ((await get('/getYear', { name: SHOWCASE })).year as { year: number }[]).map((row) => row.year)
     expect(years).toEqual([...years].sort((a, b) => b - a))
     const latest = await get('/getYearReport', { name: SHOWCASE, year: String(years[0]) })
     expect(latest.yearBasic).toMatchObject({ name: SHOWCASE, code: expect.any(String) })
     expect((latest.yearInvestment as Row[])[0]).toMatchObject({ shareholder: SHOWCASE_PARENT })
     const oldest = await get('/getYearReport', { name: SHOWCASE, year: String(years.at(-1)) })
-    expect(oldest).toEqual({ ret: 1, yearBasic: '', yearWeb: [], yearInvestment: [], yearForeign: [] })
+    expect(oldest).toEqual({ ret: 1, yearWeb: [], yearInvestment: [], yearForeign: [] })
   })
 
   it('refuse every endpoint without a sign-in, the graph pages apart', async () => {
-    for (const path of ['/get', RECORD_LISTS[0]!.path, RECORD_DETAILS[0]!.path, '/getEnterpriseClear'])
-      expect((await app.inject({ url: `${API}/enterprise${path}`, query: { name: SHOWCASE, entname: SHOWCASE, id: '1' } })).json()).toEqual({ ret: 0 })
+    const opening = PAGED.find((source) => source.detail)!
+    for (const path of ['/enterprise/get', opening.endpoint.path, opening.detail!.endpoint.path, '/enterprise/getEnterpriseClear'])
+      expect((await app.inject({ url: `${API}${path}`, query: { name: SHOWCASE, entname: SHOWCASE, id: '1' } })).json()).toEqual({ ret: 0 })
     expect((await app.inject({ url: `${API}/news/getCompanyNews`, query: { entname: SHOWCASE } })).json()).toEqual({ ret: 0 })
   })
 })

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
+import * as enterprise from '../../contract/api/enterprise'
 import type { Db } from '../db/open'
 import type { Paged } from '../http/paging'
 import { call, demoPerTest } from '../test/demo'
@@ -12,8 +13,16 @@ let token: string
 
 demoPerTest('staff', (demo) => ({ db, app, token } = demo))
 
+/** Every parameter the list takes, as the app sends them with no filter chosen: the empty text, and page 1. */
+const unfiltered = (path: string): Record<string, string> => {
+  const names = Object.values(enterprise).flatMap((member) =>
+    'params' in member && member.path === `/enterprise/${path}` ? Object.keys(member.params.properties) : [],
+  )
+  return Object.fromEntries(names.map((name) => [name, name === 'pageNumber' ? '1' : '']))
+}
+
 const list = async (path: string, query: Record<string, string> = {}) => {
-  const reply = await call(app, token, `/enterprise/${path}`, query)
+  const reply = await call(app, token, `/enterprise/${path}`, { ...unfiltered(path), ...query })
   expect(reply.ret).toBe(1)
   return reply.enterprises as Paged<Row>
 }
@@ -21,11 +30,11 @@ const count = (where: string, ...values: unknown[]) => (db.prepare(`SELECT COUNT
 
 describe('the enterprise lists', () => {
   it.each([
-    ['getIndexEnterprise', 'recommended > 0', ['id', 'name', 'isexpertrecommend', 'time', 'regist_money', 'money_type']],
-    ['getWorld500', 'world500 = 1', ['id', 'name', 'time', 'regist_money', 'money_type']],
-    ['getChina500', 'china500 = 1', ['id', 'name', 'time', 'regist_money', 'money_type']],
-    ['getCompanyProminent', 'prominent = 1', ['id', 'entname', 'time', 'regist_money', 'money_type']],
-    ['pageList', 'world500 = 0 AND china500 = 0 AND prominent = 0', ['id', 'name', 'open_date', 'regist_money']],
+    ['getIndexEnterprise', 'recommended > 0', ['name', 'isexpertrecommend', 'time', 'regist_money', 'money_type']],
+    ['getWorld500', 'world500 = 1', ['name', 'time', 'regist_money', 'money_type']],
+    ['getChina500', 'china500 = 1', ['name', 'time', 'regist_money', 'money_type']],
+    ['getCompanyProminent', 'prominent = 1', ['entname', 'time', 'regist_money', 'money_type']],
+    ['pageList', 'world500 = 0 AND china500 = 0 AND prominent = 0', ['name', 'open_date', 'regist_money']],
   ])('%s holds its group (%s), ten rows a page, with its own row fields', async (path, where, fields) => {
     const total = count(where)
     const first = await list(path)
@@ -81,7 +90,7 @@ describe('the enterprise lists', () => {
     expect((await list('pageList', { status: '10', level: String(industry2), levelgrade: '2' })).totalRow).toBe(
       count(`${others} AND status = 10 AND industry2 = ?`, industry2),
     )
-    const reply = await call(app, token, '/enterprise/pageList', { status: '7' })
+    const reply = await call(app, token, '/enterprise/pageList', { ...unfiltered('pageList'), status: '7' })
     expect(reply).toMatchObject({ ret: 1, flag: 0, message: '参数错误：status' })
   })
 

@@ -4,14 +4,11 @@ import { requireSignIn } from '../auth/guard'
 import { API_BASES } from '../http/endpoints'
 import { atlasPageRoutes } from '../pages/atlas'
 import { assocApi } from './assoc'
-import { dossierRoutes } from './dossier'
-import { dossierRecordRoutes } from './dossierRecords'
-import { enterpriseListRoutes } from './enterpriseLists'
+import { enterpriseApi } from './enterprise'
 import { demandRoutes } from './demand'
 import { forumApi } from './forum'
 import { projectJournalRoutes } from '../pages/projectJournal'
 import { industryApi } from './industry'
-import { industryEnterpriseRoutes } from './industryEnterprises'
 import { industryAtlasRoutes } from '../pages/industryAtlas'
 import { newsApi } from './news'
 import { projectApi } from './project'
@@ -34,14 +31,11 @@ export const apiRoutes: FastifyPluginAsync<AppContext> = async (app, context) =>
   await app.register(pushApi, context)
   await app.register(reportApi, context)
   await app.register(forumApi, context)
+  await app.register(enterpriseApi, context)
   for (const base of API_BASES) {
     await app.register(projectJournalRoutes, { ...context, prefix: `${base}/project` })
-    await app.register(dossierRoutes, { ...context, prefix: `${base}/enterprise` })
-    await app.register(dossierRecordRoutes, { ...context, prefix: `${base}/enterprise` })
     await app.register(atlasPageRoutes, { ...context, prefix: `${base}/enterprise` })
     await app.register(industryAtlasRoutes, { ...context, prefix: `${base}/industry` })
-    await app.register(enterpriseListRoutes, { ...context, prefix: `${base}/enterprise` })
-    await app.register(industryEnterpriseRoutes, { ...context, prefix: `${base}/enterprise` })
     await app.register(demandRoutes, { ...context, prefix: `${base}/demand` })
   }
 }

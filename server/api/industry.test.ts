@@ -101,11 +101,14 @@ describe('/enterprise/getEnterprises', () => {
       .all(industry('工业机器人').id) as { name: string; province: string | null }[]
     expect(all.every((row) => members.some((m) => m.name === row.name))).toBe(true)
     const province = members.find((m) => m.province)?.province as string
-    const narrowed = (await call(app, token, '/enterprise/getEnterprises', { industryName: '工业机器人', province, city: '' })).enterprises as Row[]
+    const narrowed = (await call(app, token, '/enterprise/getEnterprises', { industryName: '工业机器人', province, city: '', pageNumber: '1' }))
+      .enterprises as Row[]
     const inProvince = new Set(members.filter((m) => m.province === province).map((m) => m.name))
     expect(narrowed.length).toBe(Math.min(20, inProvince.size))
     expect(narrowed.every((row) => inProvince.has(String(row.name)))).toBe(true)
-    expect((await call(app, token, '/enterprise/getEnterprises', { industryName: '无此产业' })).enterprises).toEqual([])
+    expect((await call(app, token, '/enterprise/getEnterprises', { industryName: '无此产业', province: '', city: '', pageNumber: '1' })).enterprises).toEqual(
+      [],
+    )
   })
 })
 

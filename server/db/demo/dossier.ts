@@ -1,4 +1,4 @@
-import type { DossierKind } from '../dossierKinds'
+import type { StoredKind } from '../dossierKinds'
 import type { Db } from '../open'
 import { ENTERPRISES } from './catalog'
 import { createRandom, type Random } from './random'
@@ -23,7 +23,7 @@ type Json = Record<string, unknown>
 
 export interface DossierRecord {
   enterprise_id: number
-  kind: DossierKind
+  kind: StoredKind
   sort: number
   row: Json
   detail: Json | null
@@ -61,7 +61,7 @@ interface Amount {
 }
 
 // Investments abroad are not drawn: they are the holdings that other enterprises' shareholder lists give.
-const AMOUNTS: Readonly<Record<Exclude<DossierKind, 'foreign' | 'clear'>, Amount>> = {
+const AMOUNTS: Readonly<Record<Exclude<StoredKind, 'foreign' | 'clear'>, Amount>> = {
   holder: { plain: [0.95, 1, 3], featured: [1, 3, 8], showcase: 14 },
   manager: { plain: [0.95, 1, 3], featured: [1, 4, 9], showcase: 12 },
   change: { plain: [0.5, 1, 3], featured: [1, 5, 14], showcase: 23 },
@@ -140,7 +140,7 @@ function shares(r: Random, n: number): number[] {
 const caseNo = (r: Random, kind: string) => `（${r.int(2019, 2026)}）浙${r.int(1, 9)}${pad(r.int(1, 99))}${kind}${r.int(100, 9999)}号`
 
 interface Draft {
-  kind: DossierKind
+  kind: StoredKind
   row: Json
   detail?: Json
 }
@@ -148,7 +148,7 @@ interface Draft {
 /** The records of one enterprise of the kinds drawn here (not its investments), newest first within each kind. */
 function recordsOf(r: Random, e: DossierEnterprise, count: (kind: keyof typeof AMOUNTS) => number, holders: Json[]): Draft[] {
   const drafts: Draft[] = []
-  const many = <T extends Json>(kind: DossierKind, n: number, make: (i: number) => { row: T; detail?: Json }, order?: string) => {
+  const many = <T extends Json>(kind: StoredKind, n: number, make: (i: number) => { row: T; detail?: Json }, order?: string) => {
     const made = Array.from({ length: n }, (_, i) => make(i))
     if (order) made.sort((a, b) => byDateDesc(order)(a.row, b.row))
     for (const m of made) drafts.push({ kind, row: m.row, detail: m.detail })

@@ -28,7 +28,13 @@ describe('the demo data reads true', () => {
   it('gives the enterprises registered capitals that vary, in the lists of the largest too', async () => {
     const world = db.prepare<[], { regist_money: number }>('SELECT regist_money FROM enterprises WHERE world500 = 1').all()
     expect(new Set(world.map((row) => row.regist_money)).size).toBeGreaterThan(world.length * 0.8)
-    const { enterprises } = await call<{ enterprises: { list: { regist_money: number }[] } }>(app, token, '/enterprise/getWorld500', { pageNumber: '1' })
+    const { enterprises } = await call<{ enterprises: { list: { regist_money: number }[] } }>(app, token, '/enterprise/getWorld500', {
+      province: '',
+      city: '',
+      area: '',
+      name: '',
+      pageNumber: '1',
+    })
     expect(new Set(enterprises.list.map((row) => row.regist_money)).size).toBeGreaterThanOrEqual(8)
   })
 
@@ -54,20 +60,16 @@ describe('the demo data reads true', () => {
   })
 
   it('lists among the branches of an enterprise the news speak of some that are registered enterprises with a dossier of their own', async () => {
-    const { branch } = await call<{ branch: { list: { branch_entname: string }[] } }>(app, token, '/enterprise/getEnterBranch', {
-      name: SHOWCASE,
-      pageNumber: '1',
-      pageSize: '20',
-    })
+    const page = async (pageNumber: string) =>
+      (await call<{ branch: { list: { branch_entname: string }[] } }>(app, token, '/enterprise/getEnterBranch', { name: SHOWCASE, pageNumber, pageSize: '10' }))
+        .branch.list
     const registered: string[] = []
-    for (const { branch_entname } of branch.list) {
-      const { basic, detailsStatistics } = await call<{ basic: { id: number } | null; detailsStatistics: Record<string, number> | null }>(
+    for (const { branch_entname } of [...(await page('1')), ...(await page('2'))]) {
+      const { basic, detailsStatistics } = await call<{ basic?: { id: number } | null; detailsStatistics?: Record<string, number> }>(
         app,
         token,
         '/enterprise/get',
-        {
-          name: branch_entname,
-        },
+        { name: branch_entname },
       )
       if (basic && Object.values(detailsStatistics ?? {}).some((n) => n > 0)) registered.push(branch_entname)
     }

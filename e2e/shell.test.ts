@@ -135,3 +135,31 @@ test('the welcome button leads a signed-out user to the sign-in screen', async (
   await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/login/login')
   await expect(page.locator('.jz-screen[data-path="/pages/welcome"]')).toHaveCount(0)
 })
+
+test.describe('a screen whose code does not arrive', () => {
+  // The worker would answer the chunk from its cache, out of the page's reach.
+  test.use({ serviceWorkers: 'block' })
+
+  test('shows the retry of the lists, and the retry loads the code again', async ({ page }) => {
+    let arrives = false
+    const asked: string[] = []
+    await page.route(/\/assets\/newsDetail-[\w-]+\.js$/, (route) => {
+      asked.push(route.request().url())
+      return arrives ? route.continue() : route.abort('internetdisconnected')
+    })
+    await startSignedIn(page)
+    await page.locator('.jz-headline').first().click()
+    await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/tabbar/index/push/newsDetail')
+    const retry = topScreen(page).getByRole('button', { name: '加载失败，点击重试' })
+    await expect(retry).toBeVisible()
+    await expect(topScreen(page)).toContainText('新闻详情')
+    await expectAccessible(page)
+
+    arrives = true
+    const before = asked.length
+    await retry.click()
+    await expect(topScreen(page).locator('iframe')).toBeVisible()
+    await expect(retry).toHaveCount(0)
+    expect(asked.length).toBeGreaterThan(before)
+  })
+})

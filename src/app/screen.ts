@@ -5,6 +5,7 @@ import { useApp } from './context'
 import type { Requester } from '@/common/request'
 import type { Endpoint } from '@contract/endpoint'
 import type { Platform } from '@/platform/types'
+import { reportScreenError } from './errors'
 
 export type BackFrom = 'backbutton' | 'navigateBack'
 
@@ -51,9 +52,20 @@ export function createScreenContext(entry: StackEntry, row: ScreenRow): ScreenCo
       list.push(hook as (...args: never[]) => unknown)
       hooks.set(name, list)
     },
+    // One hook's failure is the screen's, logged with its address; the others and the stack go on.
     run(name, ...args) {
       const list = (hooks.get(name) ?? []) as ((...a: unknown[]) => unknown)[]
-      return list.map((hook) => hook(...args)) as never
+      const report = (error: unknown) => reportScreenError(entry.address, error)
+      return list.map((hook) => {
+        try {
+          const result = hook(...args)
+          if (result instanceof Promise) result.catch(report)
+          return result
+        } catch (error) {
+          report(error)
+          return undefined
+        }
+      }) as never
     },
   }
 }

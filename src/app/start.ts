@@ -3,6 +3,7 @@ import type { Platform } from '@/platform/types'
 import type { Nav } from './stack'
 import AppShell from './AppShell.vue'
 import { createAppContext, provideApp, type AppContext } from './context'
+import { handleAppErrors } from './errors'
 import { launch, show } from './launch'
 import { createRuntime, type Runtime } from './runtime'
 import { prepareScreens } from './screens'
@@ -25,6 +26,7 @@ export function startApp(platform: Platform, target: string | Element, nav?: Nav
   const runtime = createRuntime(platform, context.nav, context.questions)
   const app = createApp(AppShell, { runtime, onShown: options.onShown })
   provideApp(app, context)
+  handleAppErrors(app)
   launch(platform, context.nav)
   // The entry screen only decides where a start leads: when that is already known, the headlines
   // are the first screen drawn.

@@ -7,6 +7,7 @@ import AppShell from '@/app/AppShell.vue'
 import { createApp } from 'vue'
 import { createAppContext, provideApp } from '@/app/context'
 import { createRuntime } from '@/app/runtime'
+import { handleAppErrors } from '@/app/errors'
 import { isBuilt } from '@/app/screens'
 
 const mounted: { unmount(): void; el: Element }[] = []
@@ -44,11 +45,15 @@ export async function settle(rounds = 6): Promise<void> {
   }
 }
 
-/** Waits until the screen on top has loaded its component (lazy screens import on first use). */
+// The host of a screen whose code did not arrive shows the retry in place of the screen.
+const codeFailed = (path: string) => document.querySelector(`.jz-screen[data-path="${path}"] > .jz-screen__body > .jz-load-more`) !== null
+
+/** Waits until the screen on top has loaded its component (lazy screens import on first use), or failed to. */
 export async function untilTopLoaded(fake: FakePlatform, runtime: Started['runtime']): Promise<void> {
   for (let waited = 0; waited < 10000; waited += 10) {
+    await nextTick()
     const top = fake.nav.current()
-    if (!top || !isBuilt(top.path) || runtime.contexts.get(top.id)?.loaded) break
+    if (!top || !isBuilt(top.path) || runtime.contexts.get(top.id)?.loaded || codeFailed(top.path)) break
     await new Promise((resolve) => realSetTimeout(resolve, 10))
   }
   await settle()
@@ -113,6 +118,7 @@ export async function openScreen(address: string, fake: FakePlatform = createFak
   const runtime = createRuntime(fake.platform, fake.nav, context.questions)
   const app = createApp(AppShell, { runtime })
   provideApp(app, context)
+  handleAppErrors(app)
   fake.nav.reLaunch(address)
   app.mount(el)
   mounted.push({ unmount: () => app.unmount(), el })

@@ -24,7 +24,7 @@ import { createBindings } from './push/bindings'
 import { createPushHub, type StreamLimits } from './push/hub'
 import { createPasswordChecks, type PasswordCheckLimits } from './auth/passwordChecks'
 import { createSignInThrottle, type SignInLimits } from './auth/signInThrottle'
-import { createNotifier } from './push/notify'
+import { createNotifier } from './services/notify'
 
 export type { AppContext } from './context'
 

@@ -4,7 +4,7 @@ import type { SignInThrottle } from './auth/signInThrottle'
 import type { Db } from './db/open'
 import type { Bindings } from './push/bindings'
 import type { PushHub } from './push/hub'
-import type { Notifier } from './push/notify'
+import type { Notifier } from './services/notify'
 
 /** What the route plugins work with. */
 export interface AppContext {

@@ -3,7 +3,9 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Endpoint, Method, ParamsOf } from '../contract/endpoint'
 import * as assoc from '../contract/api/assoc'
+import * as demand from '../contract/api/demand'
 import * as enterprise from '../contract/api/enterprise'
+import * as files from '../contract/api/files'
 import * as forum from '../contract/api/forum'
 import * as industry from '../contract/api/industry'
 import * as news from '../contract/api/news'
@@ -35,6 +37,13 @@ interface Sample<E extends Endpoint> {
   method?: Method
   /** A token of its own, for a request that ends its token. */
   ownToken?: true
+  /** A file sent as the one part of a multipart body, as uploads go. */
+  file?: Upload
+}
+
+interface Upload {
+  name: string
+  content: string
 }
 
 type EndpointsOf<G> = { [K in keyof G as G[K] extends Endpoint ? K : never]: G[K] }
@@ -45,6 +54,7 @@ interface AnySample {
   params: object | ((find: Find) => object)
   method?: Method
   ownToken?: true
+  file?: Upload
 }
 
 interface Group {
@@ -72,6 +82,18 @@ const recordOf = (kind: string) =>
     },
     { as: 'staff', params: { id: 2_000_000_000 } },
   ] as const
+
+const demandForm = {
+  fileArray: '[]',
+  name: '园区配套评估',
+  describe: '评估园区的交通与住宿配套。',
+  apply_unit: '霁州高新区管委会',
+  applicant: '周立',
+  telephone: '13812345678',
+  apply_time: '2026-03-02',
+} as const
+/** A demand of one owner in one state, the oldest first. */
+const DEMAND_OF = 'SELECT d.id FROM demands d JOIN users u ON u.id = d.user_id WHERE u.username = ? AND d.hierarchy = ?'
 
 // Every endpoint of the contract with requests that reach its data: in this order, on one demo
 // database, so a write comes before the reads that show it.
@@ -240,6 +262,63 @@ const groups: Readonly<Record<string, Group>> = {
       },
     ],
   }),
+  files: group(files, {
+    upload: [{ as: 'expert', params: {}, file: { name: '评估报告.pdf', content: '%PDF-1.4 sweep' } }],
+  }),
+  demand: group(demand, {
+    getDemand: [
+      ...([1, 2, 3, 4] as const).map((type) => ({ as: 'staff' as const, params: { type, pageNumber: 1, keyWords: '' } })),
+      { as: 'expert', params: { type: 1, pageNumber: 1 } },
+      { as: 'merchant', params: { type: 1, pageNumber: 1, keyWords: '需求' } },
+    ],
+    getMyTaskByApp: (['merchant', 'merchant_review', 'staff', 'expert', 'county'] as const).map((as) => ({ as, params: { pageNumber: 1, keyWords: '' } })),
+    getExpertList: [{ as: 'staff', params: pageOne }],
+    insertDemand: [{ as: 'merchant', params: demandForm }],
+    updateDemand: [
+      { as: 'merchant', method: 'GET', params: (find) => ({ ...demandForm, id: find.id(DEMAND_OF, 'merchant', 1) }) },
+      {
+        as: 'staff',
+        method: 'POST',
+        params: (find) => ({
+          ...demandForm,
+          id: find.id(DEMAND_OF, 'merchant', 3),
+          expert_id: String(find.id('SELECT id FROM experts ORDER BY sort')),
+          remarks: '重点关注',
+        }),
+      },
+    ],
+    publishDemand: [{ as: 'merchant', params: (find) => ({ id: find.id(DEMAND_OF, 'merchant', 1) }) }],
+    deleteDemand: [{ as: 'county', params: (find) => ({ id: find.id(DEMAND_OF, 'county', 1) }) }],
+    forwardDemand: [{ as: 'staff', params: (find) => ({ id: find.id(DEMAND_OF, 'merchant', 3) }) }],
+    submitDemand: [{ as: 'expert', params: (find) => ({ id: find.id(DEMAND_OF, 'merchant', 5) }) }],
+    insertReport: [
+      {
+        as: 'expert',
+        params: (find) => ({
+          id: find.id(DEMAND_OF, 'county', 5),
+          url: find.text("SELECT p.url FROM uploads p JOIN users u ON u.id = p.user_id WHERE u.username = 'expert' ORDER BY p.id DESC"),
+        }),
+      },
+    ],
+    retreatDemand: [{ as: 'staff', params: (find) => ({ id: find.id(DEMAND_OF, 'merchant', 6), return_cause: '请补充测算依据' }) }],
+    acceptDemand: [{ as: 'merchant', params: (find) => ({ id: find.id(DEMAND_OF, 'merchant', 7), satisfaction_degree: '5星', evaluate_content: '很有帮助' }) }],
+    getOneDemand: [
+      {
+        as: 'merchant',
+        params: (find) => ({
+          id: find.id(
+            `${DEMAND_OF} AND EXISTS (SELECT 1 FROM demand_files f WHERE f.demand_id = d.id AND f.kind = 'report')
+                 AND EXISTS (SELECT 1 FROM demand_files f WHERE f.demand_id = d.id AND f.kind = 'enclosure')`,
+            'merchant',
+            9,
+          ),
+        }),
+      },
+      { as: 'merchant', params: (find) => ({ id: find.id('SELECT demand_id FROM demand_audits WHERE return_cause IS NOT NULL ORDER BY id DESC') }) },
+      { as: 'county', params: (find) => ({ id: find.id(DEMAND_OF, 'merchant', 2) }) },
+      { as: 'staff', params: { id: 2_000_000_000 } },
+    ],
+  }),
   enterprise: group(enterprise, {
     getIndexEnterprise: [
       { as: 'staff', params: { keyWords: '', pageNumber: 1 } },
@@ -359,6 +438,12 @@ const finder = (db: Db): Find => {
   return { id: (sql, ...args) => Number(first(sql, args)), text: (sql, ...args) => String(first(sql, args)) }
 }
 
+const BOUNDARY = 'sweep-boundary'
+const multipart = ({ name, content }: Upload) =>
+  Buffer.from(
+    `--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: application/octet-stream\r\n\r\n${content}\r\n--${BOUNDARY}--\r\n`,
+  )
+
 const asForm = (params: object): Record<string, string> =>
   Object.fromEntries(Object.entries(params).flatMap(([name, value]) => (value === undefined ? [] : [[name, String(value)]])))
 
@@ -395,6 +480,12 @@ describe('every endpoint of the contract', () => {
     })),
   )
 
+  it('sweeps every group of the contract', () => {
+    const modules = Object.values(import.meta.glob<object>('../contract/api/*.ts', { eager: true }))
+    const swept = new Set(Object.values(groups).map((entry) => entry.members))
+    expect(modules.filter((module) => !swept.has(module))).toEqual([])
+  })
+
   it('has requests for every endpoint', () => {
     const swept = new Set(entries.map((entry) => entry.endpoint))
     const missing = Object.entries(groups).flatMap(([name, { members }]) =>
@@ -415,8 +506,14 @@ describe('every endpoint of the contract', () => {
         const headers = { 'authorization-token': await tokenOf(sample.as, sample.ownToken === true) }
         lastAnswer = undefined
         const [url] = addressesOf(endpoint)
-        const reply =
-          method === 'GET'
+        const reply = sample.file
+          ? await app.inject({
+              method,
+              url,
+              payload: multipart(sample.file),
+              headers: { ...headers, 'content-type': `multipart/form-data; boundary=${BOUNDARY}` },
+            })
+          : method === 'GET'
             ? await app.inject({ method, url, query: params, headers })
             : await app.inject({
                 method,

@@ -22,7 +22,7 @@ function validValue(schema: PropertySchema): string {
   if (schema.type === 'integer') return String(Math.max(schema.minimum ?? 1, 1))
   if (schema.pattern) {
     const pattern = new RegExp(schema.pattern)
-    const fits = ['1', '2026-01-01', '2026', 'a'.repeat(32), '0'.repeat(32), 'x', ''].find((candidate) => pattern.test(candidate))
+    const fits = ['1', '2026-01-01', '2026', '5星', 'a'.repeat(32), '0'.repeat(32), 'x', ''].find((candidate) => pattern.test(candidate))
     if (fits === undefined) throw new Error(`no sample fits ${schema.pattern}`)
     return fits
   }

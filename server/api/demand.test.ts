@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createSessions, type SessionUser } from '../auth/sessions'
 import type { Db } from '../db/open'
-import type { NewMessage } from '../push/notify'
+import type { NewMessage } from '../services/notify'
 import { API, call, demoApp, demoDatabase, signIn } from '../test/demo'
-import { createDemandStore } from './demandStore'
+import { createDemandStore } from '../services/demandStore'
 import type { DemandEndpoint } from '../../contract/workflow'
 import { combinations, isConsistent, serverExpects } from '../../contract/workflowCases'
 
@@ -217,13 +217,21 @@ describe('demands on the server', () => {
     expect(answers.map((a) => a.demand).sort()).toEqual([0, 1])
   })
 
+  // The schema turns away an empty or overlong reason; a reason of spaces alone passes it and fails the step.
   it.each([
-    ['an empty return reason', { return_cause: '' }],
-    ['a return reason over 100 characters', { return_cause: '长'.repeat(101) }],
-  ])('refuses %s and leaves the demand as it was', async (_name, body) => {
+    ['an empty return reason', '', 400, { flag: 0 }],
+    ['a return reason of spaces only', '   ', 200, { demand: 0 }],
+    ['a return reason over 100 characters', '长'.repeat(101), 400, { flag: 0 }],
+  ])('refuses %s and leaves the demand as it was', async (_name, return_cause, status, answer) => {
     const staff = await signIn(app, 'staff')
     const row = db.prepare<[], { id: number }>('SELECT id FROM demands WHERE hierarchy = 3 LIMIT 1').get()!
-    expect((await post(app, staff, '/demand/retreatDemand', { id: row.id, ...body })).demand).toBe(0)
+    const reply = await app.inject({
+      method: 'POST',
+      url: `${API}/demand/retreatDemand`,
+      payload: form({ id: row.id, return_cause }),
+      headers: { 'authorization-token': staff, 'content-type': 'application/x-www-form-urlencoded' },
+    })
+    expect([reply.statusCode, reply.json()]).toMatchObject([status, answer])
     expect(db.prepare<[number], { hierarchy: number }>('SELECT hierarchy FROM demands WHERE id = ?').get(row.id)?.hierarchy).toBe(3)
   })
 

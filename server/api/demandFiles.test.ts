@@ -4,7 +4,7 @@ import type { SessionUser } from '../auth/sessions'
 import type { Db } from '../db/open'
 import { call, demoApp, demoDatabase, signIn } from '../test/demo'
 import { filesLinked } from '../../contract/workflow'
-import { contextOf, createDemandStore } from './demandStore'
+import { contextOf, createDemandStore } from '../services/demandStore'
 
 interface FileEntry {
   id: number

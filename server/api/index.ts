@@ -5,7 +5,7 @@ import { API_BASES } from '../http/endpoints'
 import { atlasPageRoutes } from '../pages/atlas'
 import { assocApi } from './assoc'
 import { enterpriseApi } from './enterprise'
-import { demandRoutes } from './demand'
+import { demandApi } from './demand'
 import { forumApi } from './forum'
 import { projectJournalRoutes } from '../pages/projectJournal'
 import { industryApi } from './industry'
@@ -32,10 +32,10 @@ export const apiRoutes: FastifyPluginAsync<AppContext> = async (app, context) =>
   await app.register(reportApi, context)
   await app.register(forumApi, context)
   await app.register(enterpriseApi, context)
+  await app.register(demandApi, context)
   for (const base of API_BASES) {
     await app.register(projectJournalRoutes, { ...context, prefix: `${base}/project` })
     await app.register(atlasPageRoutes, { ...context, prefix: `${base}/enterprise` })
     await app.register(industryAtlasRoutes, { ...context, prefix: `${base}/industry` })
-    await app.register(demandRoutes, { ...context, prefix: `${base}/demand` })
   }
 }

@@ -1,6 +1,6 @@
 import type { Db } from '../db/open'
 import { formatDateTime } from '../time'
-import type { PushHub } from './hub'
+import type { PushHub } from '../push/hub'
 
 /** A message as the messages list stores it; the workflow fields are those of its type. */
 export interface NewMessage {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { demoDatabase } from '../test/demo'
-import { createPushHub } from './hub'
+import { createPushHub } from '../push/hub'
 import { createNotifier } from './notify'
 
 describe('notifier', () => {

@@ -2,29 +2,14 @@ import type { SessionUser } from '../auth/sessions'
 import type { Db } from '../db/open'
 import { containing } from '../db/like'
 import { paginate, type Paged } from '../http/paging'
-import { serverPermits, type DemandEndpoint } from '../../contract/workflow'
-import { canSee, executeStatus, flagText, type DemandKind } from './demandStore'
+import { Roles, States } from '../../contract/workflow'
+import { executeStatus, flagText, type DemandKind } from './demandStore'
 
 type Viewer = Pick<SessionUser, 'id' | 'role' | 'review_roles'>
 
-/** The endpoints of the steps a user takes on a demand: one of them open to the user makes the demand a task. */
-const STEPS: readonly DemandEndpoint[] = [
-  '/demand/updateDemand',
-  '/demand/publishDemand',
-  '/demand/forwardDemand',
-  '/demand/submitDemand',
-  '/demand/retreatDemand',
-  '/demand/acceptDemand',
-]
-
-/** Whether the demand is among the user's tasks: the user sees it and may take a step on it. */
-export function isTask(user: Pick<SessionUser, 'role' | 'review_roles'>, kind: DemandKind): boolean {
-  const context = { hierarchy: kind.hierarchy, roles: user.role, flag: kind.own, user_role: kind.ownerRole, review_roles: user.review_roles }
-  return canSee(user, kind) && STEPS.some((endpoint) => serverPermits(context, endpoint))
-}
-
-const STATES = [1, 2, 3, 4, 5, 6, 7, 8, 9] as const
-const ROLES = [1, 2, 3, 4, 5] as const
+/** The states a list may hold (a deleted demand is in none) and the owners' roles. */
+const STATES = Object.values(States).filter((state) => state !== States.deletes)
+const ROLES = Object.values(Roles)
 
 /** The demands of one state a list takes: all of them, the user's own, others' (of one owner role), or those the user is expert of. */
 export type Part =
@@ -71,6 +56,7 @@ interface Params {
   limit: number
 }
 
+/** A row of a demand list, before the date the list shows. */
 export interface DemandListRow {
   id: number
   name: string
@@ -79,8 +65,12 @@ export interface DemandListRow {
   user_role: number
   apply_unit: string
   execute_status: string
-  apply_time?: string
-  start_time?: string
+}
+
+/** The dates a list may show of a demand: its application date, and when it entered its state. */
+export interface DemandDates {
+  apply_time: string
+  state_time: string
 }
 
 const KEYWORD = "(@kw IS NULL OR d.name LIKE @kw ESCAPE '\\' OR d.apply_unit LIKE @kw ESCAPE '\\')"
@@ -134,13 +124,13 @@ export function createDemandLists(db: Db) {
   )
   const rows = db.prepare<
     [string],
-    Omit<DemandListRow, 'flag' | 'execute_status' | 'user_role'> & {
-      user_id: number
-      owner_role: number
-      state_time: string
-      returned: number
-      evaluated: number
-    }
+    Omit<DemandListRow, 'flag' | 'execute_status' | 'user_role'> &
+      DemandDates & {
+        user_id: number
+        owner_role: number
+        returned: number
+        evaluated: number
+      }
   >(
     `SELECT d.id, d.name, d.hierarchy, d.user_id, d.owner_role, d.apply_unit, d.apply_time, d.state_time,
             EXISTS (SELECT 1 FROM demand_audits a WHERE a.demand_id = d.id AND a.return_cause IS NOT NULL
@@ -173,15 +163,15 @@ export function createDemandLists(db: Db) {
   const before = (order: ListOrder) => (a: Key, b: Key) =>
     order === 'task' && a.state_time !== b.state_time ? (a.state_time < b.state_time ? 1 : -1) : b.id - a.id
 
-  /** One page of the demands the rule gives the user, newest first or by the start of the task. */
-  function page(
+  /** One page of the demands the rule gives the user, newest first or by the start of the task, each with the date `dated` picks. */
+  function page<D extends object>(
     user: Viewer,
     rule: (kind: DemandKind) => boolean,
     order: ListOrder,
     keyword: string,
     pageNumber: number,
-    dateField: 'apply_time' | 'start_time',
-  ): Paged<DemandListRow> {
+    dated: (dates: DemandDates) => D,
+  ): Paged<DemandListRow & D> {
     const kw = keyword ? containing(keyword) : null
     const parts = partsOf(user, rule)
     const total = parts.reduce((sum, part) => sum + countOf(user, part, kw), 0)
@@ -204,7 +194,7 @@ export function createDemandLists(db: Db) {
             user_role: row.owner_role,
             apply_unit: row.apply_unit,
             execute_status: executeStatus(row.hierarchy, row.returned === 1, row.evaluated === 1),
-            [dateField]: dateField === 'apply_time' ? row.apply_time : row.state_time,
+            ...dated(row),
           },
         ]
       })

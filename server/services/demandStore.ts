@@ -1,8 +1,9 @@
 import type { SessionUser } from '../auth/sessions'
 import type { Db } from '../db/open'
-import type { Notifier } from '../push/notify'
+import type { Notifier } from './notify'
+import type { State } from '../../contract/workflowSteps'
 import { formatDateTime } from '../time'
-import { chooseScreen, editorPath, reviewPath, serverPermits, type DemandContext, type DemandEndpoint } from '../../contract/workflow'
+import { chooseScreen, editorPath, reviewPath, Roles, serverPermits, States, type DemandContext, type DemandEndpoint } from '../../contract/workflow'
 
 export interface DemandRow {
   id: number
@@ -45,12 +46,28 @@ export interface DemandKind {
 
 /** Who may see a demand at all: its owner, the reviewers once it is published, and its experts once it reached them. */
 export function canSee(user: Pick<SessionUser, 'role' | 'review_roles'>, kind: DemandKind): boolean {
-  if (kind.hierarchy === 0) return false
+  if (kind.hierarchy === States.deletes) return false
   if (kind.own) return true
-  if (kind.hierarchy === 1) return false
-  if (user.role === 1 || user.role === 3) return true
-  if (user.role === 2 && user.review_roles === 1) return true
-  return user.role === 4 && kind.hierarchy >= 4 && kind.assigned
+  if (kind.hierarchy === States.unpublished) return false
+  if (user.role === Roles.admin || user.role === Roles.staff) return true
+  if (user.role === Roles.merchants && user.review_roles === 1) return true
+  return user.role === Roles.expert && kind.hierarchy >= States.verify_demand_by_expert && kind.assigned
+}
+
+/** The endpoints of the steps a user takes on a demand: one of them open to the user makes the demand a task. */
+const STEPS: readonly DemandEndpoint[] = [
+  '/demand/updateDemand',
+  '/demand/publishDemand',
+  '/demand/forwardDemand',
+  '/demand/submitDemand',
+  '/demand/retreatDemand',
+  '/demand/acceptDemand',
+]
+
+/** Whether the user sees the demand and may take a step on it: it is among the user's tasks, and the user is told when it arrives. */
+export function takesStep(user: Pick<SessionUser, 'role' | 'review_roles'>, kind: DemandKind): boolean {
+  const context = { hierarchy: kind.hierarchy, roles: user.role, flag: kind.own, user_role: kind.ownerRole, review_roles: user.review_roles }
+  return canSee(user, kind) && STEPS.some((endpoint) => serverPermits(context, endpoint))
 }
 
 /** A demand's "flag" as it leaves the server: the text "true" for the reader's own, "false" otherwise. */
@@ -58,25 +75,25 @@ export const flagText = (own: boolean): 'true' | 'false' => (own ? 'true' : 'fal
 
 /** The list's status text of a demand. */
 export function executeStatus(hierarchy: number, returned: boolean, evaluated: boolean): string {
-  if (hierarchy === 1) return returned ? '已退回' : '待发布'
-  if (hierarchy >= 2 && hierarchy <= 4) return '审核中'
-  if (hierarchy >= 5 && hierarchy <= 8) return '出报告'
+  if (hierarchy === States.unpublished) return returned ? '已退回' : '待发布'
+  if (hierarchy >= States.verify_demand_by_merchants && hierarchy <= States.verify_demand_by_expert) return '审核中'
+  if (hierarchy >= States.write_report_by_expert && hierarchy <= States.verify_demand_by_county) return '出报告'
   return evaluated ? '已评价' : '已完成'
 }
 
-const MESSAGES: Readonly<Record<number, (name: string) => { title: string; content: string }>> = {
-  1: (name) => ({ title: '需求已退回', content: `您的需求《${name}》已被退回，请查看退回原因。` }),
-  2: (name) => ({ title: '新的需求待审核', content: `需求《${name}》已发布，等待您审核。` }),
-  3: (name) => ({ title: '需求待审核', content: `需求《${name}》等待您审核并选择专家。` }),
-  4: (name) => ({ title: '新的需求待接收', content: `需求《${name}》邀请您提供专家服务，请及时接收。` }),
-  5: (name) => ({ title: '需求待出报告', content: `需求《${name}》等待您撰写并上传报告。` }),
-  6: (name) => ({ title: '报告待审核', content: `需求《${name}》的专家报告已提交，等待您审核。` }),
-  7: (name) => ({ title: '报告待审核', content: `需求《${name}》的专家报告等待您审核。` }),
-  8: (name) => ({ title: '报告待确认', content: `需求《${name}》的专家报告等待您确认。` }),
-  9: (name) => ({ title: '需求已完成', content: `需求《${name}》已完成评价。` }),
+const MESSAGES: Readonly<Partial<Record<State, (name: string) => { title: string; content: string }>>> = {
+  [States.unpublished]: (name) => ({ title: '需求已退回', content: `您的需求《${name}》已被退回，请查看退回原因。` }),
+  [States.verify_demand_by_merchants]: (name) => ({ title: '新的需求待审核', content: `需求《${name}》已发布，等待您审核。` }),
+  [States.verify_demand_by_staff]: (name) => ({ title: '需求待审核', content: `需求《${name}》等待您审核并选择专家。` }),
+  [States.verify_demand_by_expert]: (name) => ({ title: '新的需求待接收', content: `需求《${name}》邀请您提供专家服务，请及时接收。` }),
+  [States.write_report_by_expert]: (name) => ({ title: '需求待出报告', content: `需求《${name}》等待您撰写并上传报告。` }),
+  [States.verify_report_by_staff]: (name) => ({ title: '报告待审核', content: `需求《${name}》的专家报告已提交，等待您审核。` }),
+  [States.verify_report_by_merchants]: (name) => ({ title: '报告待审核', content: `需求《${name}》的专家报告等待您审核。` }),
+  [States.verify_demand_by_county]: (name) => ({ title: '报告待确认', content: `需求《${name}》的专家报告等待您确认。` }),
+  [States.completed]: (name) => ({ title: '需求已完成', content: `需求《${name}》已完成评价。` }),
 }
 
-export type Outcome = { code: 0 } | { code: 2 } | { code: 1; next?: number }
+export type Outcome = { code: 0 } | { code: 2 } | { code: 1; next?: State }
 
 /** Thrown inside a step's transaction when the demand left the state it was read in. */
 class StateMoved extends Error {}
@@ -89,10 +106,7 @@ export function createDemandStore(db: Db, notifier: Notifier) {
     'SELECT e.user_id FROM demand_experts de JOIN experts e ON e.id = de.expert_id WHERE de.demand_id = ? AND e.user_id IS NOT NULL',
   )
   const setState = db.prepare('UPDATE demands SET hierarchy = ?, state_time = ? WHERE id = ? AND hierarchy = ?')
-  const usersWhere = {
-    reviewers: db.prepare<[], Recipient>('SELECT id, role, review_roles FROM users WHERE role = 2 AND review_roles = 1 AND state = 1'),
-    staff: db.prepare<[], Recipient>('SELECT id, role, review_roles FROM users WHERE role = 3 AND state = 1'),
-  }
+  const activeUsers = db.prepare<[], Recipient>('SELECT id, role, review_roles FROM users WHERE state = 1')
   const userById = db.prepare<[number], Recipient>('SELECT id, role, review_roles FROM users WHERE id = ?')
 
   const assignedUsers = (demandId: number) => expertUsers.all(demandId).map((row) => row.user_id)
@@ -107,33 +121,22 @@ export function createDemandStore(db: Db, notifier: Notifier) {
     return visible(user, demand, assigned) && serverPermits(contextOf(user, demand), endpoint)
   }
 
-  function recipients(demand: DemandRow, state: number): Recipient[] {
-    const owner = userById.get(demand.user_id)
-    const ownerOnly = owner ? [owner] : []
-    switch (state) {
-      case 1:
-      case 8:
-      case 9:
-        return ownerOnly
-      case 2:
-        return usersWhere.reviewers.all()
-      case 3:
-        return usersWhere.staff.all()
-      case 4:
-      case 5:
-        return assignedUsers(demand.id).flatMap((id) => userById.get(id) ?? [])
-      case 6:
-        return demand.owner_role === 3 ? ownerOnly : usersWhere.staff.all()
-      case 7:
-        if (demand.owner_role === 2) return ownerOnly
-        return demand.owner_role === 5 ? usersWhere.reviewers.all() : []
-      default:
-        return []
-    }
+  /**
+   * Who is told that a demand arrived in a state: whoever may now take a step on it, as the screens
+   * will offer them; once it is completed, its owner.
+   */
+  function recipients(demand: DemandRow, state: State): Recipient[] {
+    if (state === States.completed) return [userById.get(demand.user_id) ?? []].flat()
+    const assigned = assignedUsers(demand.id)
+    return activeUsers
+      .all()
+      .filter((person) =>
+        takesStep(person, { hierarchy: state, own: person.id === demand.user_id, ownerRole: demand.owner_role, assigned: assigned.includes(person.id) }),
+      )
   }
 
   /** A message for each next actor, pushed to their phones with the screen it opens for them. */
-  function announce(demand: DemandRow, state: number, actorId: number): void {
+  function announce(demand: DemandRow, state: State, actorId: number): void {
     const text = MESSAGES[state]?.(demand.name)
     if (!text) return
     for (const person of recipients(demand, state)) {
@@ -165,7 +168,7 @@ export function createDemandStore(db: Db, notifier: Notifier) {
    * The next actors are told once the step is committed.
    */
   function perform(user: SessionUser, id: number, endpoint: DemandEndpoint, step: (demand: DemandRow) => Outcome): 0 | 1 | 2 {
-    let moved: { demand: DemandRow; next: number } | undefined
+    let moved: { demand: DemandRow; next: State } | undefined
     let code: 0 | 1 | 2
     try {
       code = db.transaction(() => {

@@ -11,7 +11,7 @@ import type { Db } from './db/open'
 import { fileServerRoutes } from './files/fileServer'
 import { avatarRoutes } from './files/avatars'
 import { pictureRoutes } from './files/pictures'
-import { uploadRoutes, type UploadLimits } from './files/uploads'
+import { createUploadStore, uploadFolderRoutes, type UploadLimits } from './files/uploads'
 import { appShellPolicy, jsonNotStored } from './http/appShell'
 import { API_BASES } from './http/endpoints'
 import { apiErrorHandler, failure, notFoundHandler } from './http/errors'
@@ -83,6 +83,7 @@ export function buildApp(db: Db, options: AppOptions = {}): FastifyInstance {
     signInThrottle: createSignInThrottle(limits.failedSignIns),
     passwordChecks: createPasswordChecks(limits.passwordChecks),
     newestVersion: options.newestVersion ?? INSTALLED_VERSION,
+    uploads: createUploadStore(db, options.uploadDir ?? process.env.JZ_UPLOAD_DIR ?? DEFAULT_UPLOAD_DIR, options.uploads),
   }
 
   app.decorateRequest('user', null)
@@ -96,12 +97,7 @@ export function buildApp(db: Db, options: AppOptions = {}): FastifyInstance {
   app.register(apiRoutes, context)
   for (const prefix of API_BASES) app.register(newsPageRoutes, { ...context, prefix })
   app.register(fileServerRoutes, { db })
-  app.register(uploadRoutes, {
-    db,
-    sessions: context.sessions,
-    dir: options.uploadDir ?? process.env.JZ_UPLOAD_DIR ?? DEFAULT_UPLOAD_DIR,
-    limits: options.uploads,
-  })
+  app.register(uploadFolderRoutes, { uploads: context.uploads })
   app.register(pictureRoutes)
   app.register(avatarRoutes, { db })
   app.register(agreementRoutes)

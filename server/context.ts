@@ -2,6 +2,7 @@ import type { Sessions } from './auth/sessions'
 import type { PasswordChecks } from './auth/passwordChecks'
 import type { SignInThrottle } from './auth/signInThrottle'
 import type { Db } from './db/open'
+import type { UploadStore } from './files/uploads'
 import type { Bindings } from './push/bindings'
 import type { PushHub } from './push/hub'
 import type { Notifier } from './services/notify'
@@ -19,6 +20,8 @@ export interface AppContext {
   signInThrottle: SignInThrottle
   /** Password checks, a few at a time. */
   passwordChecks: PasswordChecks
-  /** The version "/resource/getNewestVersion" announces. */
+  /** The version the update check announces. */
   newestVersion: string
+  /** The documents uploaded to the file server. */
+  uploads: UploadStore
 }

@@ -1,5 +1,7 @@
 import type { FastifyInstance, RouteOptions } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Endpoint, Page } from '../contract/endpoint'
+import { addressesOf, BASES } from './http/endpoints'
 import { demoApp, signIn } from './test/demo'
 
 interface PropertySchema {
@@ -86,4 +88,24 @@ describe('every route', () => {
     }
     expect(differences).toEqual([])
   }, 60_000)
+
+  it('serves every route of the API and the file server from an endpoint of the contract, with its reply schema', () => {
+    const members = Object.values(import.meta.glob<Record<string, unknown>>('../contract/api/*.ts', { eager: true })).flatMap((group) => Object.values(group))
+    const endpoints = members.filter((member): member is Endpoint => typeof member === 'object' && member !== null && 'reply' in member)
+    const pages = members.filter((member): member is Page => typeof member === 'object' && member !== null && 'path' in member && !('reply' in member))
+    const endpointAt = new Map(endpoints.flatMap((endpoint) => addressesOf(endpoint).map((address) => [address, endpoint] as const)))
+    const pageAddresses = new Set(pages.flatMap(addressesOf))
+    const bases = [...BASES.api, ...BASES.file]
+    // Addresses with a wildcard or a name in them are files and pictures, not endpoints.
+    const served = routes.filter(
+      (r) => r.method !== 'HEAD' && bases.some((base) => r.url.startsWith(`${base}/`)) && !/[:*]/.test(r.url) && !pageAddresses.has(r.url),
+    )
+    expect(served.length).toBeGreaterThan(150)
+    const unmatched = served.filter((r) => {
+      const endpoint = endpointAt.get(r.url)
+      const response = r.schema?.response as Record<number, unknown> | undefined
+      return endpoint === undefined || response?.[200] !== endpoint.reply
+    })
+    expect(unmatched.map((r) => `${String(r.method)} ${r.url}`)).toEqual([])
+  })
 })

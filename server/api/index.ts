@@ -6,6 +6,7 @@ import { atlasPageRoutes } from '../pages/atlas'
 import { assocApi } from './assoc'
 import { enterpriseApi } from './enterprise'
 import { demandApi } from './demand'
+import { filesApi } from './files'
 import { forumApi } from './forum'
 import { projectJournalRoutes } from '../pages/projectJournal'
 import { industryApi } from './industry'
@@ -33,6 +34,7 @@ export const apiRoutes: FastifyPluginAsync<AppContext> = async (app, context) =>
   await app.register(forumApi, context)
   await app.register(enterpriseApi, context)
   await app.register(demandApi, context)
+  await app.register(filesApi, context)
   for (const base of API_BASES) {
     await app.register(projectJournalRoutes, { ...context, prefix: `${base}/project` })
     await app.register(atlasPageRoutes, { ...context, prefix: `${base}/enterprise` })

@@ -1,4 +1,4 @@
-import multipart, { type Multipart } from '@fastify/multipart'
+import type { Multipart } from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import type { FastifyPluginAsync, FastifyReply } from 'fastify'
 import { randomBytes } from 'node:crypto'
@@ -6,9 +6,8 @@ import { createWriteStream } from 'node:fs'
 import { mkdir, open, rename, rm, unlink } from 'node:fs/promises'
 import { basename, join } from 'node:path'
 import { pipeline } from 'node:stream/promises'
-import { TOKEN_HEADER } from '../auth/guard'
-import type { Sessions } from '../auth/sessions'
 import type { Db } from '../db/open'
+import { failure } from '../http/errors'
 import { formatDateTime } from '../time'
 import { extensionOf, maxUploadBytes, storedName, uploadRefusal, uploadTexts } from '../../contract/files'
 import { attachmentHeaders } from './attachment'
@@ -18,14 +17,6 @@ export interface UploadLimits {
   quotaBytes?: number
   /** How long an upload that no demand took is kept. */
   maxAgeMs?: number
-}
-
-export interface UploadOptions {
-  db: Db
-  sessions: Sessions
-  /** Where uploaded files are kept; each lands in a folder of its own under it. */
-  dir: string
-  limits?: UploadLimits
 }
 
 export const DEFAULT_UPLOAD_LIMITS: Required<UploadLimits> = { quotaBytes: 200 * 1024 * 1024, maxAgeMs: 24 * 3_600_000 }
@@ -101,12 +92,10 @@ export async function sweepUploads(db: Db, dir: string, maxAgeMs: number): Promi
   return stale.length
 }
 
-interface Refusal {
+export interface Refusal {
   status: number
   message: string
 }
-
-const refuse = (reply: FastifyReply, { status, message }: Refusal) => reply.code(status).send({ ret: 1, flag: 0, message })
 
 const INCOMPLETE: Refusal = { status: 400, message: '上传的文件不完整' }
 const ONE_FILE: Refusal = { status: 400, message: '一次只能上传一个文件' }
@@ -159,55 +148,36 @@ async function receive<T>(parts: AsyncIterableIterator<Multipart>, incoming: str
   return keep(file)
 }
 
+/** Where each upload's folder is served from, on the file server under both of its addresses. */
+const UPLOAD_PREFIXES = ['/FileManager/uploads/', '/direct/FileManager/uploads/'] as const
+
+/** How the upload's multipart form may be: one file and a few short fields. */
+export const UPLOAD_FORM_LIMITS = { fileSize: maxUploadBytes, files: 1, fields: 10, fieldSize: 1000, parts: 12 } as const
+
 /**
- * Uploads on the file server: POST /FileManager/upload, multipart with one "file", for a signed-in
- * user. The file is written to a hidden name first and only moved into its own folder, under its
- * own name, once it is whole, alone, within the account's quota and of an allowed kind, so a refused
- * upload leaves nothing behind. Uploads no demand took are removed after a day.
+ * The uploads kept on the file server. A file is written to a hidden name first and only moved
+ * into its own folder, under its own name, once it is whole, alone, within the account's quota and
+ * of an allowed kind, so a refused upload leaves nothing behind.
  */
-export const uploadRoutes: FastifyPluginAsync<UploadOptions> = async (app, { db, sessions, dir, limits = {} }) => {
+export function createUploadStore(db: Db, dir: string, limits: UploadLimits = {}) {
   const { quotaBytes, maxAgeMs } = { ...DEFAULT_UPLOAD_LIMITS, ...limits }
-  await mkdir(dir, { recursive: true })
-  await app.register(multipart, { limits: { fileSize: maxUploadBytes, files: 1, fields: 10, fieldSize: 1000, parts: 12 } })
   const record = db.prepare('INSERT INTO uploads (user_id, name, url, size, created_at) VALUES (?, ?, ?, ?, ?)')
   const used = db.prepare<[number], { bytes: number }>('SELECT COALESCE(SUM(size), 0) AS bytes FROM uploads WHERE user_id = ?')
+  const bytesOf = (userId: number) => used.get(userId)?.bytes ?? 0
 
-  for (const prefix of ['/FileManager/uploads/', '/direct/FileManager/uploads/']) {
-    await app.register(fastifyStatic, {
-      root: dir,
-      prefix,
-      decorateReply: false,
-      index: false,
-      list: false,
-      dotfiles: 'deny',
-      serveDotFiles: false,
-      setHeaders: (reply, path) => void reply.headers(attachmentHeaders(basename(path))),
-    })
-  }
-
-  const sweep = () => sweepUploads(db, dir, maxAgeMs).catch((error: unknown) => app.log.error({ err: error }, 'removing old uploads failed'))
-  const timer = setInterval(() => void sweep(), SWEEP_EVERY_MS)
-  timer.unref()
-  app.addHook('onReady', sweep)
-  app.addHook('onClose', async () => clearInterval(timer))
-
-  app.post('/FileManager/upload', async (request, reply) => {
-    const header = request.headers[TOKEN_HEADER]
-    const user = sessions.find(typeof header === 'string' ? header : undefined)
-    if (!user) return reply.code(401).send({ ret: 0 })
-    if (!request.isMultipart()) return refuse(reply, NO_FILE)
-    if (used.get(user.id)!.bytes >= quotaBytes) return refuse(reply, QUOTA)
-
+  /** Keeps the one file of the form (none when the body is no multipart form) for the user: its stored name and address, or why it is refused. */
+  async function keep(userId: number, parts: AsyncIterableIterator<Multipart> | undefined): Promise<Refusal | { name: string; url: string }> {
+    if (!parts) return NO_FILE
+    if (bytesOf(userId) >= quotaBytes) return QUOTA
     const folder = randomBytes(12).toString('hex')
     const incoming = join(dir, `.incoming-${folder}`)
-    let outcome: Refusal | { name: string; url: string }
     try {
-      outcome = await receive(request.parts(), incoming, async (file) => {
+      return await receive(parts, incoming, async (file) => {
         const url = `/uploads/${folder}/${file.name}`
         // The quota is checked and the upload recorded in one step, so two uploads at once cannot both pass it.
         const kept = db.transaction(() => {
-          if (used.get(user.id)!.bytes + file.size > quotaBytes) return false
-          record.run(user.id, file.name, url, file.size, formatDateTime(new Date()))
+          if (bytesOf(userId) + file.size > quotaBytes) return false
+          record.run(userId, file.name, url, file.size, formatDateTime(new Date()))
           return true
         })()
         if (!kept) return QUOTA
@@ -225,7 +195,38 @@ export const uploadRoutes: FastifyPluginAsync<UploadOptions> = async (app, { db,
       // The reply waits until a refused file is gone.
       await unlink(incoming).catch(() => undefined)
     }
-    if ('status' in outcome) return refuse(reply, outcome)
-    return { ret: 1, flag: 1, file: outcome }
-  })
+  }
+
+  return { dir, keep, sweep: () => sweepUploads(db, dir, maxAgeMs) }
+}
+
+export type UploadStore = ReturnType<typeof createUploadStore>
+
+/** A refusal of an upload as the file server answers it. */
+export const refusalReply = (reply: FastifyReply, { status, message }: Refusal) => reply.code(status).send(failure(message))
+
+/**
+ * The uploaded files on the file server, each in its folder, sent as attachments; uploads no demand
+ * took are removed after a day.
+ */
+export const uploadFolderRoutes: FastifyPluginAsync<{ uploads: UploadStore }> = async (app, { uploads }) => {
+  await mkdir(uploads.dir, { recursive: true })
+  for (const prefix of UPLOAD_PREFIXES) {
+    await app.register(fastifyStatic, {
+      root: uploads.dir,
+      prefix,
+      decorateReply: false,
+      index: false,
+      list: false,
+      dotfiles: 'deny',
+      serveDotFiles: false,
+      setHeaders: (reply, path) => void reply.headers(attachmentHeaders(basename(path))),
+    })
+  }
+
+  const sweep = () => uploads.sweep().catch((error: unknown) => app.log.error({ err: error }, 'removing old uploads failed'))
+  const timer = setInterval(() => void sweep(), SWEEP_EVERY_MS)
+  timer.unref()
+  app.addHook('onReady', sweep)
+  app.addHook('onClose', async () => clearInterval(timer))
 }

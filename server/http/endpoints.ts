@@ -93,6 +93,24 @@ export function serve<const E extends Endpoint>(app: Api, endpoint: E, handler: 
     }
 }
 
+/**
+ * Registers an endpoint sent as a multipart form, which the handler reads as a stream: no schema
+ * checks the body, and the reply schema is what goes out with 200.
+ */
+export function serveMultipart<const E extends Endpoint>(
+  app: Api,
+  endpoint: E,
+  handler: NoInfer<(request: FastifyRequest, reply: FastifyReply) => Answer<E>>,
+): void {
+  for (const url of addressesOf(endpoint))
+    app.route<RouteGenericInterface, ContextConfigDefault, { response: { 200: E['reply'] } }>({
+      method: 'POST',
+      url,
+      schema: { response: { 200: endpoint.reply } },
+      handler: (request, reply) => handler(request, reply),
+    })
+}
+
 export type PageParams<P extends Page> = RequestOf<PageSchema<P>>['query']
 
 /** Registers a page of the contract (a GET whose query its schema checks) under each of its bases. */

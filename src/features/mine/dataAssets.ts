@@ -1,4 +1,4 @@
-import { shown } from '@/common/shown'
+import { shownCount } from '@/common/shown'
 import type { ReplyOf } from '@contract/endpoint'
 import type { getUserBrowseCount } from '@contract/api/user'
 
@@ -10,8 +10,8 @@ export interface FigureRow {
   picture: string
 }
 
-/** A figure as the screen shows it: "-" where there is none, an empty text included. */
-const figure = (value: unknown): string => shown(value, '-') || '-'
+/** A figure as the screen shows it: a count, or "-" where there is none (an empty text, a text or number that is no count). */
+const figure = (value: unknown): string => shownCount(value, '-')
 
 /**
  * The new enterprises of a day: from 10000 up in 万, rounded to the nearest whole number with halves

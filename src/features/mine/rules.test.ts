@@ -64,6 +64,25 @@ describe('enterprise count', () => {
     ])
     expect(figureRows(unchecked({ ret: 1 })).map((row) => row.added)).toEqual(['-', '-', '-', '-', '-'])
   })
+
+  it('a figure that is no count shows as "-"', () => {
+    const wrong = ['NaN', 'Infinity', 1.5, -3, '十二', { a: 1 }]
+    for (const value of wrong) {
+      const rows = figureRows(
+        unchecked({
+          ret: 1,
+          browseCount: { browse_count: value, now_browse_count: value, project_count: value, add_project_count: value, add_report_count: value },
+          demandCount: { count: value },
+          addDemandCount: { count: value },
+        }),
+      )
+      expect(
+        rows.flatMap((row) => [row.total, row.added]),
+        String(value),
+      ).toEqual(['-', '-', '-', '-', '649万', '-', '667', '-', '-', '-'])
+    }
+    expect(figureRows(unchecked({ ret: 1, browseCount: { browse_count: '12' } }))[0].total).toBe('12')
+  })
 })
 
 describe('visit statistics', () => {

@@ -14,6 +14,18 @@ export default mergeConfig(
             environment: 'happy-dom',
             testTimeout: 15_000,
             include: ['src/**/*.test.ts'],
+            exclude: ['src/**/*.fuzz.test.ts'],
+            setupFiles: ['src/test/setup.ts'],
+            server: { deps: { inline: [/vant/] } },
+          },
+        },
+        {
+          extends: true,
+          test: {
+            // Every screen under generated replies: long, so apart from the screen tests and in several files.
+            name: 'fuzz',
+            environment: 'happy-dom',
+            include: ['src/**/*.fuzz.test.ts'],
             setupFiles: ['src/test/setup.ts'],
             server: { deps: { inline: [/vant/] } },
           },

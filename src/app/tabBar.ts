@@ -25,6 +25,12 @@ export const tabBar: readonly TabItem[] = [
   { caption: '我的', path: '/pages/tabbar/home/homePage', icon: 'static/img/tabbar/footer04.png', selectedIcon: 'static/img/tabbar/footerActive04.png' },
 ]
 
+/** The tab a screen stands on: the tab of its part of the app, the first tab for the rest. */
+export function tabOf(path: string): string {
+  const part = path.split('/')[3]
+  return tabBar.find((tab) => tab.path.split('/')[3] === part)?.path ?? tabBar[0].path
+}
+
 /** The tab whose badge counts the unread messages. */
 export const unreadTab = 3
 

@@ -13,13 +13,11 @@ import { avatarRoutes } from './files/avatars'
 import { pictureRoutes } from './files/pictures'
 import { createUploadStore, uploadFolderRoutes, type UploadLimits } from './files/uploads'
 import { appShellPolicy, jsonNotStored } from './http/appShell'
-import { API_BASES } from './http/endpoints'
 import { apiErrorHandler, failure, notFoundHandler } from './http/errors'
 import { finiteIntegers } from './http/integers'
 import { loggerOptions, type LogSettings } from './http/logging'
-import { agreementRoutes } from './pages/agreement'
 import { allowFramedPages } from './pages/framedPages'
-import { newsPageRoutes } from './pages/newsDetail'
+import { pageRoutes } from './pages/index'
 import { createBindings } from './push/bindings'
 import { createPushHub, type StreamLimits } from './push/hub'
 import { createPasswordChecks, type PasswordCheckLimits } from './auth/passwordChecks'
@@ -92,15 +90,14 @@ export function buildApp(db: Db, options: AppOptions = {}): FastifyInstance {
   app.addHook('preValidation', finiteIntegers)
   app.addHook('onSend', jsonNotStored)
   app.register(formbody)
-  allowFramedPages(app, API_BASES)
+  allowFramedPages(app)
 
   app.register(apiRoutes, context)
-  for (const prefix of API_BASES) app.register(newsPageRoutes, { ...context, prefix })
+  app.register(pageRoutes, context)
   app.register(fileServerRoutes, { db })
   app.register(uploadFolderRoutes, { uploads: context.uploads })
   app.register(pictureRoutes)
   app.register(avatarRoutes, { db })
-  app.register(agreementRoutes)
 
   const staticDir = options.staticDir ?? DEFAULT_STATIC_DIR
   if (existsSync(staticDir)) {

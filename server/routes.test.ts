@@ -89,7 +89,7 @@ describe('every route', () => {
     expect(differences).toEqual([])
   }, 60_000)
 
-  it('serves every route of the API and the file server from an endpoint of the contract, with its reply schema', () => {
+  it('serves every route of the API and the file server from an endpoint of the contract, with its reply schema, and every page', () => {
     const members = Object.values(import.meta.glob<Record<string, unknown>>('../contract/api/*.ts', { eager: true })).flatMap((group) => Object.values(group))
     const endpoints = members.filter((member): member is Endpoint => typeof member === 'object' && member !== null && 'reply' in member)
     const pages = members.filter((member): member is Page => typeof member === 'object' && member !== null && 'path' in member && !('reply' in member))
@@ -107,5 +107,8 @@ describe('every route', () => {
       return endpoint === undefined || response?.[200] !== endpoint.reply
     })
     expect(unmatched.map((r) => `${String(r.method)} ${r.url}`)).toEqual([])
+    // And every endpoint and page of the contract is served at each of its addresses.
+    const urls = new Set(routes.map((r) => r.url))
+    expect([...endpointAt.keys(), ...pageAddresses].filter((address) => !urls.has(address))).toEqual([])
   })
 })

@@ -1,16 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { AppContext } from '../context'
 import { requireSignIn } from '../auth/guard'
-import { API_BASES } from '../http/endpoints'
-import { atlasPageRoutes } from '../pages/atlas'
 import { assocApi } from './assoc'
 import { enterpriseApi } from './enterprise'
 import { demandApi } from './demand'
 import { filesApi } from './files'
 import { forumApi } from './forum'
-import { projectJournalRoutes } from '../pages/projectJournal'
 import { industryApi } from './industry'
-import { industryAtlasRoutes } from '../pages/industryAtlas'
 import { newsApi } from './news'
 import { projectApi } from './project'
 import { pushApi } from './push'
@@ -35,9 +31,4 @@ export const apiRoutes: FastifyPluginAsync<AppContext> = async (app, context) =>
   await app.register(enterpriseApi, context)
   await app.register(demandApi, context)
   await app.register(filesApi, context)
-  for (const base of API_BASES) {
-    await app.register(projectJournalRoutes, { ...context, prefix: `${base}/project` })
-    await app.register(atlasPageRoutes, { ...context, prefix: `${base}/enterprise` })
-    await app.register(industryAtlasRoutes, { ...context, prefix: `${base}/industry` })
-  }
 }

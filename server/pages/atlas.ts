@@ -1,8 +1,10 @@
 import { randomBytes } from 'node:crypto'
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts'
 import type { FastifyPluginAsync, FastifyReply } from 'fastify'
+import * as enterprise from '../../contract/api/enterprise'
 import type { AppContext } from '../context'
 import { dossierQueries, type DossierQueries } from '../db/dossierQueries'
-import { params, text } from '../http/params'
+import { servePage } from '../http/endpoints'
 import { chartImports } from './chartScripts'
 import { escapeHtml } from './html'
 import { palette } from './palette'
@@ -162,55 +164,46 @@ const noGraph = { title: '暂无数据', notice: '暂无该企业的图谱数据
  * The relation graph and the equity penetration graph, drawn in the app's web view. The app opens
  * them without a sign-in token, so they are public, like the registry facts they show.
  */
-export const atlasPageRoutes: FastifyPluginAsync<AppContext> = async (app, { db }) => {
+export const atlasPageRoutes: FastifyPluginAsync<AppContext> = async (plugin, { db }) => {
+  const app = plugin.withTypeProvider<JsonSchemaToTsProvider>()
   const dossier = dossierQueries(db)
 
-  app.get<{ Querystring: { entname: string } }>(
-    '/getAtlas',
-    { config: { public: true }, schema: { querystring: params({ entname: text(200) }) } },
-    async (request, reply) => {
-      const name = request.query.entname
-      const id = dossier.idOf(name)
-      const graph = id === undefined ? undefined : relationGraph(dossier, id, name)
-      if (!graph || graph.links.length === 0) return sendGraphPage(reply, noGraph)
-      const count = (category: RelationCategory) => graph.nodes.filter((n) => n.category === category).length
-      return sendGraphPage(reply, {
-        title: `${name} 关系图谱`,
-        name,
-        caption: '关系图谱',
-        legend: [
-          ['本企业', 'self'],
-          ['股东', 'holder'],
-          ['主要人员', 'manager'],
-          ['对外投资', 'investment'],
-        ],
-        summary: `${name}的关系图谱：股东${count(1)}个，主要人员${count(2)}名，对外投资${count(3)}家`,
-        data: graph,
-        script: 'relationGraph',
-      })
-    },
-  )
+  servePage(app, enterprise.getAtlas, async ({ entname: name }, _request, reply) => {
+    const id = dossier.idOf(name)
+    const graph = id === undefined ? undefined : relationGraph(dossier, id, name)
+    if (!graph || graph.links.length === 0) return sendGraphPage(reply, noGraph)
+    const count = (category: RelationCategory) => graph.nodes.filter((n) => n.category === category).length
+    return sendGraphPage(reply, {
+      title: `${name} 关系图谱`,
+      name,
+      caption: '关系图谱',
+      legend: [
+        ['本企业', 'self'],
+        ['股东', 'holder'],
+        ['主要人员', 'manager'],
+        ['对外投资', 'investment'],
+      ],
+      summary: `${name}的关系图谱：股东${count(1)}个，主要人员${count(2)}名，对外投资${count(3)}家`,
+      data: graph,
+      script: 'relationGraph',
+    })
+  })
 
-  app.get<{ Querystring: { name: string } }>(
-    '/getEnterStockApp',
-    { config: { public: true }, schema: { querystring: params({ name: text(200) }) } },
-    async (request, reply) => {
-      const name = request.query.name
-      const id = dossier.idOf(name)
-      const graph = id === undefined ? undefined : equityGraph(dossier, id, name)
-      if (!graph || graph.holders.length + graph.investments.length === 0) return sendGraphPage(reply, noGraph)
-      return sendGraphPage(reply, {
-        title: `${name} 股权穿透图`,
-        name,
-        caption: '股权穿透图',
-        legend: [
-          ['股东（左）', 'holder'],
-          ['对外投资（右）', 'investment'],
-        ],
-        summary: `${name}的股权穿透图：上方为股东${graph.holders.length}个，下方为对外投资${graph.investments.length}家`,
-        data: graph,
-        script: 'equityGraph',
-      })
-    },
-  )
+  servePage(app, enterprise.getEnterStockApp, async ({ name }, _request, reply) => {
+    const id = dossier.idOf(name)
+    const graph = id === undefined ? undefined : equityGraph(dossier, id, name)
+    if (!graph || graph.holders.length + graph.investments.length === 0) return sendGraphPage(reply, noGraph)
+    return sendGraphPage(reply, {
+      title: `${name} 股权穿透图`,
+      name,
+      caption: '股权穿透图',
+      legend: [
+        ['股东（左）', 'holder'],
+        ['对外投资（右）', 'investment'],
+      ],
+      summary: `${name}的股权穿透图：上方为股东${graph.holders.length}个，下方为对外投资${graph.investments.length}家`,
+      data: graph,
+      script: 'equityGraph',
+    })
+  })
 }

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify'
+import { addressesOf } from '../http/endpoints'
+import * as user from '../../contract/api/user'
 
-/** What the pages' own scripts ask of the API (the news page's favourite button), under each base. */
-const PAGE_SCRIPT_CALLS = ['/user/insertCollection'] as const
+/** What the pages' own scripts ask of the API (the news page's favourite button). */
+const PAGE_SCRIPT_CALLS = [user.insertCollection] as const
 
 const ALLOWED_HEADERS = 'APP, Authorization-token, X-Requested-With, Content-Type'
 
@@ -12,8 +14,8 @@ const ALLOWED_HEADERS = 'APP, Authorization-token, X-Requested-With, Content-Typ
  * page scripts are opened to the frames' "null" origin only; the API signs in by the token header,
  * never by a cookie, so such a frame can do nothing the token in its hand would not let anyone do.
  */
-export function allowFramedPages(app: FastifyInstance, apiBases: readonly string[]): void {
-  const calls = new Set(apiBases.flatMap((base) => PAGE_SCRIPT_CALLS.map((path) => `${base}${path}`)))
+export function allowFramedPages(app: FastifyInstance): void {
+  const calls = new Set(PAGE_SCRIPT_CALLS.flatMap(addressesOf))
   const pathOf = (url: string) => url.split('?')[0] ?? ''
   const fromFrame = (origin: string | undefined, url: string) => origin === 'null' && calls.has(pathOf(url))
 

@@ -1,7 +1,9 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts'
 import type { FastifyError, FastifyPluginAsync } from 'fastify'
+import * as industry from '../../contract/api/industry'
 import type { AppContext } from '../context'
 import type { ChainStage } from '../db/demo/chains'
-import { params, text } from '../http/params'
+import { servePage, type PageParams } from '../http/endpoints'
 import { chartImports } from './chartScripts'
 import { escapeHtml, noticePage, sendPage, type Page } from './html'
 import { palette } from './palette'
@@ -22,12 +24,7 @@ export interface AtlasData {
   stages: { stage: ChainStage; title: string; links: { name: string; count: number; enterprises: string[] }[] }[]
 }
 
-interface AtlasQuery {
-  levelId: string
-  province: string
-  city: string
-  town: string
-}
+type AtlasQuery = PageParams<typeof industry.industryApp>
 
 interface LinkRow {
   id: number
@@ -105,14 +102,15 @@ ${lists}
 }
 
 /** The industry atlas the app shows in its web view: the chain of a third-level industry with the region's enterprises. */
-export const industryAtlasRoutes: FastifyPluginAsync<AppContext> = async (app, { db }) => {
+export const industryAtlasRoutes: FastifyPluginAsync<AppContext> = async (plugin, { db }) => {
+  const app = plugin.withTypeProvider<JsonSchemaToTsProvider>()
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) return sendPage(reply, 400, noticePage('参数错误', '页面地址有误，无法打开产业链图谱。'))
     request.log.error({ err: error }, 'page failed')
     return sendPage(reply, 500, noticePage('出错了', '页面暂时无法打开，请稍后再试。'))
   })
 
-  const industry = db.prepare<
+  const industryOf = db.prepare<
     [number],
     { name: string; level: number; parent: string | null; parentId: number | null; sector: string | null; sectorId: number | null }
   >(
@@ -143,40 +141,32 @@ export const industryAtlasRoutes: FastifyPluginAsync<AppContext> = async (app, {
       WHERE n <= @top ORDER BY link, n`,
   )
 
-  app.get<{ Querystring: AtlasQuery }>(
-    '/industryApp',
-    {
-      config: { public: true },
-      schema: { querystring: params({ levelId: text(12), province: text(50), city: text(50), town: text(50) }) },
-    },
-    async (request, reply) => {
-      const { levelId, province, city, town } = request.query
-      const id = /^[0-9]{1,9}$/.test(levelId) ? Number(levelId) : 0
-      const found = id ? industry.get(id) : undefined
-      if (!found || found.level !== 3) return sendPage(reply, 404, noticePage('未找到该产业', '请返回重新选择产业。'))
-      const filter = { industry: id, province: chosen(province), city: chosen(city), area: chosen(town) }
-      const names = new Map<number, string[]>()
-      for (const row of leaders.all({ ...filter, top: TOP_PER_LINK })) names.set(row.link, [...(names.get(row.link) ?? []), row.name])
-      const rows = links.all(filter)
-      const data: AtlasData = {
-        industry: found.name,
-        path: [found.sector, found.parent].filter((name): name is string => Boolean(name)),
-        region: [filter.province, filter.city, filter.area].filter(Boolean).join('') || '全国',
-        stages: (['up', 'mid', 'down'] as const).map((stage) => ({
-          stage,
-          title: STAGE_TITLES[stage],
-          links: rows.filter((row) => row.stage === stage).map((row) => ({ name: row.name, count: row.count, enterprises: names.get(row.id) ?? [] })),
-        })),
-      }
-      const region = { province, city, town }
-      const industries = [
-        { id: found.sectorId, name: found.sector },
-        { id: found.parentId, name: found.parent },
-        { id, name: found.name },
-      ]
-        .filter((row): row is { id: number; name: string } => row.id !== null && row.name !== null)
-        .map((row) => ({ name: row.name, screen: industryScreen(row, region) }))
-      return sendPage(reply, 200, atlasPage(data, industries))
-    },
-  )
+  servePage(app, industry.industryApp, async ({ levelId, province, city, town }, _request, reply) => {
+    const id = /^[0-9]{1,9}$/.test(levelId) ? Number(levelId) : 0
+    const found = id ? industryOf.get(id) : undefined
+    if (!found || found.level !== 3) return sendPage(reply, 404, noticePage('未找到该产业', '请返回重新选择产业。'))
+    const filter = { industry: id, province: chosen(province), city: chosen(city), area: chosen(town) }
+    const names = new Map<number, string[]>()
+    for (const row of leaders.all({ ...filter, top: TOP_PER_LINK })) names.set(row.link, [...(names.get(row.link) ?? []), row.name])
+    const rows = links.all(filter)
+    const data: AtlasData = {
+      industry: found.name,
+      path: [found.sector, found.parent].filter((name): name is string => Boolean(name)),
+      region: [filter.province, filter.city, filter.area].filter(Boolean).join('') || '全国',
+      stages: (['up', 'mid', 'down'] as const).map((stage) => ({
+        stage,
+        title: STAGE_TITLES[stage],
+        links: rows.filter((row) => row.stage === stage).map((row) => ({ name: row.name, count: row.count, enterprises: names.get(row.id) ?? [] })),
+      })),
+    }
+    const region = { province, city, town }
+    const industries = [
+      { id: found.sectorId, name: found.sector },
+      { id: found.parentId, name: found.parent },
+      { id, name: found.name },
+    ]
+      .filter((row): row is { id: number; name: string } => row.id !== null && row.name !== null)
+      .map((row) => ({ name: row.name, screen: industryScreen(row, region) }))
+    return sendPage(reply, 200, atlasPage(data, industries))
+  })
 }

@@ -3,7 +3,7 @@ import { Window } from 'happy-dom'
 import { describe, expect, it, vi } from 'vitest'
 import type { Db } from '../db/open'
 import { API, call, demoPerTest } from '../test/demo'
-import { NEWS_PAGES } from './newsDetail'
+import { newsKinds } from '../../contract/newsKinds'
 
 let db: Db
 let app: FastifyInstance
@@ -26,16 +26,19 @@ function addNews(fields: { news_type?: string; title: string; source?: string | 
 }
 
 describe('news detail pages', () => {
-  it.each(NEWS_PAGES)('$path shows an item of kind $kind and no item of another kind', async ({ kind, path }) => {
-    const item = db.prepare('SELECT id, title FROM news WHERE news_type = ? LIMIT 1').get(kind) as { id: number; title: string }
-    const other = db.prepare('SELECT id FROM news WHERE news_type <> ? LIMIT 1').get(kind) as { id: number }
+  it.each(Object.entries(newsKinds).map(([kind, { path }]) => ({ kind, path })))(
+    '$path shows an item of kind $kind and no item of another kind',
+    async ({ kind, path }) => {
+      const item = db.prepare('SELECT id, title FROM news WHERE news_type = ? LIMIT 1').get(kind) as { id: number; title: string }
+      const other = db.prepare('SELECT id FROM news WHERE news_type <> ? LIMIT 1').get(kind) as { id: number }
 
-    const shown = await page(path, { id: String(item.id), token, APP: '1', source: '0' })
-    expect(shown.statusCode).toBe(200)
-    expect(shown.headers['content-type']).toBe('text/html; charset=utf-8')
-    expect(shown.body).toContain(`<h1>${item.title.replace(/"/g, '&quot;')}</h1>`)
-    expect((await page(path, { id: String(other.id), token, APP: '1', source: '0' })).statusCode).toBe(404)
-  })
+      const shown = await page(path, { id: String(item.id), token, APP: '1', source: '0' })
+      expect(shown.statusCode).toBe(200)
+      expect(shown.headers['content-type']).toBe('text/html; charset=utf-8')
+      expect(shown.body).toContain(`<h1>${item.title.replace(/"/g, '&quot;')}</h1>`)
+      expect((await page(path, { id: String(other.id), token, APP: '1', source: '0' })).statusCode).toBe(404)
+    },
+  )
 
   it('is served under the second API base too', async () => {
     const reply = await app.inject({ url: `/direct${API}/news/getNewsJournalDetail`, query: { id: '1', token, APP: '1', source: '0' } })

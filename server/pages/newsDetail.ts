@@ -1,20 +1,11 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts'
 import type { FastifyError, FastifyPluginAsync } from 'fastify'
 import type { AppContext } from '../context'
-import type { NewsKind } from '../../contract/newsKinds'
-import { params, recordId, text } from '../http/params'
+import { newsKinds, type NewsKind } from '../../contract/newsKinds'
+import { servePage } from '../http/endpoints'
 import { FAVOURITE_SCRIPT } from './favouriteScript'
 import { escapeHtml, noticePage, sendPage, type Page } from './html'
 import { sanitizeArticle } from './richText'
-
-/** The page of each news kind, under the API base. */
-export const NEWS_PAGES: readonly { kind: NewsKind; path: string }[] = [
-  { kind: 'news', path: '/news/get' },
-  { kind: 'company_news', path: '/news/getCompNews' },
-  { kind: 'newsJournal', path: '/news/getNewsJournalDetail' },
-  { kind: 'companyNews', path: '/news/getCompNewsFromDb' },
-  { kind: 'qvnews', path: '/news/getNewsFromDb' },
-  { kind: 'projectJournal', path: '/project/getProjectJournalDetail' },
-]
 
 interface Article {
   id: number
@@ -25,12 +16,6 @@ interface Article {
   body_html: string
   entname: string | null
   association_name: string | null
-}
-
-interface PageQuery {
-  id: number
-  token: string
-  source: string
 }
 
 // The crawler's "|YYYY-MM-DD;" at the end of some titles is never shown.
@@ -60,7 +45,8 @@ function articlePage(article: Article, fromFavourites: boolean): Page {
 }
 
 /** The news detail pages the app shows in its web view, signed in by the token in their address. */
-export const newsPageRoutes: FastifyPluginAsync<AppContext> = async (app, { db, sessions }) => {
+export const newsPageRoutes: FastifyPluginAsync<AppContext> = async (plugin, { db, sessions }) => {
+  const app = plugin.withTypeProvider<JsonSchemaToTsProvider>()
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) return sendPage(reply, 400, noticePage('参数错误', '页面地址有误，无法打开该新闻。'))
     request.log.error({ err: error }, 'page failed')
@@ -72,14 +58,11 @@ export const newsPageRoutes: FastifyPluginAsync<AppContext> = async (app, { db, 
        FROM news n LEFT JOIN associations a ON a.id = n.association_id
       WHERE n.id = ? AND n.news_type = ?`,
   )
-  const schema = { querystring: params({ id: recordId, token: text(200), source: text(8) }, ['id']) }
-
-  for (const { kind, path } of NEWS_PAGES) {
-    app.get<{ Querystring: PageQuery }>(path, { schema }, async (request, reply) => {
-      if (!sessions.find(request.query.token)) return sendPage(reply, 401, noticePage('请先登录', '登录已失效，请返回重新登录后查看。'))
-      const article = find.get(request.query.id, kind)
+  for (const [kind, page] of Object.entries(newsKinds))
+    servePage(app, page, async ({ id, token, source }, _request, reply) => {
+      if (!sessions.find(token)) return sendPage(reply, 401, noticePage('请先登录', '登录已失效，请返回重新登录后查看。'))
+      const article = find.get(id, kind)
       if (!article) return sendPage(reply, 404, noticePage('新闻不存在', '该新闻不存在或已下线。'))
-      return sendPage(reply, 200, articlePage(article, request.query.source === '1'))
+      return sendPage(reply, 200, articlePage(article, source === 1))
     })
-  }
 }

@@ -1,6 +1,8 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts'
 import type { FastifyError, FastifyPluginAsync } from 'fastify'
+import * as project from '../../contract/api/project'
 import type { AppContext } from '../context'
-import { params } from '../http/params'
+import { servePage } from '../http/endpoints'
 import { escapeHtml, noticePage, sendPage, type Page } from './html'
 
 /** How far back a day's recommendations reach, and how many they show at most. */
@@ -59,7 +61,8 @@ ${body}`,
  * The recommendations page of a day, shown in the app's web view: the projects published in the
  * month up to that day, newest first. Projects are promoted in the open, so the page needs no sign-in.
  */
-export const projectJournalRoutes: FastifyPluginAsync<AppContext> = async (app, { db }) => {
+export const projectJournalRoutes: FastifyPluginAsync<AppContext> = async (plugin, { db }) => {
+  const app = plugin.withTypeProvider<JsonSchemaToTsProvider>()
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) return sendPage(reply, 400, noticePage('参数错误', '页面地址有误，无法打开项目推荐。'))
     request.log.error({ err: error }, 'page failed')
@@ -78,18 +81,11 @@ export const projectJournalRoutes: FastifyPluginAsync<AppContext> = async (app, 
       ORDER BY p.publishtime DESC, p.id DESC LIMIT ?`,
   )
 
-  app.get<{ Querystring: { time: string } }>(
-    '/getProjectJournalByWeixin',
-    {
-      config: { public: true },
-      schema: { querystring: params({ time: { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}', maxLength: 30 } }, ['time']) },
-    },
-    async (request, reply) => {
-      const day = request.query.time.slice(0, 10)
-      const parsed = Date.parse(`${day}T00:00:00Z`)
-      if (Number.isNaN(parsed)) return sendPage(reply, 400, noticePage('参数错误', '页面地址有误，无法打开项目推荐。'))
-      const first = new Date(parsed - (WINDOW_DAYS - 1) * 86_400_000).toISOString().slice(0, 10)
-      return sendPage(reply, 200, journalPage(day, recommended.all(first, day, MAX_PROJECTS)))
-    },
-  )
+  servePage(app, project.getProjectJournalByWeixin, async ({ time }, _request, reply) => {
+    const day = time.slice(0, 10)
+    const parsed = Date.parse(`${day}T00:00:00Z`)
+    if (Number.isNaN(parsed)) return sendPage(reply, 400, noticePage('参数错误', '页面地址有误，无法打开项目推荐。'))
+    const first = new Date(parsed - (WINDOW_DAYS - 1) * 86_400_000).toISOString().slice(0, 10)
+    return sendPage(reply, 200, journalPage(day, recommended.all(first, day, MAX_PROJECTS)))
+  })
 }

@@ -1,6 +1,8 @@
 import { spawn } from 'node:child_process'
 import { closeSync, openSync, readFileSync } from 'node:fs'
 import { createServer } from 'node:net'
+import { addressesOf } from '../server/http/endpoints'
+import * as user from '../contract/api/user'
 
 export interface RunningServer {
   origin: string
@@ -85,7 +87,7 @@ export async function startServer(root: string, logFile: string, timeoutMs = 60_
 
 /** A signed-in user's token, from the demo login. */
 export async function login(origin: string, username: string, password: string): Promise<string> {
-  const url = new URL('/tmlk_big_data/app/user/login', origin)
+  const url = new URL(addressesOf(user.login)[0] ?? '', origin)
   url.searchParams.set('username', username)
   url.searchParams.set('password', password)
   const reply = await fetch(url, { signal: AbortSignal.timeout(10_000) })

@@ -12,6 +12,12 @@ import { openDatabase, type Db } from '../server/db/open'
 import { seedDatabase } from '../server/db/seed'
 import { demoDataVersion, recordVersion } from '../server/db/demoVersion'
 import { SHOWCASE } from '../server/db/demo/dossier'
+import { addressesOf } from '../server/http/endpoints'
+import * as demand from '../contract/api/demand'
+import * as enterprise from '../contract/api/enterprise'
+import * as news from '../contract/api/news'
+import * as user from '../contract/api/user'
+import type { Endpoint } from '../contract/endpoint'
 import { apiHeaders, login, startServer, type RunningServer } from './server'
 import type { BenchContext, Measurement, Target } from './measurement'
 
@@ -21,12 +27,13 @@ const DURATION_MS = Number(process.env.BENCH_SERVER_MS) || 10_000
 const GUESSES = 600
 const password = process.env.JZ_DEMO_PASSWORD || 'Jz@2026demo'
 
-const api = '/tmlk_big_data/app'
+/** The address of an endpoint with its query. */
+const addressOf = (endpoint: Endpoint, query: Record<string, string>) => `${addressesOf(endpoint)[0]}?${new URLSearchParams(query).toString()}`
 const LISTS = [
-  { name: '/demand/getDemand', path: `${api}/demand/getDemand?type=1&pageNumber=1&keyWords=` },
-  { name: '/demand/getMyTaskByApp', path: `${api}/demand/getMyTaskByApp?pageNumber=1&keyWords=` },
-  { name: '/news/pageList type 37', path: `${api}/news/pageList?type=37&pageNumber=1` },
-  { name: '/enterprise/getEnterChange', path: `${api}/enterprise/getEnterChange?entname=${encodeURIComponent(SHOWCASE)}&pageNumber=1` },
+  { name: demand.getDemand.path, path: addressOf(demand.getDemand, { type: '1', pageNumber: '1', keyWords: '' }) },
+  { name: demand.getMyTaskByApp.path, path: addressOf(demand.getMyTaskByApp, { pageNumber: '1', keyWords: '' }) },
+  { name: `${news.pageList.path} type 37`, path: addressOf(news.pageList, { type: '37', pageNumber: '1' }) },
+  { name: enterprise.getEnterChange.path, path: addressOf(enterprise.getEnterChange, { entname: SHOWCASE, pageNumber: '1' }) },
 ] as const
 
 /** Fills each list's table to `rows`: demands in every state of many owners, news of type 37, one enterprise's change records. */
@@ -126,7 +133,7 @@ const http = require('node:http')
 const [host, port, count] = process.argv.slice(1)
 let left = Number(count)
 for (let i = 0; i < Number(count); i++) {
-  const req = http.request({ host, port, agent: false, path: '${api}/user/login?username=guess' + i + '&password=wrong',
+  const req = http.request({ host, port, agent: false, path: '${addressesOf(user.login)[0]}?username=guess' + i + '&password=wrong',
     localAddress: '127.0.' + (1 + Math.floor(i / 250)) + '.' + (1 + (i % 250)) }, (res) => { res.resume(); res.on('end', () => --left || process.exit(0)) })
   req.on('error', () => --left || process.exit(0))
   req.end()

@@ -6,6 +6,9 @@ import { DEMO_ACCOUNTS } from './db/demo/accounts'
 import { demoDataVersion, discardOutdated, recordVersion } from './db/demoVersion'
 import { isEmpty, openDatabase } from './db/open'
 import { seedDatabase } from './db/seed'
+import { addressesOf, API_BASES } from './http/endpoints'
+import * as push from '../contract/api/push'
+import * as user from '../contract/api/user'
 
 const settings = readSettings()
 const version = demoDataVersion()
@@ -39,15 +42,15 @@ console.log(
     settings.host === '127.0.0.1'
       ? "  from a phone on the same network: start with HOST=0.0.0.0 and open this machine's address"
       : `  listening on ${settings.host}:${settings.port}`,
-    `  API       ${origin}/tmlk_big_data/app`,
+    `  API       ${origin}${API_BASES[0]}`,
     `  database  ${settings.database}${state}`,
     `  log       ${settings.logLevel} (JZ_LOG=info logs every request)`,
     'demo accounts:',
     ...accounts,
     password,
     'send a demo push to the open app of merchant:',
-    `  token=$(curl -s '${origin}/tmlk_big_data/app/user/login?username=admin&password=${encodeURIComponent(seeded ? settings.demoPassword : 'PASSWORD')}' | sed 's/.*"token":"\\([^"]*\\)".*/\\1/')`,
-    `  curl -s -X POST ${origin}/tmlk_big_data/app/push/send -H "Authorization-token: $token" --data-urlencode username=merchant \\`,
+    `  token=$(curl -s '${origin}${addressesOf(user.login)[0]}?username=admin&password=${encodeURIComponent(seeded ? settings.demoPassword : 'PASSWORD')}' | sed 's/.*"token":"\\([^"]*\\)".*/\\1/')`,
+    `  curl -s -X POST ${origin}${addressesOf(push.send)[0]} -H "Authorization-token: $token" --data-urlencode username=merchant \\`,
     `    --data-urlencode 'payload={"type":5,"newsid":1,"pagePath":"/pages/tabbar/index/push/newsDetail"}'`,
   ].join('\n'),
 )

@@ -217,7 +217,7 @@ export const demandApi: FastifyPluginAsync<AppContext> = async (plugin, { db, no
   serve(app, demand.updateDemand, async (input, request) => {
     const user = signedIn(request)
     const { manager_describe = '', expert_id = '', remarks = '' } = input
-    const code = store.perform(user, input.id, '/demand/updateDemand', (row) => {
+    const code = store.perform(user, input.id, demand.updateDemand.path, (row) => {
       if (input.apply_time !== '' && !isDate(input.apply_time)) return { code: 0 }
       if (row.hierarchy === States.unpublished) {
         const editable = !isReadOnly(contextOf(user, row))
@@ -247,26 +247,26 @@ export const demandApi: FastifyPluginAsync<AppContext> = async (plugin, { db, no
 
   serve(app, demand.publishDemand, async ({ id }, request) => ({
     ret: 1,
-    demand: store.perform(signedIn(request), id, '/demand/publishDemand', (row) => moveOn('/demand/publishDemand', row)),
+    demand: store.perform(signedIn(request), id, demand.publishDemand.path, (row) => moveOn(demand.publishDemand.path, row)),
   }))
 
   serve(app, demand.deleteDemand, async ({ id }, request) => ({
     ret: 1,
-    demand: store.perform(signedIn(request), id, '/demand/deleteDemand', (row) => moveOn('/demand/deleteDemand', row)),
+    demand: store.perform(signedIn(request), id, demand.deleteDemand.path, (row) => moveOn(demand.deleteDemand.path, row)),
   }))
 
   serve(app, demand.forwardDemand, async ({ id }, request) => ({
     ret: 1,
-    demand: store.perform(signedIn(request), id, '/demand/forwardDemand', (row) => {
+    demand: store.perform(signedIn(request), id, demand.forwardDemand.path, (row) => {
       if (row.hierarchy === States.verify_demand_by_staff && (hasExpert.get(row.id)?.n ?? 0) === 0) return { code: 2 }
-      return moveOn('/demand/forwardDemand', row)
+      return moveOn(demand.forwardDemand.path, row)
     }),
   }))
 
   serve(app, demand.submitDemand, async ({ id }, request) => ({
     ret: 1,
-    demand: store.perform(signedIn(request), id, '/demand/submitDemand', (row) =>
-      (hasReport.get(row.id)?.n ?? 0) > 0 ? moveOn('/demand/submitDemand', row) : { code: 2 },
+    demand: store.perform(signedIn(request), id, demand.submitDemand.path, (row) =>
+      (hasReport.get(row.id)?.n ?? 0) > 0 ? moveOn(demand.submitDemand.path, row) : { code: 2 },
     ),
   }))
 
@@ -274,7 +274,7 @@ export const demandApi: FastifyPluginAsync<AppContext> = async (plugin, { db, no
     const user = signedIn(request)
     return {
       ret: 1,
-      demand: store.perform(user, id, '/demand/insertReport', (row) => {
+      demand: store.perform(user, id, demand.insertReport.path, (row) => {
         const upload = uploadOf.get(user.id, url)
         if (!upload) return { code: 0 }
         addFile.run(row.id, 'report', upload.name, upload.url, now())
@@ -287,8 +287,8 @@ export const demandApi: FastifyPluginAsync<AppContext> = async (plugin, { db, no
     const user = signedIn(request)
     return {
       ret: 1,
-      demand: store.perform(user, id, '/demand/retreatDemand', (row) => {
-        const next = moveOn('/demand/retreatDemand', row)
+      demand: store.perform(user, id, demand.retreatDemand.path, (row) => {
+        const next = moveOn(demand.retreatDemand.path, row)
         if (next.code !== 1 || return_cause.trim() === '') return { code: 0 }
         addAudit.run(row.id, user.id, row.hierarchy, return_cause, null, null, now())
         // The expert who hands a demand back is no longer its expert.
@@ -302,8 +302,8 @@ export const demandApi: FastifyPluginAsync<AppContext> = async (plugin, { db, no
     const user = signedIn(request)
     return {
       ret: 1,
-      demand: store.perform(user, id, '/demand/acceptDemand', (row) => {
-        const next = moveOn('/demand/acceptDemand', row)
+      demand: store.perform(user, id, demand.acceptDemand.path, (row) => {
+        const next = moveOn(demand.acceptDemand.path, row)
         if (next.code !== 1 || evaluate_content.trim() === '') return { code: 0 }
         addAudit.run(row.id, user.id, row.hierarchy, null, satisfaction_degree, evaluate_content, now())
         return next

@@ -1,6 +1,6 @@
 import { areaList } from '@vant/area-data'
 import { describe, expect, it } from 'vitest'
-import { Role } from '../auth/roles'
+import { Roles } from '../../contract/workflow'
 import { newsColumns } from '../../contract/newsColumns'
 import { newsKinds } from '../../contract/newsKinds'
 import { openDatabase, type Db } from './open'
@@ -32,8 +32,8 @@ describe('demo data', () => {
 
   it('has an account per role, a merchants account with review right, and one under review', () => {
     const users = all(demoDatabase(), 'SELECT role, review_roles, state FROM users') as { role: number; review_roles: number; state: number }[]
-    expect(new Set(users.filter((user) => user.state === 1).map((user) => user.role))).toEqual(new Set(Object.values(Role)))
-    const merchants = users.filter((user) => user.role === Role.merchants && user.state === 1)
+    expect(new Set(users.filter((user) => user.state === 1).map((user) => user.role))).toEqual(new Set(Object.values(Roles)))
+    const merchants = users.filter((user) => user.role === Roles.merchants && user.state === 1)
     expect(new Set(merchants.map((user) => user.review_roles))).toEqual(new Set([0, 1]))
     expect(users.filter((user) => user.state === 0)).toHaveLength(1)
   })

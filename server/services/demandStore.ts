@@ -1,6 +1,7 @@
 import type { SessionUser } from '../auth/sessions'
 import type { Db } from '../db/open'
 import type { Notifier } from './notify'
+import * as demand from '../../contract/api/demand'
 import type { State } from '../../contract/workflowSteps'
 import { formatDateTime } from '../time'
 import { chooseScreen, editorPath, reviewPath, Roles, serverPermits, States, type DemandContext, type DemandEndpoint } from '../../contract/workflow'
@@ -56,12 +57,12 @@ export function canSee(user: Pick<SessionUser, 'role' | 'review_roles'>, kind: D
 
 /** The endpoints of the steps a user takes on a demand: one of them open to the user makes the demand a task. */
 const STEPS: readonly DemandEndpoint[] = [
-  '/demand/updateDemand',
-  '/demand/publishDemand',
-  '/demand/forwardDemand',
-  '/demand/submitDemand',
-  '/demand/retreatDemand',
-  '/demand/acceptDemand',
+  demand.updateDemand.path,
+  demand.publishDemand.path,
+  demand.forwardDemand.path,
+  demand.submitDemand.path,
+  demand.retreatDemand.path,
+  demand.acceptDemand.path,
 ]
 
 /** Whether the user sees the demand and may take a step on it: it is among the user's tasks, and the user is told when it arrives. */

@@ -3,6 +3,8 @@ import { readFileSync } from 'node:fs'
 import { afterEach, beforeEach, inject } from 'vitest'
 import { buildApp } from '../app'
 import { openDatabase, type Db } from '../db/open'
+import { addressesOf } from '../http/endpoints'
+import * as user from '../../contract/api/user'
 
 import { TEST_PASSWORD } from './password'
 
@@ -23,7 +25,7 @@ export function demoApp(db: Db = demoDatabase()): FastifyInstance {
 }
 
 export async function signIn(app: FastifyInstance, username: string): Promise<string> {
-  const reply = await app.inject({ url: `${API}/user/login`, query: { username, password: TEST_PASSWORD } })
+  const reply = await app.inject({ url: addressesOf(user.login)[0], query: { username, password: TEST_PASSWORD } })
   const body = reply.json<{ flag: number; token?: string }>()
   if (body.flag !== 1 || !body.token) throw new Error(`${username} could not sign in: ${reply.body}`)
   return body.token

@@ -1,8 +1,9 @@
-import { Role, type RoleNumber } from '../../auth/roles'
+import { Roles } from '../../../contract/workflow'
+import type { Role } from '../../../contract/workflowSteps'
 
 export interface DemoAccount {
   username: string
-  role: RoleNumber
+  role: Role
   role_name: string
   review_roles: number
   /** 1 approved, 0 still under review. */
@@ -19,7 +20,7 @@ export interface DemoAccount {
 export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   {
     username: 'admin',
-    role: Role.admin,
+    role: Roles.admin,
     role_name: '管理员',
     review_roles: 0,
     state: 1,
@@ -31,7 +32,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   },
   {
     username: 'merchant',
-    role: Role.merchants,
+    role: Roles.merchants,
     role_name: '招商人员',
     review_roles: 0,
     state: 1,
@@ -43,7 +44,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   },
   {
     username: 'merchant_review',
-    role: Role.merchants,
+    role: Roles.merchants,
     role_name: '招商人员',
     review_roles: 1,
     state: 1,
@@ -55,7 +56,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   },
   {
     username: 'staff',
-    role: Role.staff,
+    role: Roles.staff,
     role_name: '工作人员',
     review_roles: 0,
     state: 1,
@@ -67,7 +68,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   },
   {
     username: 'expert',
-    role: Role.expert,
+    role: Roles.expert,
     role_name: '专家',
     review_roles: 0,
     state: 1,
@@ -79,7 +80,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   },
   {
     username: 'county',
-    role: Role.county,
+    role: Roles.county,
     role_name: '区县人员',
     review_roles: 0,
     state: 1,
@@ -91,7 +92,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   },
   {
     username: 'pending',
-    role: Role.merchants,
+    role: Roles.merchants,
     role_name: '招商人员',
     review_roles: 0,
     state: 0,

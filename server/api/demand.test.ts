@@ -1,3 +1,4 @@
+import Ajv from 'ajv'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createSessions, type SessionUser } from '../auth/sessions'
@@ -7,6 +8,7 @@ import { API, call, demoApp, demoDatabase, signIn } from '../test/demo'
 import { createDemandStore } from '../services/demandStore'
 import type { DemandEndpoint } from '../../contract/workflow'
 import { combinations, isConsistent, serverExpects } from '../../contract/workflowCases'
+import { payload as pushPayload } from '../../contract/api/push'
 
 const form = (values: Record<string, string | number>) => new URLSearchParams(Object.entries(values).map(([k, v]) => [k, String(v)])).toString()
 
@@ -278,7 +280,7 @@ describe('demands on the server', () => {
 })
 
 describe('the demand store', () => {
-  it('tells each next actor with "flag" as the text "true" or "false", in the stored message and in the push', () => {
+  it('tells each next actor with "flag" as the text "true" or "false", in the stored message and in a push the contract takes', () => {
     const db = demoDatabase()
     const told: { userId: number; message: NewMessage; payload: Record<string, unknown> }[] = []
     const store = createDemandStore(db, {
@@ -297,5 +299,8 @@ describe('the demand store', () => {
     store.announce(store.one.get(id)!, 6, 0)
     expect(told.length).toBeGreaterThan(0)
     expect(new Set(told.flatMap((t) => [t.message.flag, t.payload.flag]))).toEqual(new Set(['false']))
+    // A closed schema: a field the payload does not name is one the platform never sends.
+    const isPayload = new Ajv({ strict: true }).compile(pushPayload)
+    expect(told.map((t) => t.payload).filter((payload) => !isPayload(payload))).toEqual([])
   })
 })

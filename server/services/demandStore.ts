@@ -156,7 +156,6 @@ export function createDemandStore(db: Db, notifier: Notifier) {
           flag: flagText(own),
           user_role: demand.owner_role,
           review_roles: person.review_roles,
-          title: text.title,
         },
       )
     }

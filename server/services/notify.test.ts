@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { demoDatabase } from '../test/demo'
 import { createPushHub } from '../push/hub'
-import { createNotifier } from './notify'
+import { createNotifier, type PushPayload } from './notify'
 
 describe('notifier', () => {
   it("stores an unread message for the user and pushes to that user's phones only", () => {
@@ -14,7 +14,7 @@ describe('notifier', () => {
     for (const id of Object.keys(received))
       hub.attach(id, { userId: owners[id]!, tokenHash: id }, { write: (chunk) => void received[id]!.push(chunk), end: () => undefined })
 
-    const payload = { type: 2, id: 9, pagePath: '/pages/tabbar/expert/demand/demandDetail' }
+    const payload: PushPayload = { type: 2, id: 9, pagePath: '/pages/tabbar/expert/demand/demandDetail' }
     const delivered = createNotifier(db, hub).notify(
       expert!.id,
       { title: '新的需求待处理', content: '请查看', message_type: 2, demand_id: 9, hierarchy: 3 },

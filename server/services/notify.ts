@@ -1,3 +1,5 @@
+import type { FromSchema } from 'json-schema-to-ts'
+import type { payload } from '../../contract/api/push'
 import type { Db } from '../db/open'
 import { formatDateTime } from '../time'
 import type { PushHub } from '../push/hub'
@@ -17,12 +19,15 @@ export interface NewMessage {
   newsid?: number | null
 }
 
+/** What a push carries to the phone: the screen to open and the fields of its address. */
+export type PushPayload = FromSchema<typeof payload>
+
 export interface Notifier {
   /**
    * Stores the message for the user and pushes the payload to every phone bound to that user.
    * Returns how many open streams received the push.
    */
-  notify(userId: number, message: NewMessage, payload: object): number
+  notify(userId: number, message: NewMessage, payload: PushPayload): number
 }
 
 export function createNotifier(db: Db, push: PushHub): Notifier {

@@ -24,7 +24,7 @@ describe('expert services on the stand-in server', () => {
     const page = await ask(app, token, demand.getDemand, { type: 1, pageNumber: 1 })
     expect(rows().map((row) => row.querySelector('.jz-demand__name')?.textContent)).toEqual(page.demand.list.map((row) => row.name))
     rows()[0]!.click()
-    await untilTopLoaded(fake, list.runtime)
+    await untilTopLoaded(fake)
     const opened = parseAddress(fake.nav.current()!.address)
     expect(opened.params).toMatchObject({ id: String(page.demand.list[0]!.id), flag: page.demand.list[0]!.flag, roles: String(page.roles) })
     const record = (await ask(app, token, demand.getOneDemand, { id: page.demand.list[0]!.id })).demand

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildAddress } from '@/common/address'
 import { openScreen, untilTopLoaded } from '@/test/harness'
-import { guideScreen } from '@/features/guide/testHelpers'
+import { guideScreen } from '@/test/guide'
 import * as enterprise from '@contract/api/enterprise'
 import * as industry from '@contract/api/industry'
 import * as project from '@contract/api/project'
@@ -28,7 +28,7 @@ describe('the guide on the stand-in server', () => {
     const projects = (await ask(app, token, project.pageListMap, { city: '', industry1: '', industry2: '', industry3: '', pageNumber: 1 })).projects
     expect(names()).toEqual(projects.list.map((row) => row.name))
     list.screen().querySelector<HTMLElement>('.jz-project')!.click()
-    await untilTopLoaded(fake, list.runtime)
+    await untilTopLoaded(fake)
     await until(() => list.screen().querySelectorAll('.jz-facts__row').length > 0)
     const record = (await ask(app, token, project.get, { id: projects.list[0]!.id })).project!
     expect(list.text()).toContain(record.description ?? '暂无数据')
@@ -49,7 +49,7 @@ describe('the guide on the stand-in server', () => {
     expect(holders).toBeGreaterThan(0)
     expect(hub.screen().querySelector(`.jz-hub__tile[aria-label^="股东信息"]`)?.getAttribute('aria-label')).toBe(`股东信息，${holders}条`)
     fake.nav.open(buildAddress(`${detail}shareholderInfo`, { entname, type: 0 }))
-    await untilTopLoaded(fake, hub.runtime)
+    await untilTopLoaded(fake)
     await until(() => hub.screen().querySelectorAll('.jz-card').length > 0)
     const holdercount = (await ask(app, token, enterprise.getEnterHoldercount, { entname, pageNumber: 1 })).holdercount
     expect(hub.screen().querySelectorAll('.jz-card')).toHaveLength(holdercount.list.length)

@@ -43,7 +43,7 @@ describe('my space on the stand-in server', () => {
     const { fake, app, token } = await standIn()
     const below = await openScreen('/pages/tabbar/home/childPage/consultation', fake)
     fake.nav.open('/pages/tabbar/home/childPage/creatingConsultation')
-    await untilTopLoaded(fake, below.runtime)
+    await untilTopLoaded(fake)
     const title = '对接会场地咨询'
     await fill(below.screen(), { title, content: '能否提供园区会议室', uname: '刘思远', phone: '13900000002', subordinate_unit: '招商一处' })
     await below.tap('提交')
@@ -57,7 +57,7 @@ describe('my space on the stand-in server', () => {
     const home = await openScreen('/pages/tabbar/home/homePage', fake)
     await until(() => fake.store.has('userInfo'))
     fake.nav.open('/pages/tabbar/home/childPage/editProfile?name=邮箱&type=email')
-    await untilTopLoaded(fake, home.runtime)
+    await untilTopLoaded(fake)
     await fill(home.screen(), { email: 'sy.liu@jzinvest.example' })
     await home.tap('提交')
     await until(() => fake.toasts.some((t) => t.text === '修改成功'))

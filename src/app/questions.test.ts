@@ -9,7 +9,7 @@ async function settings() {
   const fake = createFakePlatform({ system: 'android', storage: { isLogin: true, token: 'tok' } })
   const app = await openScreen('/pages/tabbar/home/homePage', fake)
   fake.nav.open(settingsPath)
-  await untilTopLoaded(fake, app.runtime)
+  await untilTopLoaded(fake)
   return { fake, app }
 }
 
@@ -26,7 +26,7 @@ describe("a screen's questions", () => {
     expect(fake.shownModals().map((m) => m.options.content)).toEqual(['退出登录'])
     // A notification opens a news detail on top.
     fake.nav.open(`${newsPath}?id=3`)
-    await untilTopLoaded(fake, app.runtime)
+    await untilTopLoaded(fake)
     expect(fake.shownModals()).toEqual([])
     fake.backKey()
     await settle()
@@ -52,11 +52,11 @@ describe("a screen's questions", () => {
   })
 
   it('are answered "取消" when their screen closes: a relaunch does not leave the app behind it', async () => {
-    const { fake, app } = await signInScreen()
+    const { fake } = await signInScreen()
     fake.backKey()
     const [quit] = fake.shownModals()
     fake.nav.reLaunch('/pages/tabbar/index/index')
-    await untilTopLoaded(fake, app.runtime)
+    await untilTopLoaded(fake)
     expect(quit?.withdrawn).toBe(true)
     expect(fake.shownModals()).toEqual([])
     expect(fake.deviceCalls).toEqual([])

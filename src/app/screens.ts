@@ -170,15 +170,27 @@ export function screenLoader(path: string): Loader | undefined {
   const module = eager[file]
   if (module) return () => Promise.resolve(module)
   if (!byPath.has(path)) return undefined
-  return () =>
-    lazyLoaders().then(async (map) => {
-      const load = map.lazy[file]
-      if (!load) throw new Error(`no code for ${path}`)
-      const module = await load()
-      loaded.set(file, module.default)
-      return module
-    })
+  return () => {
+    let pending = loading.get(file)
+    if (!pending) {
+      pending = lazyLoaders()
+        .then(async (map) => {
+          const load = map.lazy[file]
+          if (!load) throw new Error(`no code for ${path}`)
+          const module = await load()
+          loaded.set(file, module.default)
+          return module
+        })
+        .finally(() => loading.delete(file))
+      loading.set(file, pending)
+    }
+    return pending
+  }
 }
+
+// One import at a time per screen (a prefetch and a tap share it); a failed one is forgotten, so
+// the next asks again.
+const loading = new Map<string, Promise<{ default: Component }>>()
 
 // Screens whose code has arrived (fetched ahead, or opened before): a tap mounts them in its own
 // task instead of waiting for the import to settle again.

@@ -7,7 +7,8 @@ describe('nextTask', () => {
     nextTask(() => order.push('next task'))
     void Promise.resolve().then(() => order.push('microtask'))
     order.push('this task')
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    // Tasks run in the order they were asked for: this one comes after the one above.
+    await new Promise<void>((resolve) => nextTask(resolve))
     expect(order).toEqual(['this task', 'microtask', 'next task'])
   })
 })

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createFakePlatform } from '@/test/harness'
 import * as resource from '@contract/api/resource'
 import { createRequest } from './request'
@@ -55,7 +55,6 @@ describe('version check', () => {
 
 describe('running the update', () => {
   it('downloads from the direct file server, installs, removes the record and restarts 1600 ms later', async () => {
-    vi.useFakeTimers()
     const { fake } = setup()
     fake.platform.storage.set('resource', record)
     fake.setInstallResult('ok')
@@ -65,11 +64,10 @@ describe('running the update', () => {
     expect(fake.loading.shown).toBe(false)
     expect(fake.store.has('resource')).toBe(false)
     expect(fake.toasts).toEqual([{ text: '更新成功', icon: 'success', duration: 1500 }])
-    vi.advanceTimersByTime(1599)
+    await fake.advance(1599)
     expect(fake.deviceCalls.some((c) => c.op === 'restart')).toBe(false)
-    vi.advanceTimersByTime(1)
+    await fake.advance(1)
     expect(fake.deviceCalls.some((c) => c.op === 'restart')).toBe(true)
-    vi.useRealTimers()
   })
 
   it.each([

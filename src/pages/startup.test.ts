@@ -175,7 +175,7 @@ describe('start-up and entry screen', () => {
     fake.nav.open('/pages/tabbar/index/push/newsDetail?id=1&type=newsJournal')
     fake.nav.switchTab('/pages/tabbar/home/homePage')
     // The tab's code must have arrived before the test ends, or its import outlives the test.
-    await untilTopLoaded(fake, app.runtime)
+    await untilTopLoaded(fake)
     expect(app.paths()).toEqual(['/pages/tabbar/home/homePage'])
     fake.nav.switchTab(headLines)
     await settle()

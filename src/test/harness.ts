@@ -8,7 +8,7 @@ import { createApp } from 'vue'
 import { createAppContext, provideApp } from '@/app/context'
 import { createRuntime } from '@/app/runtime'
 import { handleAppErrors } from '@/app/errors'
-import { isBuilt } from '@/app/screens'
+import { findScreen, loadScreenHeader, screenLoader } from '@/app/screens'
 
 const mounted: { unmount(): void; el: Element }[] = []
 
@@ -45,16 +45,14 @@ export async function settle(rounds = 6): Promise<void> {
   }
 }
 
-// The host of a screen whose code did not arrive shows the retry in place of the screen.
-const codeFailed = (path: string) => document.querySelector(`.jz-screen[data-path="${path}"] > .jz-screen__body > .jz-load-more`) !== null
-
-/** Waits until the screen on top has loaded its component (lazy screens import on first use), or failed to. */
-export async function untilTopLoaded(fake: FakePlatform, runtime: Started['runtime']): Promise<void> {
-  for (let waited = 0; waited < 10000; waited += 10) {
-    await nextTick()
-    const top = fake.nav.current()
-    if (!top || !isBuilt(top.path) || runtime.contexts.get(top.id)?.loaded || codeFailed(top.path)) break
-    await new Promise((resolve) => realSetTimeout(resolve, 10))
+/** Waits until the screen on top has its code (lazy screens import on first use) and has drawn, or failed to. */
+export async function untilTopLoaded(fake: FakePlatform): Promise<void> {
+  await nextTick()
+  const top = fake.nav.current()
+  const row = top && findScreen(top.path)
+  if (row) {
+    // The same imports the screen's host waits for; a failure is the host's to show.
+    await Promise.allSettled([screenLoader(row.path)?.(), row.bar ? loadScreenHeader() : undefined])
   }
   await settle()
 }
@@ -96,7 +94,7 @@ function helpers(fake: FakePlatform, el: Element, runtime: Started['runtime']): 
       const target = candidates.find((c) => matches(c.getAttribute('aria-label')) || matches(c.textContent))
       if (!target) throw new Error(`nothing to tap for ${String(what)} in: ${screen().textContent}`)
       target.click()
-      await untilTopLoaded(fake, runtime)
+      await untilTopLoaded(fake)
     },
     paths: () => fake.nav.stack().map((e) => e.path),
   }
@@ -107,7 +105,7 @@ export async function startWithFake(fake: FakePlatform = createFakePlatform()): 
   const el = container()
   const started = startApp(fake.platform, el, fake.nav)
   mounted.push({ unmount: () => started.app.unmount(), el })
-  await untilTopLoaded(fake, started.runtime)
+  await untilTopLoaded(fake)
   return helpers(fake, el, started.runtime)
 }
 
@@ -123,7 +121,7 @@ export async function openScreen(address: string, fake: FakePlatform = createFak
   app.mount(el)
   mounted.push({ unmount: () => app.unmount(), el })
   fake.platform.lifecycle.onBackKey(() => runtime.backKey())
-  await untilTopLoaded(fake, runtime)
+  await untilTopLoaded(fake)
   return helpers(fake, el, runtime)
 }
 

@@ -85,7 +85,7 @@ describe('record list family', () => {
     const card = l.cards()[0]!
     expect(card.querySelector('.jz-card__chevron') !== null).toBe(opens !== undefined)
     card.click()
-    await untilTopLoaded(l.fake, l.app.runtime)
+    await untilTopLoaded(l.fake)
     expect(l.opened()).toEqual(opens ? [opens] : [])
   })
 
@@ -282,7 +282,7 @@ describe('record list family', () => {
       await settle()
       expect(l.opened()).toEqual([])
       l.app.screen().querySelector<HTMLElement>('[data-action="hub"]')!.click()
-      await untilTopLoaded(l.fake, l.app.runtime)
+      await untilTopLoaded(l.fake)
       expect(l.opened()).toEqual([buildAddress(`${detail}enterDetail`, { entname: related })])
       expect(
         l.fake.nav
@@ -430,7 +430,7 @@ describe('administrative penalties', () => {
     await settle()
     expect(p.codes()).toEqual(['决定书文号：信1', '决定书文号：信2'])
     p.cards()[1]!.click()
-    await untilTopLoaded(p.fake, p.app.runtime)
+    await untilTopLoaded(p.fake)
     expect(p.opened()).toEqual([`${detail}penaltyDetail?id=2&type=1`])
   })
 

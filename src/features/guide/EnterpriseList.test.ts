@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createFakePlatform, openScreen, settle, untilTopLoaded } from '@/test/harness'
-import { guideScreen } from './testHelpers'
+import { guideScreen } from '@/test/guide'
 import * as enterprise from '@contract/api/enterprise'
 import * as industry from '@contract/api/industry'
 import type { Endpoint } from '@contract/endpoint'
@@ -176,7 +176,7 @@ describe('the group lists opened from the search screen', () => {
     const app = await openScreen('/pages/tabbar/guide/attractInvestment', fake)
     fake.nav.open('/pages/tabbar/index/push/search?type=powerful')
     fake.nav.open(address)
-    await untilTopLoaded(fake, app.runtime)
+    await untilTopLoaded(fake)
     expect(fake.sent(endpoint)[0]!.params).toMatchObject({ pageNumber: 1, ...keyword })
     expect(app.screen().querySelector('.jz-search-field')?.textContent?.trim()).toBe('A&B')
     expect(fake.store.get(key)).toBe(JSON.stringify({ list: [firm(9)], totalPage: 1 }))
@@ -190,9 +190,9 @@ describe('the group lists opened from the search screen', () => {
     const fake = createFakePlatform()
     fake.route(enterprise.pageList, page([firm(1)].map(other)))
     fake.route(industry.getIndustries, { ret: 1, industries })
-    const app = await openScreen('/pages/tabbar/guide/list/enterprise', fake)
+    await openScreen('/pages/tabbar/guide/list/enterprise', fake)
     fake.nav.open(others)
-    await untilTopLoaded(fake, app.runtime)
+    await untilTopLoaded(fake)
     fake.backKey()
     await settle()
     expect(fake.navCalls.at(-1)).toEqual({ op: 'back', n: 1 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createFakePlatform, openScreen, settle, untilTopLoaded } from '@/test/harness'
-import { guideScreen } from './testHelpers'
+import { guideScreen } from '@/test/guide'
 import * as enterprise from '@contract/api/enterprise'
 import * as industry from '@contract/api/industry'
 import * as project from '@contract/api/project'
@@ -28,7 +28,7 @@ describe('the back key with a filter picker open', () => {
       fake.route(enterprise.pageList, { ret: 1, enterprises: page({ name: '企业1', open_date: null, regist_money: null }) })
       const app = await openScreen(below, fake)
       fake.nav.open(address)
-      await untilTopLoaded(fake, app.runtime)
+      await untilTopLoaded(fake)
       const entry = () => app.screen().querySelectorAll<HTMLElement>('.jz-filters__entry')[picker]!
       entry().click()
       await settle()

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createFakePlatform, openScreen, settle } from '@/test/harness'
 import * as user from '@contract/api/user'
 
@@ -100,16 +100,11 @@ describe('sign-in screen', () => {
     const { fake, app, type } = await signInScreen()
     await type('username', 'a')
     await type('password', 'b')
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    try {
-      await app.tap('登录')
-      await vi.advanceTimersByTimeAsync(59_999)
-      expect(fake.toasts).toEqual([])
-      await vi.advanceTimersByTimeAsync(1)
-      expect(fake.toasts).toEqual([{ text: '网络错误，请稍后再试', icon: undefined, duration: 1000 }])
-    } finally {
-      vi.useRealTimers()
-    }
+    await app.tap('登录')
+    await fake.advance(59_999)
+    expect(fake.toasts).toEqual([])
+    await fake.advance(1)
+    expect(fake.toasts).toEqual([{ text: '网络错误，请稍后再试', icon: undefined, duration: 1000 }])
     await fake.sent(user.login)[0].respond({ flag: 1, token: 'late' })
     expect(fake.store.has('token')).toBe(false)
     expect(fake.toasts).toHaveLength(1)

@@ -32,6 +32,31 @@ describe('fake platform', () => {
   })
 })
 
+describe('fake clock', () => {
+  it('moves only when the test advances it: timers run at their time, in order; a due one at once, a cleared one never', async () => {
+    const fake = createFakePlatform()
+    const { clock } = fake.platform
+    const ran: string[] = []
+    const start = clock.now()
+    clock.setTimeout(() => ran.push(`b at ${clock.now() - start}`), 200)
+    clock.setTimeout(() => {
+      ran.push(`a at ${clock.now() - start}`)
+      clock.setTimeout(() => ran.push(`a+50 at ${clock.now() - start}`), 50)
+    }, 100)
+    const cleared = clock.setTimeout(() => ran.push('cleared'), 150)
+    clock.clearTimeout(cleared)
+    clock.setTimeout(() => ran.push('due'), 0)
+    expect(ran).toEqual([])
+    await fake.flush()
+    expect(ran).toEqual(['due'])
+    await fake.advance(199)
+    expect(ran).toEqual(['due', 'a at 100', 'a+50 at 150'])
+    expect(clock.now() - start).toBe(199)
+    await fake.advance(1)
+    expect(ran).toEqual(['due', 'a at 100', 'a+50 at 150', 'b at 200'])
+  })
+})
+
 // What the checker holds a scripted answer to; these lines only need to compile.
 export function typedFixtures(fake: ReturnType<typeof createFakePlatform>) {
   fake.route(user.getUnreadMessage, { ret: 1, messages: { count: 1 } })

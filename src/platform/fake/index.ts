@@ -15,6 +15,7 @@ import type {
 } from '../types'
 import type { FromSchema } from 'json-schema-to-ts'
 import type { Endpoint, ReplySchema } from '@contract/endpoint'
+import { createManualClock } from './clock'
 
 // A condition on the endpoint given, so the checker relates a scripted body to that endpoint alone
 // and never works out the replies of every endpoint at once.
@@ -85,6 +86,7 @@ export function createFakePlatform(options: { system?: System; storage?: Record<
   let installResult: 'ok' | 'fail' = 'fail'
   let pickedFile: PickedFile | undefined
   let system: System = options.system ?? 'android'
+  const time = createManualClock((fn) => void realSetTimeout(fn, 0), flush)
 
   function addRoute(match: Target | ((req: RecordedRequest) => boolean), responder: unknown) {
     const test = typeof match === 'function' ? match : (req: RecordedRequest) => isFor(req, match)
@@ -263,12 +265,7 @@ export function createFakePlatform(options: { system?: System; storage?: Record<
         return () => lifeHandlers.back.delete(handler)
       },
     },
-    clock: {
-      now: () => Date.now(),
-      setTimeout: (fn, ms) => setTimeout(fn, ms),
-      clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-      whenIdle: (fn) => void idleTasks.push(fn),
-    },
+    clock: { ...time.clock, whenIdle: (fn) => void idleTasks.push(fn) },
   }
 
   return {
@@ -313,6 +310,8 @@ export function createFakePlatform(options: { system?: System; storage?: Record<
     backHolds,
     idleTasks,
     flush,
+    /** Moves the platform's clock on: its timers run, none before its time. */
+    advance: time.advance,
   }
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { parseAddress } from '@/common/address'
 import { createFakePlatform, openScreen, settle, untilTopLoaded } from '@/test/harness'
-import { answer } from '@/features/expert/testing'
+import { answer } from '@/test/expert'
 import * as demand from '@contract/api/demand'
 import type { RowOf } from '@/common/pagedList'
 
@@ -68,7 +68,7 @@ describe('demand service list', () => {
     await answer(fake, demand.getDemand, page([row(1)]))
     await app.tap('创建需求')
     expect(parseAddress(fake.nav.current()!.address).params).toEqual({ hierarchy: '0', roles: '2' })
-    await untilTopLoaded(fake, app.runtime)
+    await untilTopLoaded(fake)
     const exposed = fake.nav.below()?.exposed as { setData(): void }
     exposed.setData()
     expect(fake.sent(demand.getDemand)).toHaveLength(2)
@@ -89,7 +89,7 @@ describe('demand service list', () => {
     const app = await openScreen('/pages/tabbar/expert/expertServices', fake)
     fake.nav.open('/pages/tabbar/index/push/search?type=demand')
     fake.nav.open('/pages/tabbar/expert/demandService?value=x')
-    await untilTopLoaded(fake, app.runtime)
+    await untilTopLoaded(fake)
     fake.backKey()
     await settle()
     expect(app.paths()).toEqual(['/pages/tabbar/expert/expertServices'])
@@ -101,7 +101,7 @@ describe('my tasks', () => {
     const fake = createFakePlatform()
     const app = await openScreen('/pages/tabbar/home/homePage', fake)
     fake.nav.open('/pages/tabbar/home/childPage/myTask?value=冷链')
-    await untilTopLoaded(fake, app.runtime)
+    await untilTopLoaded(fake)
     expect(fake.sent(demand.getMyTaskByApp).map((r) => r.params)).toEqual([{ pageNumber: 1, keyWords: '冷链' }])
     await answer(fake, demand.getMyTaskByApp, {
       ret: 1,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { parseAddress } from '@/common/address'
 import { createFakePlatform, openScreen, settle, untilTopLoaded } from '@/test/harness'
-import { answer, answerModal, field, type } from '@/features/expert/testing'
+import { answer, answerModal, field, type } from '@/test/expert'
 import * as user from '@contract/api/user'
 import * as forum from '@contract/api/forum'
 import type { RowOf } from '@/common/pagedList'
@@ -75,7 +75,7 @@ describe('topic editor', () => {
     const fake = createFakePlatform()
     const app = await openScreen('/pages/tabbar/expert/interactiveForum', fake)
     fake.nav.open('/pages/tabbar/expert/demand/creatingTopics?id=4&flag=true&update_verify=0')
-    await untilTopLoaded(fake, app.runtime)
+    await untilTopLoaded(fake)
     await answer(fake, forum.getTopicDetil, {
       ret: 1,
       topic: { title: '旧标题', topic_content: '旧内容', topic_content_lable: '经验交流', topic_create_time: '2026-12-01', nickname: '刘思远', replycount: 0 },
@@ -179,7 +179,7 @@ describe('tip-off', () => {
     const fake = createFakePlatform({ storage })
     const app = await openScreen('/pages/tabbar/expert/interactiveForum', fake)
     fake.nav.open(`/pages/tabbar/expert/demand/tipOff?id=8&title=${encodeURIComponent(title)}`)
-    await untilTopLoaded(fake, app.runtime)
+    await untilTopLoaded(fake)
     const sent = () => fake.sent(user.insertConsultation).map((r) => r.params)
     return { fake, app, sent }
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createFakePlatform, openScreen, settle } from '@/test/harness'
-import { answer, answerModal } from '@/features/expert/testing'
+import { answer, answerModal } from '@/test/expert'
 import * as report from '@contract/api/report'
 import type { RowOf } from '@/common/pagedList'
 

@@ -137,7 +137,10 @@ describe('headlines home', () => {
     fake.backKey()
     expect(fake.toasts).toEqual([])
     button('立即更新').click()
-    await new Promise((resolve) => setTimeout(resolve, 250))
+    // The dialog answers 200 ms after the tap, as it closes.
+    await fake.advance(199)
+    expect(fake.downloads).toEqual([])
+    await fake.advance(1)
     await settle()
     expect(fake.downloads.map((d) => d.url)).toEqual(['/direct/FileManager/app/jz-1.0.9.apk'])
     expect(fake.toasts.at(-1)?.text).toBe('更新失败')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createFakePlatform, openScreen, settle } from '@/test/harness'
-import { afterDelays, answer, answerModal, buttons, promptArea, reviewAddress, tapPrompt, type } from '@/features/expert/testing'
+import { afterDelays, answer, answerModal, buttons, promptArea, reviewAddress, tapPrompt, type } from '@/test/expert'
 import * as demand from '@contract/api/demand'
 import type { ReplyOf } from '@contract/endpoint'
 
@@ -97,7 +97,7 @@ describe('demand review', () => {
     const { fake, app } = await review({})
     await answer(fake, demand.getOneDemand, record())
     await app.tap('接收')
-    await afterDelays()
+    await afterDelays(fake)
     expect(document.querySelector('.jz-prompt__title')?.textContent).toBe('满意程度(注:必填项)')
     expect(document.querySelector('.jz-prompt .van-rate')).not.toBeNull()
     await type(promptArea()!, '非常满意')
@@ -135,12 +135,12 @@ describe('demand review', () => {
     const { fake, app } = await review({ hierarchy: '6', roles: '3', flag: 'false', user_role: '5' })
     expect(buttons(app, '.jz-review__actions')).toEqual(['退回', '提交'])
     await app.tap('退回')
-    await afterDelays()
+    await afterDelays(fake)
     fake.backKey()
-    await afterDelays()
+    await afterDelays(fake)
     expect(app.paths()).toHaveLength(1)
     await app.tap('退回')
-    await afterDelays()
+    await afterDelays(fake)
     await type(promptArea()!, '报告缺少风险分析')
     await tapPrompt('确定')
     await answer(fake, demand.retreatDemand, { ret: 1, demand: 1 })

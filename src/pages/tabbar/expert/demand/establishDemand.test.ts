@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createFakePlatform, openScreen, settle, untilTopLoaded } from '@/test/harness'
-import { afterDelays, answer, answerModal, buttons, editorAddress, field, promptArea, promptShown, tapPrompt, type } from '@/features/expert/testing'
+import { afterDelays, answer, answerModal, buttons, editorAddress, field, promptArea, promptShown, tapPrompt, type } from '@/test/expert'
 import * as demand from '@contract/api/demand'
 import * as files from '@contract/api/files'
 
@@ -29,7 +29,7 @@ async function editor(params: Record<string, string>, system: 'android' | 'ios' 
   fake.route(demand.getDemand, { ret: 1, demand: { list: [], totalPage: 0 }, roles: params.roles ?? '', review_roles: '' })
   const app = await openScreen('/pages/tabbar/expert/demandService', fake)
   fake.nav.open(editorAddress(params))
-  await untilTopLoaded(fake, app.runtime)
+  await untilTopLoaded(fake)
   const listLoads = () => fake.sent(demand.getDemand).length
   return { fake, app, listLoads }
 }
@@ -111,10 +111,10 @@ describe('demand editor', () => {
     // A notification switches to the expert tab, closing the editor with its question open.
     fake.route(demand.getDemand, { ret: 1, demand: { list: [], totalPage: 0 }, roles: '2', review_roles: '0' })
     fake.nav.switchTab('/pages/tabbar/expert/expertServices')
-    await untilTopLoaded(fake, app.runtime)
+    await untilTopLoaded(fake)
     expect(fake.modals[0]?.withdrawn).toBe(true)
     fake.nav.open(editorAddress(existing({ id: '57' })))
-    await untilTopLoaded(fake, app.runtime)
+    await untilTopLoaded(fake)
     await answer(fake, demand.getOneDemand, record({ id: 57 }))
     await app.tap('保存')
     await answer(fake, demand.updateDemand, { ret: 1, demand: 1 })
@@ -222,22 +222,22 @@ describe('demand editor', () => {
     const { fake, app } = await editor(existing({ hierarchy: '4', roles: '4', flag: 'false' }))
     expect(buttons(app, '.jz-editor__actions')).toEqual(['退回'])
     await app.tap('退回')
-    await afterDelays()
+    await afterDelays(fake)
     expect(promptShown()).toBe(true)
     expect(document.querySelector('.jz-prompt__title')?.textContent).toBe('退回原因')
     expect(document.querySelector('.jz-prompt .van-rate')).toBeNull()
     await tapPrompt('确定')
-    await afterDelays()
+    await afterDelays(fake)
     expect(promptShown()).toBe(true)
     expect(fake.sent(demand.retreatDemand)).toHaveLength(0)
 
     fake.backKey()
-    await afterDelays()
+    await afterDelays(fake)
     expect(promptShown()).toBe(false)
     expect(app.paths().at(-1)).toBe('/pages/tabbar/expert/demand/establishDemand')
 
     await app.tap('退回')
-    await afterDelays()
+    await afterDelays(fake)
     await type(promptArea()!, '不'.repeat(120))
     expect(promptArea()!.value).toBe('不'.repeat(100))
     await tapPrompt('确定')

@@ -98,7 +98,7 @@ describe('annual report in full', () => {
     const button = (text: string) => [...r.app.screen().querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === text)!
     for (const name of [entname, '甲公司', '澜启（霁州）新能源科技有限公司', '霁州·云栖数字科技有限公司']) {
       button(name).click()
-      await untilTopLoaded(r.fake, r.app.runtime)
+      await untilTopLoaded(r.fake)
       r.fake.nav.back(1)
       await settle()
     }
@@ -120,7 +120,7 @@ describe('annual reports', () => {
     expect([...app.screen().querySelectorAll('.jz-years__row')].map((row) => row.textContent)).toEqual(['2025年度报告', '2024年度报告'])
     expect(app.screen().querySelector('[role="status"]')).toBeNull()
     app.screen().querySelectorAll<HTMLButtonElement>('.jz-years__row')[1]!.click()
-    await untilTopLoaded(fake, app.runtime)
+    await untilTopLoaded(fake)
     expect(fake.nav.current()?.address).toBe(buildAddress(`${detail}annualReportDetail`, { entname, year: '2024' }))
   })
 

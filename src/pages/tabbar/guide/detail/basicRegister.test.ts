@@ -3,7 +3,7 @@ import { buildAddress } from '@/common/address'
 import { createFakePlatform, openScreen, settle } from '@/test/harness'
 import * as enterprise from '@contract/api/enterprise'
 import type { Answer } from '@/platform/fake'
-import { basicRecord, statistics } from '@/features/dossier/testing'
+import { basicRecord, statistics } from '@/test/dossier'
 
 const address = buildAddress('/pages/tabbar/guide/detail/basicRegister', { entname: '霁州A&B新材料科技有限公司', type: '3' })
 const basic = basicRecord({

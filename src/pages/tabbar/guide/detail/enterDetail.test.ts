@@ -4,7 +4,7 @@ import { createFakePlatform, openScreen, settle, untilTopLoaded } from '@/test/h
 import * as enterprise from '@contract/api/enterprise'
 import * as user from '@contract/api/user'
 import type { Answer } from '@/platform/fake'
-import { basicRecord, statistics } from '@/features/dossier/testing'
+import { basicRecord, statistics } from '@/test/dossier'
 
 const name = '霁州"A&B"·新材料（科技） 有限公司'
 const record = basicRecord({
@@ -42,7 +42,7 @@ async function hub(reply: Answer<typeof enterprise.get> = { ret: 1, basic: recor
       const depth = fake.nav.stack().length
       tile(label).click()
       // An opened screen loads its code before the test goes back, so no import outlives the test.
-      await untilTopLoaded(fake, app.runtime)
+      await untilTopLoaded(fake)
       if (fake.nav.stack().length > depth) fake.nav.back(1)
       await settle()
     },

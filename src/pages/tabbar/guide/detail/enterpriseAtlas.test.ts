@@ -1,22 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { buildAddress } from '@/common/address'
 import { createFakePlatform, openScreen, settle, untilTopLoaded } from '@/test/harness'
 
 const entname = '霁州"A&B"·新材料（科技） 有限公司'
 const encoded = encodeURIComponent(entname)
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
-
 async function atlas(type: string) {
   const fake = createFakePlatform()
   const app = await openScreen('/pages/tabbar/guide/detail/basicRegister', fake)
   fake.nav.open(buildAddress('/pages/tabbar/guide/detail/enterpriseAtlas', { entname, type }))
-  await untilTopLoaded(fake, app.runtime)
+  await untilTopLoaded(fake)
   return {
     fake,
     app,
@@ -38,12 +31,12 @@ describe('enterprise atlas', () => {
   it('turns to landscape 100 ms after it shows and back to portrait 100 ms after it closes', async () => {
     const a = await atlas('1')
     expect(a.locks()).toEqual([])
-    await vi.advanceTimersByTimeAsync(100)
+    await a.fake.advance(100)
     expect(a.locks()).toEqual(['landscape'])
     await a.app.tap('返回')
     await settle()
     expect(a.locks()).toEqual(['landscape'])
-    await vi.advanceTimersByTimeAsync(100)
+    await a.fake.advance(100)
     expect(a.locks()).toEqual(['landscape', 'portrait'])
   })
 
@@ -51,7 +44,7 @@ describe('enterprise atlas', () => {
     const a = await atlas('2')
     a.fake.nav.back(1)
     await settle()
-    await vi.advanceTimersByTimeAsync(200)
+    await a.fake.advance(200)
     expect(a.locks()).toEqual(['portrait'])
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { System } from '@/platform/types'
-import { guideScreen } from '@/features/guide/testHelpers'
+import { guideScreen } from '@/test/guide'
 import { createFakePlatform, openScreen, settle } from '@/test/harness'
 import * as enterprise from '@contract/api/enterprise'
 import * as news from '@contract/api/news'

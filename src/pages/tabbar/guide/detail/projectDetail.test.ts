@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { guideScreen } from '@/features/guide/testHelpers'
+import { guideScreen } from '@/test/guide'
 import { createFakePlatform, openScreen, settle, untilTopLoaded } from '@/test/harness'
 import * as project from '@contract/api/project'
 import * as user from '@contract/api/user'
@@ -125,7 +125,7 @@ describe('project detail', () => {
     const app = await openScreen('/pages/tabbar/guide/detail/projectDetail?id=11', fake)
     await app.tap('收藏')
     fake.nav.open('/pages/tabbar/guide/detail/projectDetail?id=12')
-    await untilTopLoaded(fake, app.runtime)
+    await untilTopLoaded(fake)
     await app.tap('收藏')
     fake.nav.back()
     await settle()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { guideScreen } from '@/features/guide/testHelpers'
+import { guideScreen } from '@/test/guide'
 import { createFakePlatform, openScreen, settle } from '@/test/harness'
 import * as enterprise from '@contract/api/enterprise'
 

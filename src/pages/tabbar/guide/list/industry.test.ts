@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { System } from '@/platform/types'
-import { guideScreen } from '@/features/guide/testHelpers'
+import { guideScreen } from '@/test/guide'
 import { createFakePlatform, openScreen, replyOf, settle, untilTopLoaded } from '@/test/harness'
 import * as industry from '@contract/api/industry'
 import type { Answer } from '@/platform/fake'
@@ -61,7 +61,7 @@ describe('industry chain', () => {
     await pick(1, ['先进制造业', '汽车及零部件', '新能源整车'])
     expect(fake.nav.current()?.path).toBe('/pages/tabbar/guide/detail/industryAtlas')
     expect(fake.nav.current()?.params).toEqual({ levelId: '3', province: '省', city: '市', town: '区' })
-    await untilTopLoaded(fake, app.runtime)
+    await untilTopLoaded(fake)
     const frame = app.screen().querySelector('iframe')
     expect(frame?.getAttribute('src')).toBe(atlas(`levelId=3&province=${encoded('省')}&city=${encoded('市')}&town=${encoded('区')}`))
     expect(frame?.getAttribute('title')).toBe('产业链图谱')

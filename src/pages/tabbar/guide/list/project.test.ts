@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { guideScreen } from '@/features/guide/testHelpers'
+import { guideScreen } from '@/test/guide'
 import { createFakePlatform, openScreen, replyOf, settle } from '@/test/harness'
 import * as industry from '@contract/api/industry'
 import * as project from '@contract/api/project'

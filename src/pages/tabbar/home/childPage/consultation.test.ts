@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createFakePlatform, openScreen, settle } from '@/test/harness'
 import * as user from '@contract/api/user'
 
@@ -57,10 +57,6 @@ describe('consultation list', () => {
 })
 
 describe('new consultation', () => {
-  afterEach(() => {
-    vi.useRealTimers()
-  })
-
   async function form() {
     const fake = createFakePlatform()
     fake.route(user.getConsultation, { ret: 1, consultation: { list: [], totalPage: 0, totalRow: 0 } })
@@ -98,7 +94,6 @@ describe('new consultation', () => {
   it('sends type 1 and source 1 untouched, toasts, and goes back after 0.5 s to a list that reloads', async () => {
     const { fake, app, fill } = await form()
     await fill(complete)
-    vi.useFakeTimers({ toFake: ['setTimeout'] })
     await app.tap('提交')
     const [sent] = fake.sent(user.insertConsultation)
     expect(sent!.params).toEqual({ ...complete, problemType: 1, reqSource: 1 })
@@ -106,9 +101,9 @@ describe('new consultation', () => {
     expect(fake.sent(user.insertConsultation)).toHaveLength(1)
     await sent!.respond({ ret: 1 })
     expect(fake.toasts.at(-1)).toEqual({ text: '提交成功', icon: 'success', duration: 500 })
-    vi.advanceTimersByTime(499)
+    await fake.advance(499)
     expect(fake.nav.current()?.path).toBe('/pages/tabbar/home/childPage/creatingConsultation')
-    vi.advanceTimersByTime(1)
+    await fake.advance(1)
     await settle()
     expect(app.paths()).toEqual(['/pages/tabbar/home/childPage/consultation'])
     expect(fake.sent(user.getConsultation)).toHaveLength(2)

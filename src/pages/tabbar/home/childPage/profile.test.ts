@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createFakePlatform, openScreen, settle, untilTopLoaded } from '@/test/harness'
 import * as user from '@contract/api/user'
 
@@ -14,16 +14,12 @@ const userInfo = {
   imageurl: '/a.png',
 }
 
-afterEach(() => {
-  vi.useRealTimers()
-})
-
 async function personalData(storage: Record<string, unknown> = { userInfo }) {
   const fake = createFakePlatform({ storage })
   // The mine home's own requests stay unanswered: the stored record is what the screens show.
   const app = await openScreen('/pages/tabbar/home/homePage', fake)
   fake.nav.open('/pages/tabbar/home/childPage/personalData')
-  await untilTopLoaded(fake, app.runtime)
+  await untilTopLoaded(fake)
   const rows = () => [...app.screen().querySelectorAll('.jz-profile__row')].map((row) => row.textContent)
   return { fake, app, rows }
 }
@@ -115,14 +111,13 @@ describe('edit screen', () => {
   it('sends the one field, updates the stored record, and goes back 1 s later to rows that show it', async () => {
     const { fake, app, type } = await edit()
     await type('new@example.org')
-    vi.useFakeTimers({ toFake: ['setTimeout'] })
     await app.tap('提交')
     const [sent] = fake.sent(user.updateUserData)
     expect(sent).toMatchObject({ method: 'GET', params: { email: 'new@example.org' } })
     await sent!.respond({ ret: 1 })
     expect(JSON.parse(fake.store.get('userInfo')!)).toEqual({ ...userInfo, email: 'new@example.org' })
     expect(fake.toasts.at(-1)?.text).toBe('修改成功')
-    vi.advanceTimersByTime(1000)
+    await fake.advance(1000)
     await settle()
     expect(fake.nav.current()?.path).toBe('/pages/tabbar/home/childPage/personalData')
     expect(app.text()).toContain('邮箱new@example.org')
@@ -183,15 +178,14 @@ describe('reset password', () => {
   it('sends a one-character password as typed; success restarts the stack at sign-in 1.5 s after the reply', async () => {
     const { fake, app, fill } = await resetPassword()
     await fill({ oldPsw: 'old-pass', newPsw: '1', confirmPsw: '1' })
-    vi.useFakeTimers({ toFake: ['setTimeout'] })
     await app.tap('完成')
     const [sent] = fake.sent(user.updatePSW)
     expect(sent).toMatchObject({ method: 'POST', params: { oldPsw: 'old-pass', newPsw: '1' } })
     await sent!.respond({ ret: 1, user: 1 })
     expect(fake.toasts.at(-1)).toEqual({ text: '修改成功,即将返回登录页面', icon: 'success', duration: 1000 })
-    vi.advanceTimersByTime(1499)
+    await fake.advance(1499)
     expect(fake.navCalls.some((c) => c.op === 'reLaunch' && c.address === '/pages/login/login')).toBe(false)
-    vi.advanceTimersByTime(1)
+    await fake.advance(1)
     expect(fake.navCalls.at(-1)).toEqual({ op: 'reLaunch', address: '/pages/login/login' })
     expect(fake.nav.stack().map((e) => e.path)).toEqual(['/pages/login/login'])
   })

@@ -17,7 +17,7 @@ async function settings(system: 'android' | 'ios' = 'android', storage: Record<s
   fake.platform.device.notificationsEnabled = async () => permitted
   const app = await openScreen('/pages/tabbar/home/homePage', fake)
   fake.nav.open('/pages/tabbar/home/childPage/setPage')
-  await untilTopLoaded(fake, app.runtime)
+  await untilTopLoaded(fake)
   const value = (caption: string) =>
     [...app.screen().querySelectorAll('.jz-settings__row')].find((row) => row.textContent?.startsWith(caption))?.querySelector('.jz-settings__value')
       ?.textContent

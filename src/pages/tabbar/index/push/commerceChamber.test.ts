@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createFakePlatform, openScreen, settle, type FakePlatform } from '@/test/harness'
 import * as news from '@contract/api/news'
 import * as search from '@contract/api/search'
@@ -45,16 +45,11 @@ describe('chamber news', () => {
           .respond({ ret: 1, news: { list: titles.map((title_initial, id) => ({ ...row(id), title_initial })), totalPage: 1, totalRow: 3 } }),
     ],
   ])('%s shows a title without the crawler mark "|YYYY-MM-DD;", and only that mark is cut', async (_name, address, answer) => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    try {
-      const fake = createFakePlatform()
-      const app = await openScreen(address, fake)
-      await answer(fake)
-      await vi.advanceTimersByTimeAsync(300)
-      await settle()
-      expect([...app.screen().querySelectorAll('.jz-news__text')].map((el) => el.textContent)).toEqual(['温州商会年会', '标题以分号结束;', '竖线|在中间'])
-    } finally {
-      vi.useRealTimers()
-    }
+    const fake = createFakePlatform()
+    const app = await openScreen(address, fake)
+    await answer(fake)
+    await fake.advance(300)
+    await settle()
+    expect([...app.screen().querySelectorAll('.jz-news__text')].map((el) => el.textContent)).toEqual(['温州商会年会', '标题以分号结束;', '竖线|在中间'])
   })
 })

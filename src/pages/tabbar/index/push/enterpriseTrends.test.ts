@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakePlatform, openScreen, settle } from '@/test/harness'
+import { describe, expect, it } from 'vitest'
+import { createFakePlatform, openScreen, settle, type FakePlatform } from '@/test/harness'
 import * as news from '@contract/api/news'
 
 const address = '/pages/tabbar/index/push/enterpriseTrends?type=32&pid=2&nextPid='
@@ -14,8 +14,8 @@ const newsRows = (tag: string, n = 10) =>
   }))
 const page = (tag: string, totalPage = 3) => ({ list: newsRows(tag), totalPage, totalRow: totalPage * 10 })
 
-async function later(ms = 200) {
-  await vi.advanceTimersByTimeAsync(ms)
+async function later(fake: FakePlatform, ms = 200) {
+  await fake.advance(ms)
   await settle()
 }
 
@@ -31,7 +31,7 @@ async function enterpriseNews(storage: Record<string, unknown> = {}) {
   })
   fake.route(news.pageList, (req) => ({ ret: 1, news: page(`${req.params?.city || '全'}${req.params?.levelid || '全'}-${req.params?.pageNumber}-`) }))
   const app = await openScreen(address, fake)
-  await later()
+  await later(fake)
   const context = () => app.runtime.contexts.get(fake.nav.current()!.id)!
   const menus = () => [...app.screen().querySelectorAll<HTMLElement>('.van-dropdown-menu__item')]
   return {
@@ -45,21 +45,14 @@ async function enterpriseNews(storage: Record<string, unknown> = {}) {
       await settle()
       const popup = app.screen().querySelectorAll('.van-dropdown-item')[menu]
       ;[...popup.querySelectorAll<HTMLElement>('[role="menuitemradio"]')].find((el) => el.textContent === text)!.click()
-      await later()
+      await later(fake)
     },
     async pull() {
       context().run('pullDown')
-      await later()
+      await later(fake)
     },
   }
 }
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
 
 describe('enterprise news', () => {
   it('loads page 1 of its type without filters 200 ms after drawing, caches it and shows each row with its enterprise', async () => {
@@ -143,7 +136,7 @@ describe('enterprise news', () => {
     fake.routeUnchecked(news.getOpetions, { ret: 1, industries: [null, { id: 4, name: '电子信息' }], cities: ['上海', { name: '深圳' }] })
     fake.route(news.pageList, { ret: 1, news: page('x') })
     const app = await openScreen(address, fake)
-    await later()
+    await later(fake)
     const entries = async (menu: number) => {
       app.screen().querySelectorAll<HTMLElement>('.van-dropdown-menu__item')[menu]!.click()
       await settle()

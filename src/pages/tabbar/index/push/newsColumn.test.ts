@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { buildAddress } from '@/common/address'
 import { createFakePlatform, openScreen, settle, type Mounted } from '@/test/harness'
 import type { FakePlatform } from '@/test/harness'
@@ -52,8 +52,8 @@ const branchOffice = buildAddress('/pages/tabbar/index/push/branchOfficeTrends',
 const business = buildAddress('/pages/tabbar/index/push/businessAssociation', { type: '33', pid: '4', nextPid: '33', name: '商协会' })
 
 /** Lets the column's 200 ms wait pass, then everything run to rest. */
-async function later(ms = 200) {
-  await vi.advanceTimersByTimeAsync(ms)
+async function later(fake: FakePlatform, ms = 200) {
+  await fake.advance(ms)
   await settle()
 }
 
@@ -76,17 +76,17 @@ function views(app: Mounted, fake: FakePlatform) {
     },
     async bottom() {
       context().run('reachBottom')
-      await later()
+      await later(fake)
     },
     async pull() {
       context().run('pullDown')
-      await later()
+      await later(fake)
     },
     async subFilter(text: string) {
       app.screen().querySelector<HTMLElement>('.van-dropdown-menu__item')!.click()
       await settle()
       await app.tap(text)
-      await later()
+      await later(fake)
     },
   }
 }
@@ -99,16 +99,9 @@ function served() {
 
 async function open(address: string, fake = served()) {
   const app = await openScreen(address, fake)
-  await later()
+  await later(fake)
   return { fake, app, ...views(app, fake) }
 }
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
 
 describe('news columns', () => {
   it('loads the tabs of its pid, then page 1 of the first tab 200 ms after drawing, and caches it', async () => {
@@ -117,9 +110,9 @@ describe('news columns', () => {
     const app = await openScreen(pushNews, fake)
     expect(fake.sent(user.getOpetions).map((r) => r.params)).toEqual([{ pid: '6' }])
     expect(fake.sent(news.pageList)).toHaveLength(0)
-    await later(199)
+    await later(fake, 199)
     expect(fake.sent(news.pageList)).toHaveLength(0)
-    await later(1)
+    await later(fake, 1)
     const { titles, pages, footer, tab } = views(app, fake)
     expect(pages()).toEqual([{ type: 37, keyWord: '', pageNumber: 1 }])
     expect(titles()).toHaveLength(10)
@@ -131,7 +124,7 @@ describe('news columns', () => {
 
     // The second tab's reply carries its page under "recommendProject".
     await tab('项目推介')
-    await later()
+    await later(fake)
     expect(pages().at(-1)).toEqual({ type: 38, keyWord: '', pageNumber: 1 })
     expect(titles()[0]).toBe('38第1页1')
     expect(fake.store.get('pushNews38')).toBe(JSON.stringify(pageOf(38, 1)))
@@ -141,37 +134,35 @@ describe('news columns', () => {
     ['come within the 200 ms: page 1 at 200 ms after drawing', 120, 80],
     ['come later: page 1 at once', 300, 0],
   ])('tabs that %s', async (_name, tabsAfter, thenWait) => {
-    // The wait is measured on the clock, so the clock moves with the timers here.
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
     const fake = createFakePlatform()
     fake.route(news.pageList, (req) => pageReply(String(req.params?.type), Number(req.params?.pageNumber)))
     fake.route(user.getOpetions, () => undefined)
     await openScreen(pushNews, fake)
-    await later(tabsAfter)
+    await later(fake, tabsAfter)
     await fake.sent(user.getOpetions)[0].respond({ ret: 1, userOpetions: options['6'] })
     await settle()
     if (thenWait > 0) {
       expect(fake.sent(news.pageList)).toHaveLength(0)
-      await later(thenWait - 1)
+      await later(fake, thenWait - 1)
       expect(fake.sent(news.pageList)).toHaveLength(0)
     }
-    await later(1)
+    await later(fake, 1)
     expect(fake.sent(news.pageList).map((r) => r.params)).toEqual([{ type: 37, keyWord: '', pageNumber: 1 }])
   })
 
   it('a second opening in the run takes each page 1 from its tab cache; later pages come from the server', async () => {
     const { fake, app, tab, pages, bottom } = await open(pushNews)
     await tab('区县动态')
-    await later()
+    await later(fake)
     expect(pages().map((p) => p?.type)).toEqual([37, 39])
 
     fake.nav.open(pushNews)
     await settle()
-    await later()
+    await later(fake)
     const second = views(app, fake)
     expect(second.titles()[0]).toBe('37第1页1')
     await second.tab('区县动态')
-    await later()
+    await later(fake)
     expect(second.titles()[0]).toBe('39第1页1')
     expect(pages()).toHaveLength(2)
     await bottom()
@@ -201,7 +192,7 @@ describe('news columns', () => {
     expect(titles()).toHaveLength(20)
     await tab('招商快讯')
     expect(titles()).toHaveLength(20)
-    await later()
+    await later(fake)
     expect(titles()).toHaveLength(10)
     expect(pages().map((p) => p?.pageNumber)).toEqual([2])
     await pull()
@@ -217,7 +208,7 @@ describe('news columns', () => {
     const [first] = fake.sent(news.pageList)
     await tab('区县动态')
     expect(titles()).toEqual([])
-    await later()
+    await later(fake)
     await fake.sent(news.pageList)[1].respond(pageReply(39, 1))
     await first.respond(pageReply(37, 1))
     await settle()
@@ -245,14 +236,14 @@ describe('news columns', () => {
 
     await tab('联络处动态')
     expect(menu.style.display).toBe('none')
-    await later()
+    await later(fake)
     expect(pages().at(-1)).toEqual({ type: 36, keyWord: '', pageNumber: 1, typeTwo: '' })
     expect(titles()).toHaveLength(10)
     expect(fake.store.has('branchOffice36')).toBe(true)
 
     await tab('分局动态')
     expect(menu.style.display).toBe('')
-    await later()
+    await later(fake)
     expect(pages().at(-1)).toEqual({ type: 35, keyWord: '', pageNumber: 1, typeTwo: '2' })
     await subFilter('全部')
     expect(pages().at(-1)).toEqual({ type: 35, keyWord: '', pageNumber: 1, typeTwo: '' })
@@ -317,7 +308,7 @@ describe('news columns', () => {
     expect(footer()).toBe('加载失败，点击重试')
     serve(fake)
     await app.tap('加载失败，点击重试')
-    await later()
+    await later(fake)
     expect(pages()).toEqual([{ type: 37, keyWord: '', pageNumber: 1 }])
 
     const empty = createFakePlatform()
@@ -343,7 +334,7 @@ describe('news columns', () => {
     serve(fake)
     context.pulling.value = true
     await pull()
-    await later()
+    await later(fake)
     expect(context.pulling.value).toBe(false)
     expect(pages()).toEqual([{ type: 37, keyWord: '', pageNumber: 1 }])
     expect(app.screen().querySelectorAll('.jz-news__row')).toHaveLength(10)

@@ -159,7 +159,7 @@ describe('search screen', () => {
     const fake = createFakePlatform({ storage: { ...storage, launchFlag: true, isLogin: true } })
     const app = await startWithFake(fake)
     fake.nav.open('/pages/tabbar/index/push/search?type=headLines')
-    await untilTopLoaded(fake, app.runtime)
+    await untilTopLoaded(fake)
     expect([...app.screen().querySelectorAll('.jz-search__entry')].map((el) => el.textContent)).toEqual(['园区'])
   })
 })

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakePlatform, openScreen, settle } from '@/test/harness'
+import { describe, expect, it } from 'vitest'
+import { createFakePlatform, openScreen, settle, type FakePlatform } from '@/test/harness'
 import * as search from '@contract/api/search'
 
 const found = (page: number, n = 10) =>
@@ -30,17 +30,10 @@ async function results(keyword = '园区 & 招商') {
   }
 }
 
-async function later(ms: number) {
-  await vi.advanceTimersByTimeAsync(ms)
+async function later(fake: FakePlatform, ms: number) {
+  await fake.advance(ms)
   await settle()
 }
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
 
 describe('full-text news search', () => {
   it('shows the count as soon as the reply arrives and its rows 300 ms later', async () => {
@@ -48,10 +41,10 @@ describe('full-text news search', () => {
     expect(r.sent()[0].params).toEqual({ query: '园区 & 招商', pageNum: 1 })
     await r.sent()[0].respond(reply(1, 3, 26))
     expect(r.header()).toBe('共26条数据')
-    await later(299)
+    await later(r.fake, 299)
     expect(r.titles()).toEqual([])
     expect(r.footer()).toBe('正在加载…')
-    await later(1)
+    await later(r.fake, 1)
     expect(r.titles()).toHaveLength(10)
     expect(r.footer()).toBe('上拉加载更多')
     expect(r.app.screen().querySelectorAll('.jz-news__title--top')).toHaveLength(3)
@@ -62,7 +55,7 @@ describe('full-text news search', () => {
   it('results that fit on one page end the list at once: no bottom event is needed, none sends more', async () => {
     const r = await results()
     await r.sent()[0].respond(reply(1, 1, 9))
-    await later(300)
+    await later(r.fake, 300)
     expect(r.titles()).toHaveLength(9)
     expect(r.footer()).toBe('没有更多了')
     r.bottom()
@@ -75,7 +68,7 @@ describe('full-text news search', () => {
     await r.sent()[0].respond({ ret: 1, news: { list: [], totalPage: 0, totalRow: 0 } })
     expect(r.header()).toBe('共0条数据')
     expect(r.footer()).toBe('正在加载…')
-    await later(300)
+    await later(r.fake, 300)
     expect(r.app.text()).toContain('暂无数据')
     r.bottom()
     expect(r.sent()).toHaveLength(1)
@@ -84,7 +77,7 @@ describe('full-text news search', () => {
   it('a failed page keeps the rows and can be asked for again', async () => {
     const r = await results()
     await r.sent()[0].respond(reply(1, 3))
-    await later(300)
+    await later(r.fake, 300)
     r.bottom()
     await r.sent()[1].fail()
     expect(r.titles()).toHaveLength(10)
@@ -96,7 +89,7 @@ describe('full-text news search', () => {
   it('rows open their news detail; the back arrow and the back key go back two screens', async () => {
     const r = await results()
     await r.sent()[0].respond(reply(1, 1))
-    await later(300)
+    await later(r.fake, 300)
     r.app.screen().querySelectorAll<HTMLElement>('.jz-news__title')[1].click()
     expect(r.fake.navCalls.at(-1)).toEqual({ op: 'open', address: '/pages/tabbar/index/push/newsDetail?id=101&type=qvnews' })
     r.fake.nav.back(1)

@@ -1,8 +1,5 @@
-import type { Mounted } from '@/test/harness'
-import { listEvents, settle } from '@/test/harness'
-
-// Taken before any test fakes the timers.
-const realSetTimeout = globalThis.setTimeout
+import { listEvents, settle, type Mounted } from './harness'
+import { loadRegionTree } from '@/features/guide/regions'
 
 /** Screen-test helpers of the guide: paging events, filter pickers and the rows shown. */
 export function guideScreen(app: Mounted) {
@@ -21,10 +18,10 @@ export function guideScreen(app: Mounted) {
           const items = app.screen().querySelectorAll('.van-picker-column')[column]?.querySelectorAll<HTMLElement>('.van-picker-column__item') ?? []
           return [...items].find((el) => el.textContent?.trim() === option)
         }
-        // Options that load on their own (China's divisions) may still be on their way.
-        for (let waited = 0; !find() && waited < 5000; waited += 20) {
-          await new Promise((resolve) => realSetTimeout(resolve, 20))
-          await settle(1)
+        // China's divisions load on their own: the picker draws them once they are here.
+        if (!find()) {
+          await loadRegionTree()
+          await settle()
         }
         const item = find()
         if (!item) throw new Error(`no picker option ${option}`)

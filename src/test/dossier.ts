@@ -1,7 +1,7 @@
 import type { ReplyOf } from '@contract/endpoint'
 import type { get } from '@contract/api/enterprise'
 import { dossierKinds, type CountField } from '@contract/dossierKinds'
-import type { Basic } from './enterprise'
+import type { Basic } from '@/features/dossier/enterprise'
 
 /** Screen-test fixtures of the dossier: whole records as the server sends them, from the fields a test names. */
 

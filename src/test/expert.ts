@@ -1,15 +1,13 @@
 import { buildAddress } from '@/common/address'
 import type { Answer, RecordedModal } from '@/platform/fake'
 import type { Endpoint } from '@contract/endpoint'
-import { settle, type FakePlatform, type Mounted } from '@/test/harness'
+import { settle, type FakePlatform, type Mounted } from './harness'
 
 /** Screen-test helpers shared by the expert screens' tests. */
 
-const realSetTimeout = globalThis.setTimeout
-
 /** Lets the prompt's 100 ms delays pass. */
-export async function afterDelays(): Promise<void> {
-  await new Promise((resolve) => realSetTimeout(resolve, 130))
+export async function afterDelays(fake: FakePlatform): Promise<void> {
+  await fake.advance(100)
   await settle()
 }
 

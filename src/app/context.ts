@@ -1,7 +1,7 @@
 import { inject, type App, type InjectionKey } from 'vue'
 import type { Platform } from '@/platform/types'
 import { createRequest, type Requester } from '@/common/request'
-import { findScreen, isBuilt } from './screens'
+import { findScreen } from './screens'
 import { createSignInEvents, type SignInEvents } from './signIn'
 import { createStack, type Nav } from './stack'
 import { createQuestions, type Questions } from './questions'
@@ -20,9 +20,9 @@ export interface AppContext {
 
 const appKey: InjectionKey<AppContext> = Symbol('app')
 
-/** The app's screen stack: only screens that are built can open. */
+/** The app's screen stack: only the screens of the table open. */
 export function createScreenStack(): Nav {
-  return createStack({ canOpen: isBuilt, isTab: (path) => findScreen(path)?.tab === true })
+  return createStack({ canOpen: (path) => findScreen(path) !== undefined, isTab: (path) => findScreen(path)?.tab === true })
 }
 
 export function createAppContext(platform: Platform, nav: Nav = createScreenStack()): AppContext {

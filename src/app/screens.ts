@@ -202,11 +202,6 @@ export function loadedScreen(path: string): Component | undefined {
   return eager[file]?.default ?? loaded.get(file)
 }
 
-/** Whether the address is a screen of the app (every row of the table has its page file). */
-export function isBuilt(path: string): boolean {
-  return byPath.has(path)
-}
-
 /**
  * Loads the code of screens the user is likely to open next, one screen each time the device is
  * idle: asking for a screen's code and its preloads is work of its own, kept out of long tasks.

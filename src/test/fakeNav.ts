@@ -1,5 +1,5 @@
-import { findScreen } from '@/app/screens'
-import { createStack, type Nav } from '@/app/stack'
+import { createScreenStack } from '@/app/context'
+import type { Nav } from '@/app/stack'
 
 export interface NavCall {
   op: 'open' | 'replace' | 'switchTab' | 'back' | 'reLaunch'
@@ -7,9 +7,9 @@ export interface NavCall {
   n?: number
 }
 
-/** The app's stack for tests: every screen of the table opens (built or not) and each move is recorded. */
+/** The app's stack for tests, each move recorded. */
 export function createRecordedNav(): { nav: Nav; navCalls: NavCall[] } {
-  const stack = createStack({ canOpen: (path) => findScreen(path) !== undefined, isTab: (path) => findScreen(path)?.tab === true })
+  const stack = createScreenStack()
   const navCalls: NavCall[] = []
   const record = <T>(call: NavCall, result: T) => {
     navCalls.push(call)

@@ -1,5 +1,5 @@
 import type { Endpoint } from '@contract/endpoint'
-import { dossierKinds, type DossierKind, type KindSource, type RecordSource } from '@contract/dossierKinds'
+import { dossierKinds, type DossierKind, type RecordSource } from '@contract/dossierKinds'
 import type { Params } from '@/platform/types'
 
 /** A record of a dossier screen, read by the field names its table gives. */
@@ -9,9 +9,6 @@ export const isRecord = (value: unknown): value is DossierRecord => typeof value
 
 /** The hub entry that opens a record screen. */
 export const kindOf = (screen: string): DossierKind | undefined => dossierKinds.find((kind) => kind.screen === screen)
-
-/** The sources of a record screen, one per tab. */
-export const sourcesOf = (screen: string): readonly KindSource[] => kindOf(screen)?.sources ?? []
 
 /**
  * The parameters that name the enterprise as the endpoint names it ("entname", or "name" where it

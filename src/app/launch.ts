@@ -1,28 +1,14 @@
 import type { Platform } from '@/platform/types'
 import type { Requester } from '@/common/request'
-import { newsColumns } from '@contract/newsColumns'
+import { firstPagesOfRun, tabPrefixesOfRun } from './firstPages'
 import { showUnreadBadge } from './tabBar'
 import { messageNotice } from './messageNotice'
 import type { Nav } from './stack'
 
 /** Cached first pages and the update record live for one run only. */
-export const purgeList: readonly string[] = [
-  'newsJournal',
-  ...newsColumns.flatMap((column) => column.purgedKeys),
-  'enterprise',
-  'project',
-  'attract',
-  'resource',
-]
+export const purgeList: readonly string[] = [...firstPagesOfRun, 'resource']
 
-/**
- * The news columns with tabs keep a first page per tab under their key and the tab id. The server
- * may add tabs the list above does not name, so every key of such a prefix followed by a tab id goes
- * at launch.
- */
-export const purgedPrefixes: readonly string[] = newsColumns.filter((column) => column.tabs).map((column) => column.cacheKey)
-
-const purgedByPrefix = (key: string) => purgedPrefixes.some((prefix) => key.startsWith(prefix) && /^\d+$/.test(key.slice(prefix.length)))
+const purgedByPrefix = (key: string) => tabPrefixesOfRun.some((prefix) => key.startsWith(prefix) && /^\d+$/.test(key.slice(prefix.length)))
 
 export const entryAddress = '/pages/tabbar/index/index'
 

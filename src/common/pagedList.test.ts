@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Screen } from '@/app/screen'
 import { unchecked } from '@/test/harness'
-import { applyListResult, usePagedList, type LoadStatus, type PageDone, type PagedResult } from './pagedList'
+import { createFakePlatform } from '@/platform/fake'
+import { applyListResult, usePagedList, type FirstPageCache, type LoadStatus, type PageDone, type PagedResult } from './pagedList'
 
 type Row = { id?: number; title: string }
 
@@ -165,5 +166,74 @@ describe('paged-list controller', () => {
     await l.calls[1]!.answer({ list: [], totalPage: 0 })
     expect(l.list.status.value).toBe('noMore')
     expect(l.list.failed.value).toBe(false)
+  })
+})
+
+describe('first-page cache', () => {
+  /** A list with a cache; its server answers when the test says. */
+  function cachedList(cache: FirstPageCache<Row>, stored: Record<string, unknown> = {}, tabId?: () => string) {
+    const s = fakeScreen()
+    const fake = createFakePlatform({ storage: stored })
+    Object.assign(s.screen, { platform: fake.platform })
+    const asked: number[] = []
+    const answers: ((result: PagedResult<Row>) => Promise<void>)[] = []
+    const list = usePagedList<Row>(
+      s.screen,
+      (page, done) => {
+        if (done.fromKept()) return
+        asked.push(page)
+        return new Promise<void>((settle) =>
+          answers.push(async (result) => {
+            done.result(result)
+            settle()
+            await Promise.resolve()
+          }),
+        )
+      },
+      { cache, tabId },
+    )
+    const kept = (key: string) => fake.store.get(key) && (JSON.parse(fake.store.get(key)!) as PagedResult<Row>)
+    return { ...s, list, asked, answers, kept, ids: () => list.rows.value.map((row) => row.id) }
+  }
+
+  it('serves page 1 from the kept page without asking; page 2 asks; a pull-down drops it and keeps the new page 1', async () => {
+    const l = cachedList({ key: () => 'k' }, { k: { list: rows(2), totalPage: 2, totalRow: 4 } })
+    l.draw()
+    expect([l.asked, l.ids(), l.list.status.value]).toEqual([[], [1, 2], 'more'])
+    l.bottom()
+    await l.answers[0]!({ list: rows(2, 3), totalPage: 2 })
+    expect([l.asked, l.ids(), l.kept('k')]).toEqual([[2], [1, 2, 3, 4], { list: rows(2), totalPage: 2, totalRow: 4 }])
+    l.pullDown()
+    expect(l.kept('k')).toBeUndefined()
+    await l.answers[1]!({ list: rows(1, 7), totalPage: 1 })
+    expect([l.asked, l.ids(), l.kept('k')]).toEqual([[2, 1], [7], { list: rows(1, 7), totalPage: 1 }])
+  })
+
+  const old = { list: rows(1, 9), totalPage: 1 }
+  it.each<[string, FirstPageCache<Row>, PagedResult<Row> | undefined, PagedResult<Row>]>([
+    ['while the list does not hold it (a keyword, a filter)', { key: () => 'k', holds: () => false }, old, { list: rows(3), totalPage: 1 }],
+    ['for a page it does not keep', { key: () => 'k', keeps: (result) => result.totalPage !== 0 }, undefined, { list: [], totalPage: 0 }],
+    ['while there is no key yet', { key: () => undefined }, old, { list: rows(3), totalPage: 1 }],
+  ])('neither serves nor keeps page 1 %s', async (_name, cache, stored, reply) => {
+    const l = cachedList(cache, stored ? { k: stored } : {})
+    l.draw()
+    expect(l.asked).toEqual([1])
+    await l.answers[0]!(reply)
+    expect(l.ids()).toEqual(reply.list.map((row) => row.id))
+    expect(l.kept('k')).toEqual(stored)
+  })
+
+  it('marks the rows of a kept page and of a fetched one with the tab they were asked for', async () => {
+    let tab = '37'
+    const l = cachedList({ key: () => `news${tab}` }, { news37: { list: rows(1), totalPage: 1 } }, () => tab)
+    l.draw()
+    tab = '38'
+    l.list.refresh()
+    await l.answers[0]!({ list: rows(1, 5), totalPage: 1 })
+    expect(l.list.rows.value).toEqual([expect.objectContaining({ id: 5, typeId: '38' })])
+    expect(l.kept('news38')).toEqual({ list: rows(1, 5), totalPage: 1 })
+    tab = '37'
+    l.list.refresh()
+    expect(l.list.rows.value).toEqual([expect.objectContaining({ id: 1, typeId: '37' })])
   })
 })

@@ -1,6 +1,7 @@
 import type { PagedResult } from '@/common/pagedList'
 import { asPagedResult } from '@/common/pagedResult'
 import type { Requester } from '@/common/request'
+import { firstPageKeys } from '@/app/firstPages'
 import { getChina500, getCompanyProminent, getWorld500, pageList } from '@contract/api/enterprise'
 import { getIndustries, getqvIndustrys } from '@contract/api/industry'
 import type { EnterpriseIndustry } from './industryChoice'
@@ -37,11 +38,11 @@ export interface CacheRule {
 
 /** The four enterprise lists' first-page caches. The hub's key is purged at start, the others last. */
 export const enterpriseCaches = {
-  hub: { key: () => 'enterprise', holds: (s: Pick<ListState, 'keyword'>) => s.keyword === '' },
-  powerful: { key: (type: string) => `powerful${type}`, holds: (s: ListState) => s.keyword === '' && s.region.province === '省' },
-  target: { key: () => 'targetEnter', holds: (s: ListState) => s.keyword === '' && s.industry.level === '' },
+  hub: { key: () => firstPageKeys.enterpriseHub, holds: (s: Pick<ListState, 'keyword'>) => s.keyword === '' },
+  powerful: { key: firstPageKeys.powerfulEnterprises, holds: (s: ListState) => s.keyword === '' && s.region.province === '省' },
+  target: { key: () => firstPageKeys.industryLeaders, holds: (s: ListState) => s.keyword === '' && s.industry.level === '' },
   all: {
-    key: () => 'allEnter',
+    key: () => firstPageKeys.otherEnterprises,
     holds: (s: ListState) => s.keyword === '' && s.region.province === '全国' && s.industry.level === '' && s.status === 0,
   },
 }

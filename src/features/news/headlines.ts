@@ -1,6 +1,7 @@
 import { buildAddress } from '@/common/address'
 import { isShowable, shown } from '@/common/shown'
 import { newsColumns, type NewsColumnScreen } from '@contract/newsColumns'
+import { firstPageKeys } from '@/app/firstPages'
 
 interface ColumnEntry {
   caption: string
@@ -31,7 +32,7 @@ export const columnMenu: readonly ColumnEntry[] = newsColumns.map((column) => ({
 
 /** The headline list: news of this type, its first page kept under this key. */
 export const headlinesQuery = (pageNumber: number) => ({ type: '37', pageNumber })
-export const headlinesCacheKey = 'newsJournal'
+export const headlinesCacheKey = firstPageKeys.headlines
 
 /** What the line under a news title shows. */
 export interface NewsLine {

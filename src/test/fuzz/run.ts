@@ -111,7 +111,7 @@ export async function runScreen(g: fc.GeneratorValue, target: FuzzScreen): Promi
   const ofTab = new Set(fake.requests)
   if (!isTab(target.path)) {
     fake.nav.open(address)
-    await untilTopLoaded(fake, app.runtime)
+    await untilTopLoaded(fake)
   }
   const asked = fake.requests.filter((r) => !ofTab.has(r)).length
   await answerAll(true)

@@ -1,19 +1,14 @@
-import { test, expect, startSignedIn, topScreen, api } from './fixtures'
+import * as industry from '../contract/api/industry'
+import * as report from '../contract/api/report'
+import { test, expect, startSignedIn, topScreen, ask } from './fixtures'
 
 test('an industry named on the atlas page opens its industry detail in the app, and back returns to the atlas', async ({ page }, info) => {
   const token = await startSignedIn(page)
-  const headers = { APP: '1', 'Authorization-token': token, 'X-Requested-With': 'XMLHttpRequest' }
-  const { industries } = (await (await page.request.get(`${api}/industry/getqvIndustrys`, { headers })).json()) as {
-    industries: { id: number; name: string; parent_id: number }[]
-  }
+  const { industries } = await ask(page.request, token, industry.getqvIndustrys, {})
   const leaf = industries.find((i) => i.name === '动力电池')!
   const branch = industries.find((i) => i.id === leaf.parent_id)!
   const sector = industries.find((i) => i.id === branch.parent_id)!
-  const reports = (await (
-    await page.request.get(`${api}/report/getIndustryReport`, { headers, params: { industryName: branch.name, pageNumber: 1 } })
-  ).json()) as {
-    report: { list: { name: string }[] }
-  }
+  const reports = await ask(page.request, token, report.getIndustryReport, { industryName: branch.name, pageNumber: 1 })
 
   await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '招商指引' }).click()
   await topScreen(page).getByRole('button', { name: '产业链' }).click()

@@ -1,5 +1,6 @@
 import type { Browser, Page } from '@playwright/test'
-import { test, expect, expectAccessible, demoPassword, startSignedIn, topScreen, toast, api } from './fixtures'
+import * as user from '../contract/api/user'
+import { test, expect, expectAccessible, demoPassword, startSignedIn, topScreen, toast, ask } from './fixtures'
 
 const editorPath = '/pages/tabbar/expert/demand/establishDemand'
 const reviewPath = '/pages/tabbar/expert/demand/demandDetail'
@@ -223,10 +224,6 @@ test('a tip-off reaches the operators as a consultation of the reporter', async 
   await dialog.getByRole('button').click()
   await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/tabbar/expert/interactiveForum')
 
-  const reply = await page.request.get(`${api}/user/getConsultation`, {
-    params: { pageNumber: 1, keyWord: text },
-    headers: { APP: '1', 'Authorization-token': token },
-  })
-  const { consultation } = (await reply.json()) as { consultation: { list: { title: string; problem_type: string; req_source: string }[] } }
+  const { consultation } = await ask(page.request, token, user.getConsultation, { pageNumber: 1, keyWord: text })
   expect(consultation.list).toEqual([expect.objectContaining({ title: `举报：${topicTitle}`, problem_type: '其他', req_source: '手机端' })])
 })

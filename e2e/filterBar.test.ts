@@ -1,13 +1,7 @@
 import type { Page } from '@playwright/test'
 import { useCascaderAreaData } from '@vant/area-data'
-import { test, expect, startSignedIn, topScreen, api } from './fixtures'
-
-interface Industry {
-  id: number
-  name: string
-  level: number
-  pid: number
-}
+import * as industry from '../contract/api/industry'
+import { test, expect, startSignedIn, topScreen, ask } from './fixtures'
 
 /** The longest province, city and district the region picker offers, joined. */
 function longestRegion(): [string, string, string] {
@@ -44,10 +38,7 @@ const cutCaptions = (page: Page) =>
 
 test('on "其他企业" with three filters chosen every chosen value shows whole, on a narrow phone and a wide window too', async ({ page }) => {
   const token = await startSignedIn(page)
-  const reply = await page.request.get(`${api}/industry/getIndustries`, {
-    headers: { APP: '1', 'Authorization-token': token, 'X-Requested-With': 'XMLHttpRequest' },
-  })
-  const industries = ((await reply.json()) as { industries: Industry[] }).industries
+  const { industries } = await ask(page.request, token, industry.getIndustries, {})
   const firsts = industries.filter((i) => i.level === 1)
   const seconds = industries.filter((i) => firsts.some((f) => f.id === i.pid))
   const longest = seconds.reduce((a, b) => (b.name.length > a.name.length ? b : a))

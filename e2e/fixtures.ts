@@ -1,8 +1,10 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
 import { mkdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import type { Endpoint, Method, ParamsOf, ReplyOf } from '../contract/endpoint'
+import * as user from '../contract/api/user'
 
 export const demoPassword = process.env.JZ_DEMO_PASSWORD ?? 'Jz@2026demo'
 export const api = '/tmlk_big_data/app'
@@ -33,8 +35,7 @@ export async function expectAccessible(page: Page, { exclude = [] }: { exclude?:
  * `waitUntil: 'commit'` returns before the page has loaded (for a journey that holds its scripts back).
  */
 export async function startSignedIn(page: Page, username = 'merchant', { waitUntil = 'load' }: { waitUntil?: 'load' | 'commit' } = {}): Promise<string> {
-  const reply = await page.request.get(`${api}/user/login`, { params: { username, password: demoPassword } })
-  const { token } = (await reply.json()) as { token: string }
+  const token = await signIn(page.request, username)
   await startWithToken(page, token, '/', waitUntil)
   return token
 }
@@ -103,3 +104,45 @@ export const test = base.extend<{ newerVersion: boolean; phones: (usernames: str
   },
 })
 export { expect }
+
+const asksHeaders = (token: string | null): Record<string, string> => ({
+  APP: '1',
+  'X-Requested-With': 'XMLHttpRequest',
+  ...(token === null ? {} : { 'Authorization-token': token }),
+})
+
+interface Asker {
+  <E extends Endpoint>(
+    request: APIRequestContext,
+    token: string | null,
+    endpoint: E,
+    params: NoInfer<ParamsOf<E>>,
+    how?: { method?: Method; origin?: string },
+  ): NoInfer<Promise<ReplyOf<E>>>
+}
+
+/**
+ * Asks the stand-in server an endpoint (`token` null: without one, as the sign-in) of the contract the way the app does, for a journey that
+ * needs to know what the server holds. `origin` points at another server (the newer-version one).
+ */
+export const ask = (async (
+  request: APIRequestContext,
+  token: string | null,
+  endpoint: Endpoint,
+  params: object,
+  how: { method?: Method; origin?: string } = {},
+): Promise<never> => {
+  const method = how.method ?? (typeof endpoint.method === 'string' ? endpoint.method : 'GET')
+  const address = `${how.origin ?? ''}${api}${endpoint.path}`
+  const headers = asksHeaders(token)
+  const sent = params as Record<string, string | number>
+  const reply = method === 'GET' ? await request.get(address, { params: sent, headers }) : await request.post(address, { form: sent, headers })
+  return (await reply.json()) as never
+}) as Asker
+
+/** Signs `username` in on the stand-in server and gives the token, as the sign-in screen would. */
+export async function signIn(request: APIRequestContext, username: string, how: { password?: string; origin?: string } = {}): Promise<string> {
+  const reply = await ask(request, null, user.login, { username, password: how.password ?? demoPassword }, { origin: how.origin })
+  if (reply.flag !== 1 || !reply.token) throw new Error(`${username} could not sign in`)
+  return reply.token
+}

@@ -1,17 +1,9 @@
-import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, expectAccessible, startSignedIn, topScreen, toast, api } from './fixtures'
-
-const headers = (token: string) => ({ APP: '1', 'Authorization-token': token, 'X-Requested-With': 'XMLHttpRequest' })
-
-async function apiGet<T = Record<string, any>>(
-  request: APIRequestContext,
-  token: string,
-  path: string,
-  params: Record<string, string | number> = {},
-): Promise<T> {
-  const reply = await request.get(`${api}${path}`, { params, headers: headers(token) })
-  return (await reply.json()) as T
-}
+import type { Page } from '@playwright/test'
+import * as enterprise from '../contract/api/enterprise'
+import * as industry from '../contract/api/industry'
+import * as project from '../contract/api/project'
+import * as user from '../contract/api/user'
+import { test, expect, expectAccessible, startSignedIn, topScreen, toast, ask } from './fixtures'
 
 /** Opens the filter entry at `entry`, taps the options column by column, and confirms. */
 async function pick(page: Page, entry: number, options: string[]) {
@@ -38,20 +30,17 @@ async function openGuide(page: Page) {
 
 test('projects narrowed by a county and a second-level industry; a project starred is a favourite on the server', async ({ page }) => {
   const token = await startSignedIn(page)
-  const { cities } = await apiGet<{ cities: { id: number; name: string }[] }>(page.request, token, '/project/getOpetions')
-  const { industries } = await apiGet<{ industries: { id: number; name: string; level: number; parent_id: number }[] }>(
-    page.request,
-    token,
-    '/industry/getqvIndustrys',
-  )
-  const all = (await apiGet(page.request, token, '/project/pageListMap', { pageNumber: 1 })).projects.totalRow as number
+  const { industries } = await ask(page.request, token, industry.getqvIndustrys, {})
+  const { cities } = await ask(page.request, token, project.getOpetions, {})
+  const all = (await ask(page.request, token, project.pageListMap, { pageNumber: 1 })).projects.totalRow ?? 0
   // A county and a second-level industry that some projects, but not all, share.
   let choice: { county: string; first: string; second: string; expected: { totalRow: number; list: { id: number; name: string }[] } } | undefined
   for (const county of cities.slice(1)) {
     for (const second of industries.filter((i) => i.level === 2)) {
-      const result = (await apiGet(page.request, token, '/project/pageListMap', { city: county.id, industry2: second.id, pageNumber: 1 })).projects
-      if (result.totalRow > 0 && result.totalRow < all) {
-        choice = { county: county.name, first: industries.find((i) => i.id === second.parent_id)!.name, second: second.name, expected: result }
+      const result = (await ask(page.request, token, project.pageListMap, { city: String(county.id), industry2: String(second.id), pageNumber: 1 })).projects
+      const totalRow = result.totalRow ?? 0
+      if (totalRow > 0 && totalRow < all) {
+        choice = { county: county.name, first: industries.find((i) => i.id === second.parent_id)!.name, second: second.name, expected: { ...result, totalRow } }
         break
       }
     }
@@ -82,7 +71,7 @@ test('projects narrowed by a county and a second-level industry; a project starr
   await expect(toast(page)).toHaveText('收藏成功')
   await expect(topScreen(page).getByRole('button', { name: '取消收藏' })).toHaveAttribute('aria-pressed', 'true')
   const id = choice.expected.list[0]!.id
-  const favourites = (await apiGet(page.request, token, '/user/getCollection', { pageNumber: 1 })).collection.list as { content: { value: string } }[]
+  const favourites = (await ask(page.request, token, user.getCollection, { pageNumber: 1 })).collection.list
   expect(favourites.map((f) => f.content.value)).toContain(JSON.stringify({ Cid: '7', id }))
 
   await page.getByRole('button', { name: '返回' }).click()
@@ -92,15 +81,13 @@ test('projects narrowed by a county and a second-level industry; a project starr
 
 test('the world 500 narrowed by a province and a city', async ({ page }) => {
   const token = await startSignedIn(page)
-  const everywhere = { province: '', city: '', area: '', name: '', pageNumber: 1 }
-  const all = (await apiGet(page.request, token, '/enterprise/getWorld500', everywhere)).enterprises.totalRow as number
+  const everywhere = { name: '', province: '', city: '', area: '', pageNumber: 1 }
+  const all = (await ask(page.request, token, enterprise.getWorld500, everywhere)).enterprises.totalRow ?? 0
   const place = { province: '浙江省', city: '杭州市' }
-  const narrowed = (await apiGet(page.request, token, '/enterprise/getWorld500', { ...everywhere, ...place })).enterprises as {
-    totalRow: number
-    list: { name: string }[]
-  }
-  expect(narrowed.totalRow).toBeGreaterThan(0)
-  expect(narrowed.totalRow).toBeLessThan(all)
+  const narrowed = (await ask(page.request, token, enterprise.getWorld500, { ...everywhere, ...place })).enterprises
+  const narrowedRows = narrowed.totalRow ?? 0
+  expect(narrowedRows).toBeGreaterThan(0)
+  expect(narrowedRows).toBeLessThan(all)
 
   await openGuide(page)
   await topScreen(page).getByRole('button', { name: '企业查询' }).click()
@@ -117,18 +104,14 @@ test('the world 500 narrowed by a province and a city', async ({ page }) => {
 
   await pick(page, 0, [place.province, place.city])
   await expect(topScreen(page).locator('.jz-filters__entry')).toHaveText([place.province, place.city, '区'])
-  await expect(rows).toHaveCount(Math.min(10, narrowed.totalRow))
+  await expect(rows).toHaveCount(Math.min(10, narrowedRows))
   await expect(rows.locator('.jz-enterprise__name')).toHaveText(narrowed.list.map((row) => row.name))
   await expectAccessible(page)
 })
 
 test('the industry chain of a chosen industry and province, drawn as the atlas', async ({ page }, info) => {
   const token = await startSignedIn(page)
-  const { industries } = await apiGet<{ industries: { id: number; name: string; level: number; parent_id: number }[] }>(
-    page.request,
-    token,
-    '/industry/getqvIndustrys',
-  )
+  const { industries } = await ask(page.request, token, industry.getqvIndustrys, {})
   const leaf = industries.find((i) => i.name === '动力电池')!
   const branch = industries.find((i) => i.id === leaf.parent_id)!
   const sector = industries.find((i) => i.id === branch.parent_id)!

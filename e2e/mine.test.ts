@@ -3,7 +3,11 @@ import type { Locator, Page } from '@playwright/test'
 import { buildApp } from '../server/app'
 import { openDatabase, type Db } from '../server/db/open'
 import { seedDatabase } from '../server/db/seed'
-import { test, expect, expectAccessible, api, startWithToken, topScreen, toast } from './fixtures'
+import * as demandApi from '../contract/api/demand'
+import * as projectApi from '../contract/api/project'
+import * as resourceApi from '../contract/api/resource'
+import * as userApi from '../contract/api/user'
+import { test, expect, expectAccessible, api, ask, signIn, startWithToken, topScreen, toast } from './fixtures'
 
 // These journeys change what an account holds (messages read and deleted, a nickname, the password),
 // so each project runs them one after another against a server of its own with fresh demo data.
@@ -28,12 +32,7 @@ test.afterAll(async () => {
 
 const url = (path: string) => `${origin}${path}`
 
-async function login(page: Page, username: string, secret = password): Promise<string> {
-  const reply = await page.request.get(url(`${api}/user/login`), { params: { username, password: secret } })
-  const body = (await reply.json()) as { flag: number; token?: string }
-  if (body.flag !== 1 || !body.token) throw new Error(`${username} could not sign in`)
-  return body.token
-}
+const login = (page: Page, username: string, secret = password) => signIn(page.request, username, { password: secret, origin })
 
 /** Starts the app signed in as `username`, as a returning user. */
 async function start(page: Page, username: string): Promise<string> {
@@ -41,21 +40,6 @@ async function start(page: Page, username: string): Promise<string> {
   await startWithToken(page, token, url('/'))
   await expect(page.locator('.jz-headline').first()).toBeVisible()
   return token
-}
-
-async function call<T = Record<string, unknown>>(
-  page: Page,
-  token: string,
-  path: string,
-  params: Record<string, string | number> = {},
-  method: 'GET' | 'POST' = 'GET',
-): Promise<T> {
-  const headers = { 'Authorization-token': token, APP: '1', 'X-Requested-With': 'XMLHttpRequest' }
-  const reply =
-    method === 'GET'
-      ? await page.request.get(url(`${api}${path}`), { params, headers })
-      : await page.request.post(url(`${api}${path}`), { form: params, headers })
-  return (await reply.json()) as T
 }
 
 async function openMine(page: Page) {
@@ -91,16 +75,22 @@ test('messages: a demand message opens the demand, shows read on return, and a s
   // A county publishes a demand: the platform tells the merchants reviewer, as its workflow does.
   const county = await login(page, 'county')
   const name = `东湖园区配套论证（${test.info().project.name}）`
-  const created = await call<{ demand: number }>(page, county, '/demand/insertDemand', {
-    name,
-    describe: '请专家评估园区配套条件。',
-    apply_unit: '东湖区投资促进中心',
-    applicant: '吴海峰',
-    telephone: '13900000006',
-    apply_time: '2026-12-20',
-    fileArray: '',
-  })
-  expect(await call(page, county, '/demand/publishDemand', { id: created.demand }, 'POST')).toMatchObject({ demand: 1 })
+  const created = await ask(
+    page.request,
+    county,
+    demandApi.insertDemand,
+    {
+      name,
+      describe: '请专家评估园区配套条件。',
+      apply_unit: '东湖区投资促进中心',
+      applicant: '吴海峰',
+      telephone: '13900000006',
+      apply_time: '2026-12-20',
+      fileArray: '',
+    },
+    { origin },
+  )
+  expect(await ask(page.request, county, demandApi.publishDemand, { id: created.demand }, { origin })).toMatchObject({ demand: 1 })
 
   const token = await start(page, 'merchant_review')
   await openMine(page)
@@ -120,13 +110,13 @@ test('messages: a demand message opens the demand, shows read on return, and a s
   await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/tabbar/home/childPage/notice')
   await expect(message.locator('.jz-notice__new')).toHaveCount(0)
 
-  const before = await call<{ messages: { totalRow: number } }>(page, token, '/user/getListMessage', { pageNumber: 1 })
+  const before = await ask(page.request, token, userApi.getListMessage, { pageNumber: 1 }, { origin })
   await swipeLeft(page, message)
   await message.getByRole('button', { name: '删除' }).click()
   await expect(toast(page)).toHaveText('删除成功')
   await expect(rows.filter({ hasText: name })).toHaveCount(0)
-  const after = await call<{ messages: { totalRow: number } }>(page, token, '/user/getListMessage', { pageNumber: 1 })
-  expect(after.messages.totalRow).toBe(before.messages.totalRow - 1)
+  const after = await ask(page.request, token, userApi.getListMessage, { pageNumber: 1 }, { origin })
+  expect(after.messages.totalRow).toBe(before.messages.totalRow! - 1)
 
   await back(page)
   await expect(topScreen(page).locator('.jz-mine__bubble')).toHaveText('1')
@@ -139,7 +129,7 @@ test('the owner\'s "报告待审核" message opens the review screen with "接�
     .prepare("SELECT d.id, d.name FROM demands d JOIN users u ON u.id = d.user_id WHERE u.username = 'merchant' AND d.hierarchy = 6 ORDER BY d.id LIMIT 1")
     .get() as { id: number; name: string }
   const staff = await login(page, 'staff')
-  expect(await call(page, staff, '/demand/forwardDemand', { id: demand.id }, 'POST')).toMatchObject({ demand: 1 })
+  expect(await ask(page.request, staff, demandApi.forwardDemand, { id: demand.id }, { origin })).toMatchObject({ demand: 1 })
 
   await start(page, 'merchant')
   await openMine(page)
@@ -154,10 +144,8 @@ test('the owner\'s "报告待审核" message opens the review screen with "接�
 test('favourites open again by their category: an enterprise by its name, a project by its id, news with source 1', async ({ page }) => {
   const token = await start(page, 'merchant')
   const enterprise = (db.prepare('SELECT name FROM enterprises ORDER BY id LIMIT 1').get() as { name: string }).name
-  await call(page, token, '/user/insertCollection', { content: JSON.stringify({ Cid: '3', name: enterprise }), name: enterprise })
-  const { collection } = await call<{ collection: { list: { name: string; content: { value: string } }[] } }>(page, token, '/user/getCollection', {
-    pageNumber: 1,
-  })
+  await ask(page.request, token, userApi.insertCollection, { content: JSON.stringify({ Cid: '3', name: enterprise }), name: enterprise }, { origin })
+  const { collection } = await ask(page.request, token, userApi.getCollection, { pageNumber: 1 }, { origin })
   const byKind = (test: (record: Record<string, unknown>) => boolean) => collection.list.find((row) => test(JSON.parse(row.content.value)))!
   const project = byKind((record) => record.Cid === '7')
   const news = byKind((record) => record.newsType !== undefined)
@@ -176,14 +164,14 @@ test('favourites open again by their category: an enterprise by its name, a proj
   await expectAccessible(page)
   await back(page)
 
-  await rows.filter({ hasText: project.name }).first().click()
+  await rows.filter({ hasText: project.name! }).first().click()
   await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/tabbar/guide/detail/projectDetail')
-  const detail = await call<{ project: { description: string } }>(page, token, '/project/get', { id: projectId })
-  await expect(topScreen(page)).toContainText(detail.project.description)
+  const detail = await ask(page.request, token, projectApi.get, { id: projectId }, { origin })
+  await expect(topScreen(page)).toContainText(detail.project!.description!)
   await expectAccessible(page)
   await back(page)
 
-  await rows.filter({ hasText: news.name }).first().click()
+  await rows.filter({ hasText: news.name! }).first().click()
   await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/tabbar/index/push/newsDetail')
   await expect(topScreen(page).locator('iframe')).toHaveAttribute('src', new RegExp(`\\?id=${newsId}&token=[^&]+&APP=1&source=1$`))
   await expect(page.frameLocator('iframe').getByText('已在我的收藏中')).toBeVisible()
@@ -391,7 +379,7 @@ test.describe('the about screen', () => {
         : route.continue(),
     )
     const token = await start(page, 'admin')
-    const newest = await call<{ resource: { version_code: string }; content: string[] }>(page, token, '/resource/getNewestVersion')
+    const newest = await ask(page.request, token, resourceApi.getNewestVersion, {}, { origin })
     await openMine(page)
     await openEntry(page, '设置', '/pages/tabbar/home/childPage/setPage')
     await topScreen(page)

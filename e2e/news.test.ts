@@ -1,12 +1,9 @@
-import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, expectAccessible, demoPassword, startSignedIn, topScreen, api } from './fixtures'
-
-const headers = (token: string) => ({ APP: '1', 'Authorization-token': token, 'X-Requested-With': 'XMLHttpRequest' })
-
-async function apiGet(request: APIRequestContext, token: string, path: string, params: Record<string, string | number>) {
-  const reply = await request.get(`${api}${path}`, { params, headers: headers(token) })
-  return reply.json()
-}
+import type { Page } from '@playwright/test'
+import * as news from '../contract/api/news'
+import * as push from '../contract/api/push'
+import * as search from '../contract/api/search'
+import * as user from '../contract/api/user'
+import { test, expect, expectAccessible, startSignedIn, topScreen, api, ask, signIn } from './fixtures'
 
 /** The addresses of the news pages the app asks for from now on. */
 function pageRequests(page: Page): string[] {
@@ -64,9 +61,9 @@ test('a column: tabs, back, its cache on a second opening, and a keyword search 
 
 test('enterprise news filtered by a city', async ({ page }) => {
   const token = await startSignedIn(page)
-  const { cities } = await apiGet(page.request, token, '/news/getOpetions', {})
-  const city: string = cities[0].name
-  const expected = await apiGet(page.request, token, '/news/pageList', { type: 32, city, levelid: '', keyWord: '', pageNumber: 1 })
+  const { cities } = await ask(page.request, token, news.getOpetions, {})
+  const city = cities[0]!.name
+  const expected = (await ask(page.request, token, news.pageList, { type: 32, city, levelid: '', keyWord: '', pageNumber: 1 })).news!
 
   await page.getByRole('button', { name: '企业动态' }).click()
   await expect(rows(page)).toHaveCount(10)
@@ -77,15 +74,15 @@ test('enterprise news filtered by a city', async ({ page }) => {
   const filtered = page.waitForResponse((r) => r.url().includes('/news/pageList') && r.url().includes(`city=${encodeURIComponent(city)}`))
   await page.getByRole('menuitemradio', { name: city }).click()
   await filtered
-  await expect(rows(page).first().locator('.jz-news__text')).toHaveText(expected.news.list[0].title)
-  await expect(rows(page)).toHaveCount(expected.news.list.length)
+  await expect(rows(page).first().locator('.jz-news__text')).toHaveText(expected.list[0]!.title!)
+  await expect(rows(page)).toHaveCount(expected.list.length)
   await expect(topScreen(page).getByRole('button', { name: '城市' })).toBeVisible()
-  await expect(rows(page).first().locator('[data-action="link"]')).toHaveText(expected.news.list[0].entname)
+  await expect(rows(page).first().locator('[data-action="link"]')).toHaveText(expected.list[0]!.entname!)
 })
 
 test('the full-text search from the headlines search field', async ({ page }) => {
   const token = await startSignedIn(page)
-  const expected = await apiGet(page.request, token, '/search/searchNews', { query: '产业', pageNum: 1 })
+  const expected = await ask(page.request, token, search.searchNews, { query: '产业', pageNum: 1 })
   await page.getByRole('button', { name: '搜索新闻' }).click()
   await page.getByLabel('搜索关键字').fill('产业')
   await page.getByRole('button', { name: '搜索', exact: true }).click()
@@ -93,7 +90,7 @@ test('the full-text search from the headlines search field', async ({ page }) =>
   await expect(topScreen(page).getByRole('heading')).toHaveText(`共${expected.news.totalRow}条数据`)
   // The first page's rows; one that leaves room on a taller screen brings the next page by itself.
   await expect(rows(page).nth(expected.news.list.length - 1)).toBeAttached()
-  await expect(rows(page).first().locator('.jz-news__text')).toHaveText(expected.news.list[0].title_initial)
+  await expect(rows(page).first().locator('.jz-news__text')).toHaveText(expected.news.list[0]!.title_initial!)
   await expectAccessible(page)
   await page.getByRole('button', { name: '返回' }).click()
   await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/tabbar/index/headLines')
@@ -112,7 +109,7 @@ test('a news item opens as its page with the token and is added to the favourite
   await expect(article.getByRole('heading', { level: 1 })).toHaveText(title ?? '')
   await article.getByRole('button', { name: '收藏' }).click()
   await expect(article.getByRole('status')).toHaveText('收藏成功')
-  const { collection } = await apiGet(page.request, token, '/user/getCollection', { pageNumber: 1 })
+  const { collection } = await ask(page.request, token, user.getCollection, { pageNumber: 1 })
   expect(collection.list[0].name).toBe(title)
 })
 
@@ -145,18 +142,17 @@ test('a push notification of type 5 opens the news detail of its item', async ({
   const token = await startSignedIn(page, username)
   await expect(page.locator('.jz-headline').first()).toBeVisible()
   const clientId = await page.evaluate(() => JSON.parse(localStorage.getItem('jz.platform.pushClientId') ?? '""') as string)
-  await apiGet(page.request, token, '/user/bindUser', { clientId })
-  const { newsJournal } = await apiGet(page.request, token, '/news/pageList', { type: 37, pageNumber: 2 })
-  const item = newsJournal.list[0]
+  await ask(page.request, token, user.bindUser, { clientId })
+  const { newsJournal } = await ask(page.request, token, news.pageList, { type: 37, pageNumber: 2 })
+  const item = newsJournal!.list[0]!
 
-  const admin = await page.request.get(`${api}/user/login`, { params: { username: 'admin', password: demoPassword } })
-  const { token: adminToken } = (await admin.json()) as { token: string }
+  const adminToken = await signIn(page.request, 'admin')
   const payload = JSON.stringify({ type: 5, pagePath: '/pages/tabbar/index/push/newsDetail', newsid: item.id, title: item.title })
   // The stream may still be connecting: send until a phone has it.
   await expect
     .poll(async () => {
-      const sent = await page.request.post(`${api}/push/send`, { form: { username, payload }, headers: headers(adminToken) })
-      return ((await sent.json()) as { delivered: number }).delivered
+      const sent = await ask(page.request, adminToken, push.send, { username, payload })
+      return sent.delivered ?? 0
     })
     .toBeGreaterThan(0)
   await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/tabbar/index/push/newsDetail')

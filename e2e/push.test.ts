@@ -1,21 +1,12 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, expectAccessible, demoPassword, startSignedIn, topScreen, api } from './fixtures'
+import * as push from '../contract/api/push'
+import * as user from '../contract/api/user'
+import { test, expect, expectAccessible, startSignedIn, topScreen, ask, signIn } from './fixtures'
 
-const headers = (token: string) => ({ APP: '1', 'Authorization-token': token, 'X-Requested-With': 'XMLHttpRequest' })
 const detail = '/pages/tabbar/index/push/newsDetail'
 
-async function get(request: APIRequestContext, token: string, path: string, params: Record<string, string | number> = {}) {
-  return (await request.get(`${api}${path}`, { params, headers: headers(token) })).json()
-}
-
-async function adminToken(request: APIRequestContext): Promise<string> {
-  const reply = await request.get(`${api}/user/login`, { params: { username: 'admin', password: demoPassword } })
-  return ((await reply.json()) as { token: string }).token
-}
-
 async function send(request: APIRequestContext, admin: string, username: string, payload: object): Promise<number> {
-  const sent = await request.post(`${api}/push/send`, { form: { username, payload: JSON.stringify(payload) }, headers: headers(admin) })
-  return ((await sent.json()) as { delivered: number }).delivered
+  return (await ask(request, admin, push.send, { username, payload: JSON.stringify(payload) })).delivered ?? 0
 }
 
 const news = (newsid: number) => ({ type: 5, pagePath: detail, newsid, title: `新闻${newsid}` })
@@ -25,8 +16,8 @@ async function phone(page: Page, username: string) {
   const token = await startSignedIn(page, username)
   await expect(page.locator('.jz-headline').first()).toBeVisible()
   const clientId = await page.evaluate(() => JSON.parse(localStorage.getItem('jz.platform.pushClientId') ?? '""') as string)
-  await get(page.request, token, '/user/bindUser', { clientId })
-  const admin = await adminToken(page.request)
+  await ask(page.request, token, user.bindUser, { clientId })
+  const admin = await signIn(page.request, 'admin')
   // A harmless push (type 6 opens nothing) shows when the stream is up.
   await expect.poll(() => send(page.request, admin, username, { type: 6, pagePath: detail })).toBeGreaterThan(0)
   return { token, clientId, admin }
@@ -79,8 +70,8 @@ test('the push channel: no stream without a token; pushes for the screen on top 
   await expect(page.locator(`.jz-screen[data-path="${detail}"]`)).toHaveCount(2)
   await expect(topScreen(page).locator('iframe')).toHaveAttribute('src', /id=6&/)
 
-  expect(await get(page.request, admin, '/user/bindUser', { clientId })).toMatchObject({ flag: 0 })
-  await get(page.request, token, '/user/cancel')
+  expect(await ask(page.request, admin, user.bindUser, { clientId })).toMatchObject({ flag: 0 })
+  await ask(page.request, token, user.cancel, {})
   expect(await send(page.request, admin, username, news(7))).toBe(0)
   await expect(page.locator(`.jz-screen[data-path="${detail}"]`)).toHaveCount(2)
 })

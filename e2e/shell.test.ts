@@ -1,4 +1,4 @@
-import { test, expect, expectAccessible, demoPassword, startSignedIn, topScreen, toast, api } from './fixtures'
+import { test, expect, expectAccessible, demoPassword, startSignedIn, topScreen, toast, api, signIn } from './fixtures'
 
 test('first start: welcome, sign-in above it with its hints, then the headlines with the unread badge', async ({ page }) => {
   await page.goto('/')
@@ -75,8 +75,7 @@ test('an expired token pushes the sign-in screen above the headlines; signing in
 })
 
 test('a signed-out start opens the sign-in screen at once, also when the server still accepts the token', async ({ page }) => {
-  const reply = await page.request.get(`${api}/user/login`, { params: { username: 'staff', password: demoPassword } })
-  const { token } = (await reply.json()) as { token: string }
+  const token = await signIn(page.request, 'staff')
   await page.addInitScript((t) => {
     localStorage.setItem('launchFlag', 'true')
     localStorage.setItem('token', JSON.stringify(t))
@@ -125,8 +124,7 @@ test('the back key on the sign-in screen asks before leaving', async ({ page }) 
 
 test('the welcome button leads a signed-out user to the sign-in screen', async ({ page }) => {
   // A valid token without the sign-in flag: the first show is accepted and the welcome screen stays.
-  const reply = await page.request.get(`${api}/user/login`, { params: { username: 'staff', password: demoPassword } })
-  const { token } = (await reply.json()) as { token: string }
+  const token = await signIn(page.request, 'staff')
   await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
   await page.goto('/')
   await expect(page.getByRole('button', { name: '立即体验' })).toBeVisible()

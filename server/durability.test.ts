@@ -83,7 +83,9 @@ describe('writes the server acknowledged', () => {
         while (!stop) await write(t, n++).catch(() => (stop = true))
       }),
     )
-    await new Promise((resolve) => setTimeout(resolve, 2_500))
+    // The kill comes in the middle of the burst once enough writes are in, however fast the machine is.
+    const written = () => acknowledged.favourites.length + acknowledged.topics.length + acknowledged.demands.length
+    while (written() < 300 && !stop) await new Promise((resolve) => setTimeout(resolve, 10))
     process.kill(-child.pid!, 'SIGKILL')
     stop = true
     await Promise.all(workers)
@@ -105,6 +107,6 @@ describe('writes the server acknowledged', () => {
     }
     db.close()
     expect(lost).toEqual({ favourites: [], topics: [], demands: [] })
-    expect(acknowledged.favourites.length + acknowledged.topics.length + acknowledged.demands.length).toBeGreaterThan(300)
+    expect(written()).toBeGreaterThanOrEqual(300)
   }, 60_000)
 })

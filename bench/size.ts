@@ -13,7 +13,7 @@ export interface InitialAsset {
 function attributes(tag: string): Map<string, string> {
   const found = new Map<string, string>()
   const body = tag.replace(/^<\w+/, '').replace(/\/?>$/, '')
-  for (const m of body.matchAll(/([^\s"'=<>\/]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+)))?/g)) {
+  for (const m of body.matchAll(/([^\s"'=<>/]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+)))?/g)) {
     found.set(m[1].toLowerCase(), m[2] ?? m[3] ?? m[4] ?? '')
   }
   return found

@@ -33,6 +33,7 @@ export function uploadRefusal(name: string, size: number): string | undefined {
 export function storedName(name: string): string {
   const base = name.split(/[\\/]/).pop() ?? ''
   const clean = base
+    // eslint-disable-next-line no-control-regex -- control characters are what a stored name must not hold
     .replace(/[\u0000-\u001f\u007f]/g, '')
     .replace(/[?#%]/g, '_')
     .replace(/^[.\s]+/, '')

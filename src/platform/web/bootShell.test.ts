@@ -1,15 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { columnMenu } from '@/features/news/headlines'
-import { tabBar } from '@/app/tabBar'
-import { icons } from '@/components/icons'
 import { bootShell, bootState, takeOverBoot, type BootConfig } from './bootShell'
 
 const config: BootConfig = {
-  menu: columnMenu.map(({ caption }) => ({ caption })),
-  tabs: tabBar.map(({ caption }) => ({ caption })),
+  menu: ['要闻', '招商快讯', '政策解读'].map((caption) => ({ caption })),
+  tabs: ['招商资讯', '招商指引', '专家服务', '我的'].map((caption) => ({ caption })),
   cacheKey: 'newsJournal',
-  searchIcon: icons.search,
-  arrowIcon: icons.arrow,
+  searchIcon: 'M11 4a7 7 0 1 0 0 14a7 7 0 1 0 0-14z',
+  arrowIcon: 'M9 5l7 7-7 7',
 }
 const signedIn = { launchFlag: 'true', isLogin: 'true', token: '"tok"' }
 const page = (titles: string[], totalPage = 5) => ({
@@ -50,8 +47,8 @@ describe('the early headlines screen', () => {
       { status: 200, text: JSON.stringify({ ret: 1, newsJournal: page(['新一', '新二', '新三', '新四'], 1) }) },
     )
     const boot = document.getElementById('jz-boot')!
-    expect([...boot.querySelectorAll('.jz-boot__entry')].map((el) => el.textContent)).toEqual(columnMenu.map((e) => e.caption))
-    expect([...boot.querySelectorAll('.jz-boot__tab')].map((el) => el.textContent)).toEqual(tabBar.map((t) => t.caption))
+    expect([...boot.querySelectorAll('.jz-boot__entry')].map((el) => el.textContent)).toEqual(config.menu.map((e) => e.caption))
+    expect([...boot.querySelectorAll('.jz-boot__tab')].map((el) => el.textContent)).toEqual(config.tabs.map((t) => t.caption))
     expect(titles()).toEqual(['旧一', '旧二'])
     expect(footer()).toBe('上拉加载更多')
     expect(document.documentElement.classList.contains('jz-booting')).toBe(true)

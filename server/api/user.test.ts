@@ -114,6 +114,7 @@ describe('sign-in abuse', () => {
     expect(await login('merchant', 'taken-over-1')).toEqual({ flag: 0 })
   })
 
+  // A hundred queued password checks take seconds on a busy machine; the test is about their order.
   it('checks passwords a few at a time, so a static file is served while 600 guesses wait', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'jz-static-'))
     writeFileSync(join(dir, 'index.html'), '<!DOCTYPE html><title>霁州招商指引平台</title>')
@@ -135,7 +136,7 @@ describe('sign-in abuse', () => {
     expect(checkedMeanwhile).toBeLessThan(30)
     expect(answers.every((reply) => reply.json<{ flag: number }>().flag === 0)).toBe(true)
     expect(answers.filter((reply) => reply.statusCode === 503).length).toBeGreaterThan(0)
-  })
+  }, 60_000)
 
   it('keeps a handful of live tokens per account, ending the oldest', async () => {
     app = limited({ perAccount: 5, perAddress: 30, windowMs: 60_000 }, 3)

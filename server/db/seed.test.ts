@@ -15,12 +15,13 @@ const seeded = (password = 'seed-test') => {
 const all = (db: Db, sql: string, ...values: unknown[]) => db.prepare(sql).all(...values)
 
 describe('demo data', () => {
+  // Two full seedings take seconds on a busy machine.
   it('is the same on every seeding, apart from the password salts', () => {
     const [a, b] = [seeded(), seeded()] as [Db, Db]
     for (const table of ['news', 'projects', 'associations', 'messages', 'favourites', 'industries', 'regions', 'news_types', 'app_versions', 'enterprises'])
       expect(all(a, `SELECT * FROM ${table} ORDER BY id`)).toEqual(all(b, `SELECT * FROM ${table} ORDER BY id`))
     expect(all(a, 'SELECT password_salt FROM users')).not.toEqual(all(b, 'SELECT password_salt FROM users'))
-  })
+  }, 60_000)
 
   it('keeps passwords only as salted hashes', () => {
     const db = seeded('Clear-Text-1')

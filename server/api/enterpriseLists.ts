@@ -5,7 +5,7 @@ import { industryByName } from '../db/industries'
 import { containing } from '../db/like'
 import type { RowOf } from '../http/endpoints'
 import { paginate, type Paged } from '../http/paging'
-import { idOrNull } from '../http/params'
+import { idOrNull } from '../http/optionalId'
 
 /** Everything a list may filter by; null means "not filtered". */
 interface Filter {

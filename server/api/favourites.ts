@@ -5,7 +5,7 @@ import { badParameter } from '../http/errors'
 import type { Handler } from '../http/endpoints'
 import { parseJsonObject } from '../http/json'
 import { paginate } from '../http/paging'
-import { idOrNull } from '../http/params'
+import { idOrNull } from '../http/optionalId'
 import { formatDateTime } from '../time'
 
 interface FavouriteRow {

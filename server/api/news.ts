@@ -8,7 +8,7 @@ import { industryByName } from '../db/industries'
 import { containing } from '../db/like'
 import { serve, type RowOf } from '../http/endpoints'
 import { paginate, type Paged } from '../http/paging'
-import { idOrNull } from '../http/params'
+import { idOrNull } from '../http/optionalId'
 
 type ListField = (typeof newsColumns)[number]['replyFields'][number]
 type NewsRow = RowOf<typeof news.pageList, 'news'>

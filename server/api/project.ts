@@ -6,7 +6,7 @@ import type { AppContext } from '../context'
 import { containing } from '../db/like'
 import { serve, type RowOf } from '../http/endpoints'
 import { paginate } from '../http/paging'
-import { idOrNull } from '../http/params'
+import { idOrNull } from '../http/optionalId'
 
 interface Filter {
   keyword: string | null

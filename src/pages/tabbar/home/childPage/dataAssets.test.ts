@@ -72,6 +72,22 @@ describe('visit statistics', () => {
     ])
   })
 
+  it('shows a click count that is no count (the text "NaN", a fraction, an object) as an empty cell, and a count sent as text as itself', async () => {
+    const fake = createFakePlatform()
+    const figures: unknown[] = ['NaN', 1.5, { n: 1 }, '42']
+    fake.route(user.getVisitStatistics, {
+      ret: 1,
+      statistics: figures.map((figure, i) => ({ type: 1, name: `处${i}`, count: figure, total: figure })),
+    } as never)
+    const app = await openScreen(address, fake)
+    expect(tables(app.screen())[0]!.slice(1)).toEqual([
+      ['处0', '', ''],
+      ['处1', '', ''],
+      ['处2', '', ''],
+      ['处3', '42', '42'],
+    ])
+  })
+
   it('shows the four header rows alone when the request fails', async () => {
     const fake = createFakePlatform()
     fake.route(user.getVisitStatistics, 'fail')

@@ -13,6 +13,8 @@ export interface Tour {
   name: string
   /** How the app is started: signed in as an account, or a first start (the welcome screen). */
   start: { user: string } | 'first'
+  /** The screens the tour stands on, in the order it first reaches them. */
+  screens: readonly string[]
   walk(page: Page, visit: Visit, server: ServerHandle): Promise<void>
 }
 
@@ -97,6 +99,7 @@ export const tours: readonly Tour[] = [
   {
     name: 'sign-in and welcome',
     start: 'first',
+    screens: ['/pages/welcome', '/pages/login/login'],
     async walk(page, visit) {
       await visit('/pages/welcome')
       await tap(page, '立即体验')
@@ -106,6 +109,22 @@ export const tours: readonly Tour[] = [
   {
     name: 'headlines and news',
     start: { user: 'merchant' },
+    screens: [
+      p.headLines,
+      p.search,
+      ...[
+        'searchNews',
+        'pushNews',
+        'focusNews',
+        'industryTrends',
+        'businessAssociation',
+        'branchOfficeTrends',
+        'branchOfficeDetail',
+        'newsDetail',
+        'enterpriseTrends',
+        'othersSearch',
+      ].map((screen) => `${p.push}${screen}`),
+    ],
     async walk(page, visit) {
       await visit(p.headLines)
       await tap(page, '搜索新闻')
@@ -145,6 +164,7 @@ export const tours: readonly Tour[] = [
   {
     name: 'a chamber opened by a notification',
     start: { user: 'county' },
+    screens: [p.headLines, `${p.push}commerceChamber`],
     async walk(_page, visit, server) {
       await visit(p.headLines)
       await server.push('county', { type: 1, pagePath: `${p.push}commerceChamber?id=14&name=霁州市江苏商会&type=33` })
@@ -154,6 +174,15 @@ export const tours: readonly Tour[] = [
   {
     name: 'the guide',
     start: { user: 'merchant' },
+    screens: [
+      p.guide,
+      '/pages/tabbar/guide/list/project',
+      `${p.detail}projectDetail`,
+      '/pages/tabbar/guide/list/industry',
+      `${p.detail}industryAtlas`,
+      `${p.detail}industryDetail`,
+      ...['enterprise', 'powerfulEnterpaise', 'targetEnterprise', 'allEnterprise'].map((screen) => `/pages/tabbar/guide/list/${screen}`),
+    ],
     async walk(page, visit) {
       await tab(page, '招商指引')
       await visit(p.guide)
@@ -195,6 +224,7 @@ export const tours: readonly Tour[] = [
   {
     name: 'a dossier',
     start: { user: 'merchant' },
+    screens: [`${p.detail}enterDetail`, ...dossier.flatMap(([, list, detail]) => [list, ...(detail ? [detail] : [])]).map((screen) => `${p.detail}${screen}`)],
     async walk(page, visit) {
       await tab(page, '招商指引')
       await tap(page, '企业查询')
@@ -218,6 +248,16 @@ export const tours: readonly Tour[] = [
   {
     name: 'expert services',
     start: { user: 'merchant' },
+    screens: [
+      'expertServices',
+      'demandService',
+      'demand/establishDemand',
+      'referenceReport',
+      'interactiveForum',
+      'demand/creatingTopics',
+      'demand/topicDetail',
+      'demand/tipOff',
+    ].map((screen) => `/pages/tabbar/expert/${screen}`),
     async walk(page, visit) {
       await tab(page, '专家服务')
       await visit(p.expert)
@@ -245,6 +285,7 @@ export const tours: readonly Tour[] = [
   {
     name: 'a demand under review',
     start: { user: 'staff' },
+    screens: ['/pages/tabbar/expert/demand/demandDetail'],
     async walk(page, visit) {
       await tab(page, '专家服务')
       await tap(page, '需求服务')
@@ -256,6 +297,25 @@ export const tours: readonly Tour[] = [
   {
     name: 'mine',
     start: { user: 'merchant' },
+    screens: [
+      p.mine,
+      ...[
+        'dataAssets',
+        'notice',
+        'visitStatistics',
+        'projectRecommend',
+        'myCollection',
+        'consultation',
+        'creatingConsultation',
+        'consultationDetail',
+        'myTask',
+        'personalData',
+        'editProfile',
+        'setPage',
+        'resetPassword',
+        'aboutUs',
+      ].map((screen) => `${p.home}${screen}`),
+    ],
     async walk(page, visit) {
       await tab(page, '我的')
       await visit(p.mine)
@@ -316,10 +376,17 @@ export function screenPaths(): string[] {
   return [...table.matchAll(/path: '([^']+)'/g)].map((m) => m[1])
 }
 
-/** The screens of the table no tour visits (beyond the ones that cannot be stood on). */
-export function screensLeftOut(visited: readonly string[], ios: boolean): string[] {
+/** The screens of the table no tour stands on (beyond the ones that cannot be stood on). */
+export function screensLeftOut(ios: boolean): string[] {
   const skipped = unreachable(ios)
-  return screenPaths().filter((path) => !visited.includes(path) && !(path in skipped))
+  const toured = new Set(tours.flatMap((tour) => tour.screens))
+  return screenPaths().filter((path) => !toured.has(path) && !(path in skipped))
+}
+
+/** The screens a tour stands on with this phone. */
+export function toured(tour: Tour, ios: boolean): string[] {
+  const skipped = unreachable(ios)
+  return tour.screens.filter((path) => !(path in skipped))
 }
 
 const apiPath = '/tmlk_big_data/app'

@@ -177,8 +177,8 @@ html.jz-booting #app{visibility:hidden}
 .jz-boot-icon{display:inline-block;width:1em;height:1em;vertical-align:-.125em;flex:none;fill:none;stroke:currentColor;stroke-width:2;stroke-linecap:round;stroke-linejoin:round}
 .jz-boot__screen{position:absolute;inset:0;bottom:calc(var(--jz-tabbar-height) + env(safe-area-inset-bottom));overflow:hidden;background:var(--jz-color-surface)}
 .jz-boot__search{padding:calc(var(--jz-space-4) + env(safe-area-inset-top)) var(--jz-space-6) var(--jz-space-4);background:var(--jz-color-brand)}
-.jz-boot__field{display:flex;align-items:center;gap:var(--jz-space-4);width:100%;height:var(--jz-tap-size);padding:0 var(--jz-space-7);border:0;border-radius:22px;background:var(--jz-color-surface);color:var(--jz-color-text);font-size:var(--jz-font-size-md);text-align:left}
-.jz-boot__placeholder{flex:1;min-width:0;overflow:hidden;white-space:pre;text-overflow:ellipsis;color:var(--jz-color-text-3)}
+.jz-boot__field{display:flex;align-items:center;gap:var(--jz-space-4);width:100%;min-height:var(--jz-tap-size);padding:var(--jz-space-1) var(--jz-space-7);border:0;border-radius:var(--jz-radius-pill);background:var(--jz-color-surface);color:var(--jz-color-text);font-size:var(--jz-font-size-md);text-align:left}
+.jz-boot__placeholder{flex:1;min-width:0;white-space:pre-wrap;overflow-wrap:anywhere;color:var(--jz-color-text-3)}
 .jz-boot__menu{display:grid;grid-template-columns:repeat(3,1fr);gap:var(--jz-space-2) 0;padding:var(--jz-space-6) var(--jz-space-4);border-bottom:8px solid var(--jz-color-page)}
 .jz-boot__entry{display:flex;flex-direction:column;align-items:center;gap:var(--jz-space-3);min-height:72px;padding:var(--jz-space-3) 0;border:0;background:none;color:var(--jz-color-text);font-size:var(--jz-font-size-sm)}
 .jz-boot__picture{display:block;width:40px;height:40px}
@@ -191,7 +191,7 @@ html.jz-booting #app{visibility:hidden}
 .jz-boot .jz-headline__sub{grid-column:1/-1;color:var(--jz-color-text-3);font-size:var(--jz-font-size-xs)}
 .jz-boot__footer{visibility:hidden;display:flex;align-items:center;justify-content:center;gap:var(--jz-space-4);min-height:var(--jz-tap-size);color:var(--jz-color-brand);font-size:var(--jz-font-size-sm)}
 .jz-boot__tabbar{position:absolute;left:0;right:0;bottom:0;display:flex;height:var(--jz-tabbar-height);padding-bottom:env(safe-area-inset-bottom);background:var(--jz-color-surface);border-top:1px solid var(--jz-color-line-strong)}
-.jz-boot__tab{flex:1;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:var(--jz-space-1);border:0;background:none;color:var(--jz-color-tab);font-size:var(--jz-font-size-2xs);min-height:var(--jz-tap-size)}
+.jz-boot__tab{flex:1;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:max(var(--jz-space-1),calc(1.4545em - 26px));padding:0;border:0;background:none;color:var(--jz-color-tab);font-size:var(--jz-font-size-2xs);line-height:1.45;min-height:var(--jz-tap-size)}
 .jz-boot__tab--on{color:var(--jz-color-tab-on)}
 .jz-boot__footer--shown{visibility:visible}
 .jz-boot__tab-icon{display:block;width:24px;height:24px}

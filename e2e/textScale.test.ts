@@ -7,9 +7,10 @@ import { test, expect, demoPassword } from './fixtures'
 import { arrive, screensLeftOut, startTour, toured, tours } from './screenTours'
 
 // Every screen of the table at the phone's text sizes of 100 %, 150 % and 200 %: no text cut or
-// laid over another, with a screenshot of each screen kept in test-results/. The text size is set as the phone sets it for a page that
-// opts in (<meta name="text-scale" content="scale">): the browser's default font size, from which
-// the root size and every rem follow. A user stylesheet on <html> would instead compete with the
+// laid over another and every tap target at least 44 × 44 px, with a screenshot of each screen
+// kept in test-results/. The text size is set as the phone sets it for a page that opts in
+// (<meta name="text-scale" content="scale">): the browser's default font size, from which the
+// root size and every rem follow. A user stylesheet on <html> would instead compete with the
 // page's own rules and is not what the setting does.
 
 test.describe.configure({ mode: 'parallel' })
@@ -33,6 +34,7 @@ test.afterAll(async () => {
 interface Findings {
   clipped: string[]
   overlapping: string[]
+  small: string[]
 }
 
 /**
@@ -40,11 +42,11 @@ interface Findings {
  * that hides its overflow (an ellipsis, a clamp that shows part of a line, a box too small), or
  * where a box too low hides whole lines below or above it; the lines a clamp leaves out and text
  * beside a box (a swipe row's button) are hidden on purpose, and text a scroller holds is not cut,
- * only out of view. Text overlaps when the visible parts of
- * two elements' texts cover each other.
+ * only out of view. Text overlaps when the visible parts of two elements' texts cover each other.
+ * Tap targets are the controls a finger can reach.
  */
 function findProblems(): Findings {
-  const found: Findings = { clipped: [], overlapping: [] }
+  const found: Findings = { clipped: [], overlapping: [], small: [] }
   const name = (el: Element) => {
     const cls = [...el.classList].filter((c) => !c.startsWith('van-hairline')).slice(0, 2)
     const text = (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 16)
@@ -116,9 +118,18 @@ function findProblems(): Findings {
       if (covered) found.overlapping.push(`${name(a.el)} / ${name(b.el)}`)
     }
 
+  const controls =
+    'button, a[href], input:not([type="hidden"]), textarea, select, [role="button"], [role="tab"], [role="link"], [role="checkbox"], [tabindex="0"]:not([role="tabpanel"])'
+  for (const el of document.body.querySelectorAll<HTMLElement>(controls)) {
+    if (away(el) || !shown(el) || (el as HTMLButtonElement).disabled || el.closest('[inert]')) continue
+    const r = el.getBoundingClientRect()
+    if (r.width === 0 && r.height === 0) continue
+    if (r.width < 44 - 0.5 || r.height < 44 - 0.5) found.small.push(`${name(el)} ${Math.round(r.width)}×${Math.round(r.height)}`)
+  }
   return {
     clipped: [...new Set(found.clipped)],
     overlapping: [...new Set(found.overlapping)],
+    small: [...new Set(found.small)],
   }
 }
 
@@ -133,7 +144,7 @@ test('the tours stand on every screen of the table', async ({}, info) => {
 
 for (const percent of [100, 150, 200])
   for (const tour of tours)
-    test(`${tour.name} at ${percent} % text: nothing cut or overlapping`, async ({ page }, info) => {
+    test(`${tour.name} at ${percent} % text: nothing cut or overlapping, tap targets of 44 px`, async ({ page }, info) => {
       test.setTimeout(5 * 60_000)
       const problems: string[] = []
       const visited: string[] = []

@@ -9,25 +9,118 @@ import * as user from '../contract/api/user'
 export const demoPassword = process.env.JZ_DEMO_PASSWORD ?? 'Jz@2026demo'
 export const api = '/tmlk_big_data/app'
 
-/** Colours the screens must show as they are (tab captions, the update dialog's confirm blue, ...). */
-const fixedColourSelectors = ['.jz-tabbar__item', '.jz-boot__tab', '.van-dialog__confirm']
+/** Colours the screens must show as they are: the tab captions and the update dialog's confirm blue. */
+const fixedColours = '.jz-tabbar__item, .jz-boot__tab, .jz-update .van-dialog__confirm'
+/** What is not the app's own, or not there to stay: hidden screens, toasts, controls still fading in or out. */
+const passing = ['[aria-hidden="true"]', '.van-toast', '[class*="-enter-active"]', '[class*="-leave-active"]']
+
+// One axe reading at a time on a page: axe refuses a second while one runs.
+const readings = new WeakMap<Page, Promise<unknown>>()
 
 /**
- * Fails on serious or critical accessibility findings; contrast only where the colours are ours.
- * `exclude` leaves out parts of the screen that are not the app's (a server page in a web view).
+ * The serious and critical accessibility findings on the page, one line each with the start of the
+ * element's markup; contrast only where the colours are ours. `exclude` leaves out parts of the
+ * screen that are not the app's (a server page in a web view).
  */
+export function accessibilityFindings(page: Page, exclude: readonly string[] = []): Promise<string[]> {
+  const reading = (readings.get(page) ?? Promise.resolve()).catch(() => undefined).then(() => readFindings(page, exclude))
+  readings.set(page, reading)
+  return reading
+}
+
+async function readFindings(page: Page, exclude: readonly string[]): Promise<string[]> {
+  const results = await [...passing, ...exclude].reduce((b, selector) => b.exclude(selector), new AxeBuilder({ page })).analyze()
+  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
+  // Read at once, without waiting: an element may have gone since axe saw it.
+  const contrast = serious.find((v) => v.id === 'color-contrast')?.nodes.map((n) => n.target.join(' ')) ?? []
+  const fixed = await page.evaluate(([targets, colours]) => targets.filter((t) => document.querySelector(t)?.closest(colours)), [
+    contrast,
+    fixedColours,
+  ] as const)
+  const lines: string[] = []
+  for (const violation of serious) {
+    const nodes = violation.nodes
+      .map((node) => ({ target: node.target.join(' '), html: node.html }))
+      .filter(({ target }) => violation.id !== 'color-contrast' || !fixed.includes(target))
+      .map(({ target, html }) => `${target} ${html.slice(0, 120)}`)
+    if (nodes.length > 0) lines.push(`${violation.id}: ${nodes.join(', ')}`)
+  }
+  return lines
+}
+
 export async function expectAccessible(page: Page, { exclude = [] }: { exclude?: string[] } = {}): Promise<void> {
-  // Toasts are transient (and fade while axe reads their colours); hidden screens are not shown.
-  const builder = new AxeBuilder({ page }).exclude('[aria-hidden="true"]').exclude('.van-toast')
-  const results = await exclude.reduce((b, selector) => b.exclude(selector), builder).analyze()
-  const findings = results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({
-      ...v,
-      nodes: v.nodes.filter((n) => v.id !== 'color-contrast' || !fixedColourSelectors.some((s) => n.target.join(' ').includes(s.slice(1)))),
-    }))
-    .filter((v) => v.nodes.length > 0)
-  expect(findings.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
+  expect(await accessibilityFindings(page, exclude)).toEqual([])
+}
+
+interface ScreenWatch {
+  __jzScreenSettled(path: string): Promise<boolean>
+  __jzChanges(): number
+}
+
+/**
+ * Checks every screen a journey shows: each time another screen is on top and the page has been
+ * still for a moment, axe reads the page (server pages in web views left out). A reading during
+ * which the page changed (the journey moved on, a transition ran) is dropped and taken again once
+ * the page is still; a screen left before it was still is not read. The findings fail the journey
+ * when it ends.
+ */
+async function watchScreens(page: Page): Promise<() => Promise<string[]>> {
+  const findings: string[] = []
+  let checks = Promise.resolve()
+  const changes = () => page.evaluate(() => (window as unknown as ScreenWatch).__jzChanges())
+  await page.exposeFunction('__jzScreenSettled', (path: string) => {
+    const check = checks.then(async () => {
+      if (page.isClosed()) return false
+      try {
+        const before = await changes()
+        // axe waits for every frame's document: a web view whose page is held back never gives it,
+        // and that reading ends only with the page.
+        const reading = accessibilityFindings(page, ['iframe'])
+        reading.catch(() => undefined)
+        const read = await Promise.race([reading, new Promise<undefined>((resolve) => setTimeout(resolve, 10_000))])
+        if (read === undefined || (await changes()) !== before) return false
+        for (const line of read) findings.push(`${path} ${line}`)
+        return true
+      } catch (error) {
+        // The journey moved on: the page was closed or navigated while axe read it.
+        if (!page.isClosed() && !/context was destroyed|Target .*closed|navigat/i.test(String(error))) throw error
+        return false
+      }
+    })
+    checks = check.then(() => undefined)
+    return check
+  })
+  await page.addInitScript(() => {
+    const watch = window as unknown as ScreenWatch
+    let changed = 0
+    let read = ''
+    let reading = false
+    let timer = 0
+    const top = () =>
+      [...document.querySelectorAll<HTMLElement>('.jz-screen')].filter((s) => s.getClientRects().length > 0 && s.getAttribute('aria-hidden') !== 'true').at(-1)
+        ?.dataset.path ?? ''
+    const settle = () => {
+      window.clearTimeout(timer)
+      timer = window.setTimeout(async () => {
+        const path = top()
+        if (!path || path === read || reading) return
+        reading = true
+        const done = await watch.__jzScreenSettled(path).catch(() => false)
+        reading = false
+        if (done) read = path
+        else settle()
+      }, 400)
+    }
+    watch.__jzChanges = () => changed
+    new MutationObserver(() => {
+      changed++
+      settle()
+    }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true })
+  })
+  return async () => {
+    await checks
+    return findings
+  }
 }
 
 /**
@@ -70,8 +163,10 @@ export function toast(page: Page) {
  * (playwright.config.ts); other journeys are told there is nothing newer also when their server of
  * their own offers it.
  */
-export const test = base.extend<{ newerVersion: boolean; phones: (usernames: string[]) => Promise<void> }>({
+export const test = base.extend<{ newerVersion: boolean; everyScreenChecked: boolean; phones: (usernames: string[]) => Promise<void> }>({
   newerVersion: [false, { option: true }],
+  // A journey that checks each of its screens itself turns this off.
+  everyScreenChecked: [true, { option: true }],
   baseURL: async ({ baseURL, newerVersion }, use) => {
     await use(newerVersion ? `http://127.0.0.1:${process.env.JZ_E2E_NEWER_PORT}` : baseURL)
   },
@@ -95,12 +190,14 @@ export const test = base.extend<{ newerVersion: boolean; phones: (usernames: str
     })
     for (const lock of held) rmSync(lock, { recursive: true, force: true })
   },
-  page: async ({ page, newerVersion }, use) => {
+  page: async ({ page, newerVersion, everyScreenChecked }, use) => {
     if (!newerVersion)
       await page.route(/\/resource\/getNewestVersion(\?|$)/, (route) =>
         route.fulfill({ json: { ret: 1, resource: { version_code: '1.0.8', update_type: 1, path: '/app/jz-1.0.8.apk' }, content: [] } }),
       )
+    const findings = everyScreenChecked ? await watchScreens(page) : undefined
     await use(page)
+    if (findings) expect(await findings(), 'accessibility findings on the screens of the journey').toEqual([])
   },
 })
 export { expect }

@@ -68,8 +68,11 @@ async function swipeLeft(page: Page, row: Locator) {
 
 const back = (page: Page) => topScreen(page).getByRole('button', { name: '返回' }).click()
 
-/** Waits until a dialog's opening animation is over, so that its colours are read as they end up. */
-const settled = (page: Page) => page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)))
+/**
+ * Waits until a dialog's opening animation is over, so that its colours are read as they end up. An
+ * animation cancelled on the way (as one can be while axe reads the page) is over too.
+ */
+const settled = (page: Page) => page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))))
 
 test('messages: a demand message opens the demand, shows read on return, and a swipe deletes it', async ({ page }) => {
   // A county publishes a demand: the platform tells the merchants reviewer, as its workflow does.

@@ -3,17 +3,19 @@ import type { Page } from '@playwright/test'
 import { buildApp } from '../server/app'
 import { openDatabase, type Db } from '../server/db/open'
 import { seedDatabase } from '../server/db/seed'
-import { test, expect, demoPassword } from './fixtures'
+import { test, expect, accessibilityFindings, demoPassword } from './fixtures'
 import { arrive, screensLeftOut, startTour, toured, tours } from './screenTours'
 
 // Every screen of the table at the phone's text sizes of 100 %, 150 % and 200 %: no text cut or
-// laid over another and every tap target at least 44 × 44 px, with a screenshot of each screen
-// kept in test-results/. The text size is set as the phone sets it for a page that opts in
-// (<meta name="text-scale" content="scale">): the browser's default font size, from which the
-// root size and every rem follow. A user stylesheet on <html> would instead compete with the
-// page's own rules and is not what the setting does.
+// laid over another, every tap target at least 44 × 44 px and no accessibility finding, with a
+// screenshot of each screen kept in test-results/. The text size is set as the phone sets it for
+// a page that opts in (<meta name="text-scale" content="scale">): the browser's default font size,
+// from which the root size and every rem follow. A user stylesheet on <html> would instead compete
+// with the page's own rules and is not what the setting does.
 
 test.describe.configure({ mode: 'parallel' })
+// Each screen is checked here, at each size.
+test.use({ everyScreenChecked: false })
 
 let server: FastifyInstance
 let db: Db
@@ -144,7 +146,7 @@ test('the tours stand on every screen of the table', async ({}, info) => {
 
 for (const percent of [100, 150, 200])
   for (const tour of tours)
-    test(`${tour.name} at ${percent} % text: nothing cut or overlapping, tap targets of 44 px`, async ({ page }, info) => {
+    test(`${tour.name} at ${percent} % text: nothing cut or overlapping, tap targets of 44 px, no accessibility finding`, async ({ page }, info) => {
       test.setTimeout(5 * 60_000)
       const problems: string[] = []
       const visited: string[] = []
@@ -158,6 +160,7 @@ for (const percent of [100, 150, 200])
           visited.push(path)
           const found = await page.evaluate(findProblems)
           for (const [kind, list] of Object.entries(found)) for (const line of list as string[]) problems.push(`${path} ${kind}: ${line}`)
+          for (const line of await accessibilityFindings(page, ['iframe'])) problems.push(`${path} ${line}`)
           await page.screenshot({ path: info.outputPath(`${path.split('/').pop()}.png`), scale: 'css' })
         },
         handle,

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs'
+import { readdirSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { newPhoneContext, signedInPage, tapToPaint, throttle, untilQuiet, withTimeout, type Painted } from './browser'
 import { kb, median, ms, type BenchContext, type Measurement, type Target } from './measurement'
@@ -6,7 +6,6 @@ import { kb, median, ms, type BenchContext, type Measurement, type Target } from
 const runs = Number(process.env.BENCH_RUNS) || 7
 const detailRow = '.jz-screen[data-path="/pages/tabbar/guide/detail/projectDetail"] .jz-facts__row'
 const worldRow = '.jz-screen[data-path="/pages/tabbar/guide/list/powerfulEnterpaise"] .jz-enterprise'
-const atlasScript = 'charts/industryAtlas.js'
 
 export interface GuideResult {
   projectTap: number[]
@@ -73,7 +72,7 @@ function atlasFiles(dist: string): { file: string; gzip: number }[] {
     const source = readFileSync(join(dist, file), 'utf8')
     for (const m of source.matchAll(/(?:import|from)\s*["'](\.\/[^"']+)["']/g)) walk(join(dirname(file), m[1] as string))
   }
-  walk(atlasScript)
+  for (const name of readdirSync(join(dist, 'charts'))) if (/^industryAtlas-[\w-]+\.js$/.test(name)) walk(`charts/${name}`)
   return [...seen].map((file) => ({ file, gzip: readFileSync(join(dist, `${file}.gz`)).length }))
 }
 

@@ -24,9 +24,10 @@ export async function buildCharts(root: string): Promise<void> {
       emptyOutDir: true,
       target: 'es2020',
       modulePreload: false,
-      // The pages name the chunks their script imports, so the browser fetches them at once.
+      // The pages name their script and the chunks it imports by the build's manifest: every file
+      // is named by its content, so it can be kept for good.
       manifest: true,
-      rollupOptions: { input: entries, output: { entryFileNames: '[name].js', chunkFileNames: '[name]-[hash].js' } },
+      rollupOptions: { input: entries, output: { entryFileNames: '[name]-[hash].js', chunkFileNames: '[name]-[hash].js' } },
     },
   })
 }

@@ -13,6 +13,7 @@ import { avatarRoutes } from './files/avatars'
 import { pictureRoutes } from './files/pictures'
 import { createUploadStore, uploadFolderRoutes, type UploadLimits } from './files/uploads'
 import { appShellPolicy, jsonNotStored } from './http/appShell'
+import { cacheControlOf } from './http/cacheByName'
 import { apiErrorHandler, failure, notFoundHandler } from './http/errors'
 import { finiteIntegers } from './http/integers'
 import { loggerOptions, type LogSettings } from './http/logging'
@@ -109,7 +110,8 @@ export function buildApp(db: Db, options: AppOptions = {}): FastifyInstance {
       prefix: '/',
       decorateReply: false,
       preCompressed: true,
-      setHeaders: (reply) => void reply.header('content-security-policy', policy),
+      cacheControl: false,
+      setHeaders: (reply, path) => void reply.header('content-security-policy', policy).header('cache-control', cacheControlOf(staticDir, path)),
     })
   }
   return app

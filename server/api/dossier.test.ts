@@ -150,7 +150,7 @@ describe('graph pages', () => {
     const reply = await page('/getAtlas', { entname: SHOWCASE })
     expect(reply.statusCode).toBe(200)
     expect(reply.headers['content-security-policy']).toContain("script-src 'self'")
-    expect(reply.body).toContain('<script type="module" src="/charts/relationGraph.js"></script>')
+    expect(reply.body).toMatch(/<script type="module" src="\/charts\/relationGraph(-[\w-]{8})?\.js"><\/script>/)
     const graph = embedded(reply.body)
     expect(graph.nodes[0]).toEqual({ id: 'self', name: SHOWCASE, category: 0 })
     expect(new Set(graph.nodes.map((n: { category: number }) => n.category))).toEqual(new Set([0, 1, 2, 3]))
@@ -161,7 +161,7 @@ describe('graph pages', () => {
 
   it('draw the equity tree with shareholders above and investments below, through enterprise shareholders', async () => {
     const reply = await page('/getEnterStockApp', { name: SHOWCASE })
-    expect(reply.body).toContain('src="/charts/equityGraph.js"')
+    expect(reply.body).toMatch(/src="\/charts\/equityGraph(-[\w-]{8})?\.js"/)
     const graph = embedded(reply.body)
     expect(graph.name).toBe(SHOWCASE)
     expect(graph.holders[0]).toMatchObject({ name: SHOWCASE_PARENT, ratio: expect.stringMatching(/%$/), children: expect.any(Array) })

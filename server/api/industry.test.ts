@@ -124,7 +124,7 @@ describe('the industry atlas page', () => {
     const { reply, data } = await atlas({ levelId: String(leaf.id), province: '省', city: '市', town: '区' })
     expect(reply.statusCode).toBe(200)
     expect(reply.headers['content-security-policy']).toContain("script-src 'self' 'nonce-")
-    expect(reply.body).toContain('src="/charts/industryAtlas.js"')
+    expect(reply.body).toMatch(/src="\/charts\/industryAtlas(-[\w-]{8})?\.js"/)
     expect(data?.region).toBe('全国')
     expect(data?.path).toEqual(['先进制造业', '汽车及零部件'])
     expect(data?.stages.map((s) => s.title)).toEqual(['上游', '中游', '下游'])

@@ -5,7 +5,7 @@ import * as enterprise from '../../contract/api/enterprise'
 import type { AppContext } from '../context'
 import { dossierQueries, type DossierQueries } from '../db/dossierQueries'
 import { servePage } from '../http/endpoints'
-import { chartImports } from './chartScripts'
+import { chartImports, chartScript } from './chartScripts'
 import { escapeHtml } from './html'
 import { palette } from './palette'
 
@@ -123,7 +123,7 @@ function sendGraphPage(reply: FastifyReply, page: GraphPage | { title: string; n
     'notice' in page
       ? ''
       : [
-          `<script type="module" src="/charts/${page.script}.js"></script>`,
+          `<script type="module" src="${chartScript(page.script)}"></script>`,
           ...chartImports(page.script).map((href) => `<link rel="modulepreload" href="${href}">`),
         ].join('\n')
   const body =

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { importsOf } from './chartScripts'
+import { importsOf, scriptOf } from './chartScripts'
 
 describe('chart page preloads', () => {
   it("follow the build manifest through every chunk the page's script imports, each once", () => {
@@ -13,5 +13,11 @@ describe('chart page preloads', () => {
     }
     expect(importsOf(manifest, 'industryAtlas')).toEqual(['/charts/core-9f8e.js', '/charts/graph-1a2b.js', '/charts/layout-77aa.js'])
     expect(importsOf(manifest, 'missing')).toEqual([])
+  })
+
+  it('name the page script by the file the build wrote, or by its plain name before any build', () => {
+    const manifest = { 'server/charts/industryAtlas.ts': { file: 'industryAtlas-C4fe01Qa.js' } }
+    expect(scriptOf(manifest, 'industryAtlas')).toBe('/charts/industryAtlas-C4fe01Qa.js')
+    expect(scriptOf(null, 'industryAtlas')).toBe('/charts/industryAtlas.js')
   })
 })

@@ -30,6 +30,16 @@ export function importsOf(chunks: Readonly<Record<string, Chunk>>, page: string)
   return found
 }
 
+/** The address of a chart page's own script, as the build named it. */
+export function scriptOf(chunks: Readonly<Record<string, Chunk>> | null, page: string): string {
+  return `/charts/${chunks?.[`server/charts/${page}.ts`]?.file ?? `${page}.js`}`
+}
+
+/** The script a chart page loads; by its plain name when the charts are not built. */
+export function chartScript(page: string): string {
+  return scriptOf(read(), page)
+}
+
 /** What a chart page preloads, so the browser asks for all its chunks at once; nothing when the charts are not built. */
 export function chartImports(page: string): string[] {
   const chunks = read()

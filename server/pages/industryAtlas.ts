@@ -4,7 +4,7 @@ import * as industry from '../../contract/api/industry'
 import type { AppContext } from '../context'
 import type { ChainStage } from '../db/demo/chains'
 import { servePage, type PageParams } from '../http/endpoints'
-import { chartImports } from './chartScripts'
+import { chartImports, chartScript } from './chartScripts'
 import { escapeHtml, noticePage, sendPage, type Page } from './html'
 import { palette } from './palette'
 
@@ -35,7 +35,6 @@ interface LinkRow {
 
 const STAGE_TITLES: Readonly<Record<ChainStage, string>> = { up: '上游', mid: '中游', down: '下游' }
 const TOP_PER_LINK = 6
-const ATLAS_SCRIPT = '/charts/industryAtlas.js'
 
 /** The words the app sends for a region column left open. */
 const UNCHOSEN = new Set(['', '省', '市', '区', '全部', '全国'])
@@ -91,7 +90,7 @@ function atlasPage(data: AtlasData, industries: readonly NamedIndustry[]): Page 
   return {
     title: `${data.industry}产业链图谱`,
     style: STYLE,
-    modules: [ATLAS_SCRIPT],
+    modules: [chartScript('industryAtlas')],
     preloads: chartImports('industryAtlas'),
     body: `<h1>${escapeHtml(data.industry)}产业链图谱</h1>
 <p class="where">${industries.map(named).join(' › ')} · ${escapeHtml(data.region)}</p>

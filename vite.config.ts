@@ -77,15 +77,21 @@ function earlyFirstPage(): Plugin {
     transformIndexHtml: {
       order: 'post',
       async handler(html) {
-        const [{ columnMenu, headlinesCacheKey, headlinesQuery }, { tabBar }, { icons }, { addressOf, apiHeaders, tokenHeader }, { form }, { pageList }] =
-          await Promise.all([
-            load<typeof import('./src/features/news/headlines.ts')>('./src/features/news/headlines.ts'),
-            load<typeof import('./src/app/tabBar.ts')>('./src/app/tabBar.ts'),
-            load<typeof import('./src/components/icons.ts')>('./src/components/icons.ts'),
-            load<typeof import('./src/common/request.ts')>('./src/common/request.ts'),
-            load<typeof import('./src/platform/web/http.ts')>('./src/platform/web/http.ts'),
-            load<typeof import('./contract/api/news.ts')>('./contract/api/news.ts'),
-          ])
+        const [
+          { columnMenu, earlyTapTargets, headlinesCacheKey, headlinesQuery },
+          { tabBar },
+          { icons },
+          { addressOf, apiHeaders, tokenHeader },
+          { form },
+          { pageList },
+        ] = await Promise.all([
+          load<typeof import('./src/features/news/headlines.ts')>('./src/features/news/headlines.ts'),
+          load<typeof import('./src/app/tabBar.ts')>('./src/app/tabBar.ts'),
+          load<typeof import('./src/components/icons.ts')>('./src/components/icons.ts'),
+          load<typeof import('./src/common/request.ts')>('./src/common/request.ts'),
+          load<typeof import('./src/platform/web/http.ts')>('./src/platform/web/http.ts'),
+          load<typeof import('./contract/api/news.ts')>('./contract/api/news.ts'),
+        ])
         // The very request the headlines' first load sends, so the app takes this answer for its own.
         const url = `${addressOf(pageList)}?${form(headlinesQuery(1))}`
         const config: BootConfig = {
@@ -94,6 +100,7 @@ function earlyFirstPage(): Plugin {
           cacheKey: headlinesCacheKey,
           searchIcon: icons.search,
           arrowIcon: icons.arrow,
+          taps: earlyTapTargets,
         }
         // Right after the character set, before the app's stylesheet, as when these styles were
         // part of it: Vant's base rules still come after them.

@@ -79,3 +79,44 @@ test('a start that is not signed in draws nothing before the app', async ({ page
   release()
   await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/login/login')
 })
+
+test.describe('a tap on the early screen before the app has run', () => {
+  for (const [name, part, index, path] of [
+    ['a row', '.jz-headline', 2, '/pages/tabbar/index/push/newsDetail'],
+    ['the search field', '.jz-boot__field', 0, '/pages/tabbar/index/push/search'],
+    ['a column', '.jz-boot__entry', 1, '/pages/tabbar/index/push/focusNews'],
+    ['a tab', '.jz-boot__tab', 1, '/pages/tabbar/guide/attractInvestment'],
+  ] as const)
+    test(`on ${name} is carried out once the app has taken over`, async ({ page }) => {
+      const release = await holdTheApp(page)
+      await startSignedIn(page, 'merchant', { waitUntil: 'commit' })
+      const tapped = page.locator(`#jz-boot ${part}`).nth(index)
+      const title = part === '.jz-headline' ? await tapped.locator('.jz-headline__title').textContent() : null
+      await tapped.click()
+      await expect(page.locator('#jz-boot')).toBeVisible()
+      release()
+      await expect(topScreen(page)).toHaveAttribute('data-path', path)
+      if (title) await expect(page.frameLocator('iframe').getByRole('heading', { level: 1 })).toHaveText(title)
+    })
+
+  test('a row tapped the moment it is painted opens its detail', async ({ page }) => {
+    await startSignedIn(page, 'merchant', { waitUntil: 'commit' })
+    // Where the first row stands and what it says, read in one go in the frame it first shows in.
+    const first = await page.evaluate(
+      () =>
+        new Promise<{ x: number; y: number; title: string }>((resolve) => {
+          const look = () => {
+            const row = document.querySelector('.jz-headline')
+            const box = row?.getBoundingClientRect()
+            if (row && box && box.height > 0)
+              resolve({ x: box.x + box.width / 2, y: box.y + box.height / 2, title: row.querySelector('.jz-headline__title')?.textContent ?? '' })
+            else requestAnimationFrame(look)
+          }
+          look()
+        }),
+    )
+    await page.mouse.click(first.x, first.y)
+    await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/tabbar/index/push/newsDetail')
+    await expect(page.frameLocator('iframe').getByRole('heading', { level: 1 })).toHaveText(first.title)
+  })
+})

@@ -21,11 +21,12 @@ const answered = boot ? Promise.race([boot.answered, new Promise((resolve) => se
 
 void Promise.all([applyStyles(document), answered]).then(() => {
   const platform = createWebPlatform()
-  const { context } = startApp(platform, '#app', undefined, {
+  const root = document.getElementById('app')!
+  const { context } = startApp(platform, root, undefined, {
     onShown(path, content) {
       if (!bootState(window) || path === entryAddress) return
-      if (path !== headLinesPath || content) takeOverBoot(window)
-      else window.setTimeout(() => takeOverBoot(window), bootPatience)
+      if (path !== headLinesPath || content) takeOverBoot(window, root)
+      else window.setTimeout(() => takeOverBoot(window, root), bootPatience)
     },
   })
   // The push stream opens with the sign-in token (its code loads after the start's task), and again

@@ -34,6 +34,14 @@ export const columnMenu: readonly ColumnEntry[] = newsColumns.map((column) => ({
 export const headlinesQuery = (pageNumber: number) => ({ type: '37', pageNumber })
 export const headlinesCacheKey = firstPageKeys.headlines
 
+/** Where the headlines tab draws what the early screen lets a user tap, by the app's class names. */
+export const earlyTapTargets = {
+  search: '.jz-headlines__field',
+  menu: '.jz-headlines__entry',
+  row: '.jz-headline',
+  tab: '.jz-tabbar__item',
+} as const
+
 /** What the line under a news title shows. */
 export interface NewsLine {
   event_time: unknown

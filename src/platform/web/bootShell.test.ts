@@ -7,6 +7,7 @@ const config: BootConfig = {
   cacheKey: 'newsJournal',
   searchIcon: 'M11 4a7 7 0 1 0 0 14a7 7 0 1 0 0-14z',
   arrowIcon: 'M9 5l7 7-7 7',
+  taps: { search: '.jz-headlines__field', menu: '.jz-headlines__entry', row: '.jz-headline', tab: '.jz-tabbar__item' },
 }
 const signedIn = { launchFlag: 'true', isLogin: 'true', token: '"tok"' }
 const page = (titles: string[], totalPage = 5) => ({
@@ -27,7 +28,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0))
 
 describe('the early headlines screen', () => {
   afterEach(() => {
-    takeOverBoot(window)
+    takeOverBoot(window, document)
     localStorage.clear()
   })
 
@@ -61,7 +62,7 @@ describe('the early headlines screen', () => {
     expect(footer()).toBe('没有更多了')
     expect(bootState(win)?.rows).toBe(true)
 
-    takeOverBoot(win)
+    takeOverBoot(win, document)
     expect(document.getElementById('jz-boot')).toBeNull()
     expect(document.documentElement.classList.contains('jz-booting')).toBe(false)
     expect(bootState(win)).toBeUndefined()
@@ -85,5 +86,50 @@ describe('the early headlines screen', () => {
     await settle()
     expect(titles()).toEqual(['<img src=x onerror="alert(1)">'])
     expect(document.querySelector('#jz-boot img')).toBeNull()
+  })
+
+  describe('a tap before the app has taken over', () => {
+    /** The app's screen as the early one stands for it: four of each tappable part, each recording its taps. */
+    function appScreen() {
+      const app = document.createElement('div')
+      const tapped: string[] = []
+      for (const [part, selector] of Object.entries(config.taps))
+        for (let i = 0; i < 4; i++) {
+          const el = document.createElement('button')
+          el.className = selector.slice(1)
+          el.addEventListener('click', () => tapped.push(`${part} ${i}`))
+          app.append(el)
+        }
+      return { app, tapped }
+    }
+
+    it.each([
+      ['the search field', '.jz-boot__field', 0, 'search 0'],
+      ['a column of the menu', '.jz-boot__entry', 2, 'menu 2'],
+      ['a row', '.jz-headline', 1, 'row 1'],
+      ['a row’s title', '.jz-headline__title', 3, 'row 3'],
+      ['a tab', '.jz-boot__tab', 3, 'tab 3'],
+    ])('on %s is carried out on the app’s own, once', (_name, selector, index, expected) => {
+      const { win } = start({ ...signedIn, newsJournal: JSON.stringify(page(['一', '二', '三', '四'])) })
+      const { app, tapped } = appScreen()
+      document.querySelectorAll<HTMLElement>(`#jz-boot ${selector}`)[index]!.click()
+      // Only the first tap counts: it leads away from this screen.
+      document.querySelectorAll<HTMLElement>('#jz-boot .jz-boot__tab')[1]!.click()
+      expect(tapped).toEqual([])
+      takeOverBoot(win, app)
+      expect(tapped).toEqual([expected])
+      takeOverBoot(win, app)
+      expect(tapped).toEqual([expected])
+    })
+
+    it('is dropped where the app has no such part, and nothing is tapped without a tap', () => {
+      const { win } = start({ ...signedIn, newsJournal: JSON.stringify(page(['一', '二', '三', '四', '五', '六'])) })
+      const { app, tapped } = appScreen()
+      document.querySelectorAll<HTMLElement>('#jz-boot .jz-headline')[5]!.click()
+      takeOverBoot(win, app)
+      start({ ...signedIn, newsJournal: JSON.stringify(page(['一'])) })
+      takeOverBoot(window, app)
+      expect(tapped).toEqual([])
+    })
   })
 })

@@ -6,6 +6,16 @@ export interface BootConfig {
   cacheKey: string
   searchIcon: string
   arrowIcon: string
+  /** Where the app draws each tappable part of the early screen, so a tap on it is carried out there. */
+  taps: Readonly<Record<BootPart, string>>
+}
+
+export type BootPart = 'search' | 'menu' | 'row' | 'tab'
+
+/** A tap on the early screen not yet carried out: the app's counterpart of what was tapped. */
+export interface BootTap {
+  selector: string
+  index: number
 }
 
 interface PageRow {
@@ -16,6 +26,8 @@ interface PageRow {
 
 export interface BootState {
   rows: boolean
+  /** The first tap on the early screen, kept for the app to carry out when it takes over. */
+  tap?: BootTap
   /** Settles once the early answer has been drawn, or has come without rows, or failed. */
   answered: Promise<void>
 }
@@ -31,7 +43,9 @@ type BootWindow = Window & {
  * column menu, heading, tab bar, and the first rows from the last run's cached first page, then
  * from the early answer to index.html's request when it comes. The app draws its own screen
  * under it, hidden, and removes this one when its rows are in (`takeOverBoot`). The pictures are
- * left to the app, so they do not take bandwidth from its code.
+ * left to the app, so they do not take bandwidth from its code. A tap on the early screen is kept
+ * and carried out on the app's own screen when it takes over: only the first, since that one
+ * leads away from this screen.
  */
 export function bootShell(win: BootWindow, config: BootConfig): void {
   try {
@@ -55,9 +69,10 @@ export function bootShell(win: BootWindow, config: BootConfig): void {
       svg.append(line)
       return svg
     }
-    const button = (className: string): HTMLElement => {
+    const button = (className: string, part?: BootPart): HTMLElement => {
       const el = make('button', className)
       el.setAttribute('type', 'button')
+      if (part) el.dataset.tap = part
       return el
     }
 
@@ -66,14 +81,14 @@ export function bootShell(win: BootWindow, config: BootConfig): void {
     root.setAttribute('aria-busy', 'true')
     const screen = make('div', 'jz-boot__screen')
     const search = make('div', 'jz-boot__search')
-    const field = button('jz-boot__field')
+    const field = button('jz-boot__field', 'search')
     field.setAttribute('aria-label', '搜索新闻')
     field.append(icon(config.searchIcon, ''), make('span', 'jz-boot__placeholder', '请输入关键字'))
     search.append(field)
     const menu = make('nav', 'jz-boot__menu')
     menu.setAttribute('aria-label', '新闻栏目')
     for (const entry of config.menu) {
-      const item = button('jz-boot__entry')
+      const item = button('jz-boot__entry', 'menu')
       item.append(make('span', 'jz-boot__picture'), make('span', '', entry.caption))
       menu.append(item)
     }
@@ -84,19 +99,25 @@ export function bootShell(win: BootWindow, config: BootConfig): void {
     const bar = make('nav', 'jz-boot__tabbar')
     bar.setAttribute('aria-label', '主导航')
     config.tabs.forEach((tab, index) => {
-      const item = button(index === 0 ? 'jz-boot__tab jz-boot__tab--on' : 'jz-boot__tab')
+      const item = button(index === 0 ? 'jz-boot__tab jz-boot__tab--on' : 'jz-boot__tab', 'tab')
       item.append(make('span', 'jz-boot__tab-icon'), make('span', '', tab.caption))
       bar.append(item)
     })
     root.append(screen, bar)
 
     const state: BootState = { rows: false, answered: Promise.resolve() }
+    root.addEventListener('click', (event) => {
+      const part = (event.target as Element).closest<HTMLElement>('[data-tap]')
+      const kind = part?.dataset.tap as BootPart | undefined
+      if (!part || !kind || state.tap) return
+      state.tap = { selector: config.taps[kind], index: [...root.querySelectorAll(`[data-tap="${kind}"]`)].indexOf(part) }
+    })
     const draw = (page: unknown): boolean => {
       const result = page as { list?: unknown; totalPage?: unknown } | null
       if (!result || !Array.isArray(result.list) || typeof result.totalPage !== 'number' || result.list.length === 0) return false
       const items = (result.list as PageRow[]).map((row, index) => {
         const item = make('li', '')
-        const line = button('jz-headline')
+        const line = button('jz-headline', 'row')
         const title = make('span', index < 3 ? 'jz-headline__title jz-headline__title--top' : 'jz-headline__title', String(row.title ?? ''))
         const time = String(row.event_time ?? '')
         const sub = row.source === null || row.source === undefined ? time : `${time} 来源：${String(row.source)}`
@@ -157,12 +178,17 @@ export function bootState(win: BootWindow): BootState | undefined {
   return win.__jzBoot
 }
 
-/** The app's screen is ready under the early one: show it instead, in the same frame. */
-export function takeOverBoot(win: BootWindow): void {
-  if (!win.__jzBoot) return
+/**
+ * The app's screen is ready under the early one: show it instead, in the same frame, and carry out
+ * a tap the early screen kept on the app's part in its place (dropped when the app has no such part).
+ */
+export function takeOverBoot(win: BootWindow, app: ParentNode): void {
+  const state = win.__jzBoot
+  if (!state) return
   win.__jzBoot = undefined
   win.document.getElementById('jz-boot')?.remove()
   win.document.documentElement.classList.remove('jz-booting')
+  if (state.tap) app.querySelectorAll<HTMLElement>(state.tap.selector)[state.tap.index]?.click()
 }
 
 /**

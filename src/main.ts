@@ -1,6 +1,7 @@
 import './styles/shared.css'
 import { entryAddress } from './app/launch'
 import { startApp } from './app/start'
+import { startCodePrefetch } from './app/screens'
 import { headLinesPath } from './common/session'
 import { pageAddress, readToken, tokenHeader } from './common/request'
 import { createWebPlatform } from './platform/web'
@@ -12,7 +13,6 @@ const bootPatience = 1500
 // An early answer about to be drawn goes first: the app's start is a long task that would hold
 // those rows back. The app waits for that no longer than this.
 const answerGrace = 100
-const workerDelay = 5000
 
 const boot = bootState(window)
 // Drawn is not yet painted: the app starts after the next frame.
@@ -21,6 +21,12 @@ const answered = boot ? Promise.race([boot.answered, new Promise((resolve) => se
 
 void Promise.all([applyStyles(document), answered]).then(() => {
   const platform = createWebPlatform()
+  // What the user waits for goes first on a slow link: the code of the next screens and the
+  // worker's precache come after the first interaction's requests or a quiet start.
+  const prefetch = startCodePrefetch(platform.clock)
+  const { request } = platform.http
+  platform.http.request = (req) => prefetch.track(request(req))
+  for (const type of ['pointerdown', 'keydown', 'click']) window.addEventListener(type, () => prefetch.interacted(), { capture: true, once: true })
   const root = document.getElementById('app')!
   const { context } = startApp(platform, root, undefined, {
     onShown(path, content) {
@@ -43,11 +49,7 @@ void Promise.all([applyStyles(document), answered]).then(() => {
   )
   context.signIn.onSignedIn(() => platform.reconnectPush())
 
-  // Well after the start, when the device is idle: on a slow network the worker's precache download
-  // must not compete with the start or the user's first taps. Its code is outside the start's.
-  if (import.meta.env.PROD)
-    platform.clock.setTimeout(
-      () => platform.clock.whenIdle(() => void import('./platform/web/serviceWorker').then((worker) => worker.registerServiceWorker())),
-      workerDelay,
-    )
+  // The worker's precache downloads the whole build: only once the link is free. Its code is
+  // outside the start's.
+  if (import.meta.env.PROD) prefetch.whenFree(() => void import('./platform/web/serviceWorker').then((worker) => worker.registerServiceWorker()))
 })

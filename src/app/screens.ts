@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
 import type { Clock } from '@/platform/types'
+import { createCodePrefetch, type CodePrefetch } from './codePrefetch'
 import { newsColumns, type NewsColumnScreen } from '@contract/newsColumns'
 
 export type BarStyle = 'blue' | 'white'
@@ -164,28 +165,32 @@ export function findScreen(path: string): ScreenRow | undefined {
   return byPath.get(path)
 }
 
+/** The code of a screen of the table that is not one of the first ones. */
+function loadCode(path: string): Promise<{ default: Component }> {
+  const file = fileOf(path)
+  let pending = loading.get(file)
+  if (!pending) {
+    pending = lazyLoaders()
+      .then(async (map) => {
+        const load = map.lazy[file]
+        if (!load) throw new Error(`no code for ${path}`)
+        const module = await load()
+        loaded.set(file, module.default)
+        return module
+      })
+      .finally(() => loading.delete(file))
+    loading.set(file, pending)
+  }
+  return pending
+}
+
 /** The loader of a screen's component, or undefined for an address that is no screen of the app. */
 export function screenLoader(path: string): Loader | undefined {
-  const file = fileOf(path)
-  const module = eager[file]
+  const module = eager[fileOf(path)]
   if (module) return () => Promise.resolve(module)
   if (!byPath.has(path)) return undefined
-  return () => {
-    let pending = loading.get(file)
-    if (!pending) {
-      pending = lazyLoaders()
-        .then(async (map) => {
-          const load = map.lazy[file]
-          if (!load) throw new Error(`no code for ${path}`)
-          const module = await load()
-          loaded.set(file, module.default)
-          return module
-        })
-        .finally(() => loading.delete(file))
-      loading.set(file, pending)
-    }
-    return pending
-  }
+  // The user waits for this code: nothing is fetched ahead meanwhile.
+  return () => (schedule ? schedule.track(loadCode(path)) : loadCode(path))
 }
 
 // One import at a time per screen (a prefetch and a tap share it); a failed one is forgotten, so
@@ -202,17 +207,18 @@ export function loadedScreen(path: string): Component | undefined {
   return eager[file]?.default ?? loaded.get(file)
 }
 
+let schedule: CodePrefetch | undefined
+
+/** Starts the schedule of the code fetched ahead (see codePrefetch.ts); the app's start does, once. */
+export function startCodePrefetch(clock: Clock): CodePrefetch {
+  schedule = createCodePrefetch(clock, (path) => (eager[fileOf(path)] || !byPath.has(path) ? undefined : loadCode(path)))
+  return schedule
+}
+
 /**
- * Loads the code of screens the user is likely to open next, one screen each time the device is
- * idle: asking for a screen's code and its preloads is work of its own, kept out of long tasks.
+ * The code of screens the user is likely to open next, fetched ahead when the link is free; asked
+ * for in an idle moment, out of the screen's own work.
  */
 export function prefetchScreens(clock: Clock, paths: readonly string[]): void {
-  const next = (index: number) => {
-    if (index >= paths.length) return
-    clock.whenIdle(() => {
-      void screenLoader(paths[index])?.()
-      next(index + 1)
-    })
-  }
-  next(0)
+  clock.whenIdle(() => schedule?.queue(paths))
 }

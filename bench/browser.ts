@@ -15,7 +15,16 @@ export const chromeFlags = [
 /** Playwright passes the sandbox flag itself; other launchers need it when running as root. */
 export const sandboxFlags = (): string[] => (process.getuid?.() === 0 ? ['--no-sandbox'] : [])
 
-export const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true }
+/** A mid-range Android phone in China, as the app's users have. */
+export const phone = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  userAgent: 'Mozilla/5.0 (Linux; Android 13; V2203A) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36',
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+}
 
 export const cpuSlowdown = 4
 
@@ -32,10 +41,11 @@ export const slowNetwork = {
  * which the page does not have when Playwright sends those functions over: give it a no-op one.
  * Service workers are kept out: a fresh context would install the app's worker, which fetches
  * every file of the build to keep it, on the same throttled line at moments the figures cannot
- * tell apart; the figures are those of the page itself on a first visit.
+ * tell apart; the figures are those of the page itself on a first visit. A figure about a first or
+ * a repeat visit as a whole lets the worker in.
  */
-export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ ...phone, serviceWorkers: 'block' })
+export async function newPhoneContext(browser: Browser, { worker = false }: { worker?: boolean } = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...phone, serviceWorkers: worker ? 'allow' : 'block' })
   await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f)' })
   // The demo server always announces a newer version, whose offer holds the back key: the bench
   // measures the screens, so it sees no newer version.
@@ -184,8 +194,9 @@ export async function signedInPage(
   browser: Browser,
   token: string,
   initScripts: string[] = [],
+  options: { worker?: boolean } = {},
 ): Promise<{ context: BrowserContext; page: Page; session: CDPSession }> {
-  const context = await newPhoneContext(browser)
+  const context = await newPhoneContext(browser, options)
   await signIn(context, token)
   await installPaintProbe(context)
   for (const content of initScripts) await context.addInitScript({ content })

@@ -18,6 +18,7 @@ import { coldStartMeasurement } from './coldStart'
 import { columnTap } from './columnTap'
 import { dossier } from './dossier'
 import { expertTap } from './expert'
+import { firstVisit } from './firstVisit'
 import { guide } from './guide'
 import { lighthouse } from './lighthouse'
 import { longList } from './longList'
@@ -28,7 +29,19 @@ import { serverLists } from './serverLists'
 import { size } from './size'
 
 /** The report's sections, in order. A new measurement is one more module in this list. */
-const measurements: Measurement<unknown>[] = [size, coldStartMeasurement, lighthouse, longList, columnTap, guide, mineTaps, dossier, expertTap, serverLists]
+const measurements: Measurement<unknown>[] = [
+  size,
+  coldStartMeasurement,
+  firstVisit,
+  lighthouse,
+  longList,
+  columnTap,
+  guide,
+  mineTaps,
+  dossier,
+  expertTap,
+  serverLists,
+]
 
 const timeLimitMs = 20 * 60_000
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')

@@ -37,17 +37,23 @@ const overlapping = (all: Label[]) =>
 test.use({ viewport: { width: 390, height: 844 } })
 
 for (const { graph, path } of pages)
-  test(`the ${graph} stays readable upright: at 390×844 no two names overlap and every name stands inside the window`, async ({ page }) => {
-    for (const name of enterprises) {
-      await page.goto(path(name))
-      await expect(page.locator('body')).toHaveAttribute('data-drawn', 'true')
-      const drawn = await labels(page)
-      expect(drawn.length).toBeGreaterThan(5)
-      expect(overlapping(drawn), name).toEqual([])
-      const width = page.viewportSize()!.width
-      expect(
-        drawn.filter((l) => l.left < 0 || l.right > width).map((l) => l.text),
-        name,
-      ).toEqual([])
-    }
-  })
+  for (const drawing of ['as the server draws it, with no chart code', 'as its script draws it'] as const)
+    test(`the ${graph} stays readable upright ${drawing}: at 390×844 no two names overlap and every name stands inside the window`, async ({ page }) => {
+      const serverOnly = drawing.startsWith('as the server')
+      if (serverOnly) await page.route(/\/charts\//, (route) => route.abort())
+      for (const name of enterprises) {
+        await page.goto(path(name))
+        await expect(page.locator('body')).toHaveAttribute('data-drawn', 'true')
+        // The live chart takes the server's drawing's place once its script has run.
+        if (!serverOnly) await expect(page.locator('body')).toHaveAttribute('data-live', 'true')
+        else await expect(page.locator('#chart[_echarts_instance_]')).toHaveCount(0)
+        const drawn = await labels(page)
+        expect(drawn.length).toBeGreaterThan(5)
+        expect(overlapping(drawn), name).toEqual([])
+        const width = page.viewportSize()!.width
+        expect(
+          drawn.filter((l) => l.left < 0 || l.right > width).map((l) => l.text),
+          name,
+        ).toEqual([])
+      }
+    })

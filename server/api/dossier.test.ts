@@ -168,6 +168,23 @@ describe('graph pages', () => {
     expect(graph.investments.length).toBeGreaterThan(0)
   })
 
+  it.each([
+    ['/getAtlas', { entname: SHOWCASE }, 'relationGraph'],
+    ['/getEnterStockApp', { name: SHOWCASE }, 'equityGraph'],
+  ])('%s comes drawn for either way the phone is held, before any script', async (path, query, script) => {
+    const { body } = await page(path, query)
+    const drawn = [...body.matchAll(/<div class="drawn (upright|sideways)">(<svg[\s\S]*?<\/svg>)<\/div>/g)]
+    expect(drawn.map((d) => d[1])).toEqual(['upright', 'sideways'])
+    for (const [, , svg] of drawn) {
+      expect(svg).toContain(`>${SHOWCASE}</text>`)
+      expect(svg).toContain(`>${SHOWCASE_PARENT.slice(0, 4)}`)
+      // The page's policy allows only its own style sheet.
+      expect(svg).not.toMatch(/\sstyle=|<style/)
+    }
+    expect(body).toMatch(/<body data-drawn="true">/)
+    expect(body.indexOf(`/charts/${script}`)).toBeGreaterThan(body.indexOf('</main>'))
+  })
+
   it('embed awkward names safely and show a notice where there is nothing to draw', async () => {
     const quoted = await page('/getAtlas', { entname: '霁州"青禾"农业发展有限公司' })
     expect(quoted.body).toContain('<h1>霁州&quot;青禾&quot;农业发展有限公司</h1>')

@@ -119,6 +119,21 @@ describe('the industry atlas page', () => {
     return { reply, data: json ? (JSON.parse(json) as AtlasData) : undefined }
   }
 
+  it('comes drawn for either way the phone is held, each link with its count, before any script', async () => {
+    const leaf = industry('动力电池')
+    const { reply, data } = await atlas({ levelId: String(leaf.id), province: '省', city: '市', town: '区' })
+    const drawn = [...reply.body.matchAll(/<div class="drawn (upright|sideways)">(<svg[\s\S]*?<\/svg>)<\/div>/g)]
+    expect(drawn.map((d) => d[1])).toEqual(['upright', 'sideways'])
+    const link = data!.stages[1]!.links[0]!
+    for (const [, , svg] of drawn) {
+      expect(svg).toContain(`>${link.name.slice(0, 2)}`)
+      expect(svg).toContain(`>${link.count}家</text>`)
+      expect(svg).not.toMatch(/\sstyle=|<style/)
+    }
+    expect(reply.body).toContain('<html lang="zh-CN" data-drawn="true">')
+    expect(reply.body.indexOf('/charts/industryAtlas')).toBeGreaterThan(reply.body.indexOf('</main>'))
+  })
+
   it('opens without a token and embeds the chain of the industry with every link counted over the whole country', async () => {
     const leaf = industry('动力电池')
     const { reply, data } = await atlas({ levelId: String(leaf.id), province: '省', city: '市', town: '区' })

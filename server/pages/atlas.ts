@@ -4,8 +4,13 @@ import type { FastifyPluginAsync, FastifyReply } from 'fastify'
 import * as enterprise from '../../contract/api/enterprise'
 import type { AppContext } from '../context'
 import { dossierQueries, type DossierQueries } from '../db/dossierQueries'
+import type { EChartsCoreOption } from 'echarts/core'
+import { equityOption } from '../charts/options/equityGraph'
+import { relationOption } from '../charts/options/relationGraph'
+import type { Size } from '../charts/options/text'
 import { servePage } from '../http/endpoints'
 import { chartImports, chartScript } from './chartScripts'
+import { drawChart, type DrawnChart } from './chartSvg'
 import { escapeHtml } from './html'
 import { palette } from './palette'
 
@@ -101,6 +106,9 @@ header p{margin:0;flex:none;color:${palette.brand};font-size:13px}
 .legend i{display:inline-block;width:10px;height:10px;margin-right:4px;border-radius:50%;vertical-align:-1px}
 .self{background:${palette.brand}}.holder{background:${palette.holder}}.manager{background:${palette.manager}}.investment{background:${palette.investment}}
 #chart{flex:1;min-height:0}
+.drawn{height:100%}.drawn svg{display:block;width:100%;height:100%}
+.sideways{display:none}
+@media (orientation:landscape){.upright{display:none}.sideways{display:block}}
 .notice{margin:30vh 16px 0;text-align:center;color:#666}
 `
 
@@ -114,24 +122,40 @@ interface GraphPage {
   summary: string
   data: unknown
   script: string
+  /** The chart for the window held upright and sideways, drawn here; the page shows the one that fits. */
+  drawings: Drawings
 }
+
+interface Drawings {
+  upright: DrawnChart
+  sideways: DrawnChart
+}
+
+// The window the web view gives a graph page under its header, on a phone held either way.
+const UPRIGHT: Size = { width: 390, height: 780 }
+const SIDEWAYS: Size = { width: 844, height: 340 }
+
+const drawBoth = (option: (size: Size) => EChartsCoreOption): Drawings => ({
+  upright: drawChart(option(UPRIGHT), UPRIGHT),
+  sideways: drawChart(option(SIDEWAYS), SIDEWAYS),
+})
 
 function sendGraphPage(reply: FastifyReply, page: GraphPage | { title: string; notice: string }): FastifyReply {
   const nonce = randomBytes(16).toString('base64')
-  // The script and every chunk it imports start downloading at once, from the head.
-  const scripts =
-    'notice' in page
-      ? ''
-      : [
-          `<script type="module" src="${chartScript(page.script)}"></script>`,
-          ...chartImports(page.script).map((href) => `<link rel="modulepreload" href="${href}">`),
-        ].join('\n')
+  // The chart is in the page as drawn here; the script that makes it one to move and tap comes
+  // after it, at the end of the body, so it takes nothing from the drawing's first paint.
   const body =
     'notice' in page
-      ? `<p class="notice">${escapeHtml(page.notice)}</p>`
-      : `<header><h1>${escapeHtml(page.name)}</h1><p>${escapeHtml(page.caption)}</p>${legend(page.legend)}</header>
-<main id="chart" role="img" aria-label="${escapeHtml(page.summary)}"></main>
-<script type="application/json" id="graph-data">${embeddedJson(page.data)}</script>`
+      ? `<body>\n<p class="notice">${escapeHtml(page.notice)}</p>`
+      : `<body data-drawn="true">
+<header><h1>${escapeHtml(page.name)}</h1><p>${escapeHtml(page.caption)}</p>${legend(page.legend)}</header>
+<main id="chart" role="img" aria-label="${escapeHtml(page.summary)}"><div class="drawn upright">${page.drawings.upright.svg}</div><div class="drawn sideways">${page.drawings.sideways.svg}</div></main>
+<script type="application/json" id="graph-data">${embeddedJson(page.data)}</script>
+<script type="module" src="${chartScript(page.script)}"></script>
+${chartImports(page.script)
+  .map((href) => `<link rel="modulepreload" href="${href}">`)
+  .join('')}`
+  const drawingStyle = 'notice' in page ? '' : page.drawings.upright.css + page.drawings.sideways.css
   return reply
     .code(200)
     .type('text/html; charset=utf-8')
@@ -146,10 +170,8 @@ function sendGraphPage(reply: FastifyReply, page: GraphPage | { title: string; n
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1,viewport-fit=cover">
 <title>${escapeHtml(page.title)}</title>
-<style nonce="${nonce}">${STYLE}</style>
-${scripts}
+<style nonce="${nonce}">${STYLE}${drawingStyle}</style>
 </head>
-<body>
 ${body}
 </body>
 </html>`)
@@ -186,6 +208,7 @@ export const atlasPageRoutes: FastifyPluginAsync<AppContext> = async (plugin, { 
       summary: `${name}的关系图谱：股东${count(1)}个，主要人员${count(2)}名，对外投资${count(3)}家`,
       data: graph,
       script: 'relationGraph',
+      drawings: drawBoth((size) => relationOption(graph, size)),
     })
   })
 
@@ -204,6 +227,7 @@ export const atlasPageRoutes: FastifyPluginAsync<AppContext> = async (plugin, { 
       summary: `${name}的股权穿透图：上方为股东${graph.holders.length}个，下方为对外投资${graph.investments.length}家`,
       data: graph,
       script: 'equityGraph',
+      drawings: drawBoth((size) => equityOption(graph, size)),
     })
   })
 }

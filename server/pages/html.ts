@@ -15,10 +15,12 @@ export interface Page {
   script?: string
   /** Style rules of this page, after the common ones. */
   style?: string
-  /** Module scripts of our own origin the page loads (the chart pages' bundles). */
+  /** Module scripts of our own origin the page loads (the chart pages' bundles), after its content. */
   modules?: readonly string[]
   /** Modules those scripts import, fetched at once instead of one after the other. */
   preloads?: readonly string[]
+  /** The page's chart comes drawn in it (the document is marked so). */
+  drawn?: boolean
 }
 
 const STYLE = `
@@ -52,16 +54,16 @@ function documentHtml(page: Page, nonce: string): string {
     ...(page.preloads ?? []).map((href) => `<link rel="modulepreload" href="${escapeHtml(href)}">`),
   ].join('')
   return `<!DOCTYPE html>
-<html lang="zh-CN">
+<html lang="zh-CN"${page.drawn ? ' data-drawn="true"' : ''}>
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1,viewport-fit=cover">
 <title>${escapeHtml(page.title)}</title>
 <style nonce="${nonce}">${STYLE}${page.style ?? ''}</style>
-${modules}</head>
+</head>
 <body>
 <main>${page.body}</main>
-${script}
+${script}${modules}
 </body>
 </html>`
 }

@@ -3,8 +3,10 @@ import type { FastifyError, FastifyPluginAsync } from 'fastify'
 import * as industry from '../../contract/api/industry'
 import type { AppContext } from '../context'
 import type { ChainStage } from '../db/demo/chains'
+import { atlasOption } from '../charts/options/industryAtlas'
 import { servePage, type PageParams } from '../http/endpoints'
 import { chartImports, chartScript } from './chartScripts'
+import { drawChart } from './chartSvg'
 import { escapeHtml, noticePage, sendPage, type Page } from './html'
 import { palette } from './palette'
 
@@ -44,7 +46,10 @@ const STYLE = `
 main{padding:12px 12px 32px}
 h1{font-size:18px;margin:0 0 2px}
 .where{font-size:13px;color:#555;margin:0 0 8px}
-#chart{width:100%;height:420px;margin:0 0 8px}
+#chart{width:100%;height:clamp(360px,62vh,520px);margin:0 0 8px}
+.drawn{height:100%}.drawn svg{display:block;width:100%;height:100%}
+.sideways{display:none}
+@media (orientation:landscape){.upright{display:none}.sideways{display:block}}
 .stage h2{font-size:15px;margin:16px 0 6px;padding-left:8px;border-left:4px solid ${palette.brand};color:#1a1a1a}
 .stage.up h2{border-color:${palette.upstream}}.stage.down h2{border-color:${palette.downstream}}
 .link{margin:0 0 10px;padding:8px 10px;border:1px solid #e5e8ef;border-radius:6px}
@@ -56,6 +61,10 @@ h1{font-size:18px;margin:0 0 2px}
 `
 
 const DETAIL_SCREEN = '/pages/tabbar/guide/detail/industryDetail'
+
+// The chart's box on a phone held upright and sideways (the page's margins taken off).
+const UPRIGHT = { width: 366, height: 520 }
+const SIDEWAYS = { width: 820, height: 360 }
 
 /**
  * The industry detail of the app for an industry, with the region in the form the atlas address
@@ -87,14 +96,17 @@ function atlasPage(data: AtlasData, industries: readonly NamedIndustry[]): Page 
           .join('')}</section>`,
     )
     .join('')
+  const upright = drawChart(atlasOption(data, UPRIGHT.width, UPRIGHT.height), UPRIGHT)
+  const sideways = drawChart(atlasOption(data, SIDEWAYS.width, SIDEWAYS.height), SIDEWAYS)
   return {
     title: `${data.industry}产业链图谱`,
-    style: STYLE,
+    style: STYLE + upright.css + sideways.css,
+    drawn: true,
     modules: [chartScript('industryAtlas')],
     preloads: chartImports('industryAtlas'),
     body: `<h1>${escapeHtml(data.industry)}产业链图谱</h1>
 <p class="where">${industries.map(named).join(' › ')} · ${escapeHtml(data.region)}</p>
-<div id="chart" role="img" aria-label="${escapeHtml(summary)}"></div>
+<div id="chart" role="img" aria-label="${escapeHtml(summary)}"><div class="drawn upright">${upright.svg}</div><div class="drawn sideways">${sideways.svg}</div></div>
 ${lists}
 <script type="application/json" id="atlas-data">${json}</script>`,
   }

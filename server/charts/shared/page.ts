@@ -1,14 +1,11 @@
 import { init, type EChartsCoreOption } from 'echarts/core'
-
-export interface Size {
-  width: number
-  height: number
-}
+import type { Size } from '../options/text'
 
 /**
  * Runs a chart page: reads the graph the server embedded, draws the chart's option for it and the
- * chart element's size, draws it again when the window turns (portrait or landscape), and marks the
- * body once the first drawing is done.
+ * chart element's size in place of the server's drawing of it, and draws it again when the window
+ * turns (portrait or landscape). The server's drawing is shown until then: the page is read at
+ * once, and this makes it one to move, zoom and tap.
  */
 export function chartPage<T>(option: (data: T, size: Size) => EChartsCoreOption): void {
   const element = document.getElementById('chart')
@@ -16,11 +13,13 @@ export function chartPage<T>(option: (data: T, size: Size) => EChartsCoreOption)
   if (!element || !source?.textContent) return
   const data = JSON.parse(source.textContent) as T
   const size = (): Size => ({ width: element.clientWidth, height: element.clientHeight })
-  // Drawn as SVG: the names are text of the page, crisp at any zoom and measurable.
+  // Drawn as SVG: the names are text of the page, crisp at any zoom and measurable. The live chart
+  // takes the server's drawing's place in one task, so the page never shows neither.
+  element.replaceChildren()
   const chart = init(element, undefined, { renderer: 'svg' })
   // A drawing without animation finishes inside setOption: listen first.
   chart.on('finished', () => {
-    document.body.dataset.drawn = 'true'
+    document.body.dataset.live = 'true'
   })
   chart.setOption(option(data, size()))
   window.addEventListener('resize', () => {
@@ -28,14 +27,3 @@ export function chartPage<T>(option: (data: T, size: Size) => EChartsCoreOption)
     chart.setOption(option(data, size()))
   })
 }
-
-/**
- * A name cut to `length` characters with an ellipsis. Cut here by count, because letting the chart
- * cut labels to a width measures every label character by character, which slows the first drawing.
- */
-export function clipped(name: string, length: number): string {
-  const chars = [...name]
-  return chars.length > length ? `${chars.slice(0, length - 1).join('')}…` : name
-}
-
-export const fontFamily = '-apple-system, BlinkMacSystemFont, "PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif'

@@ -45,7 +45,9 @@ export const slowNetwork = {
  * a repeat visit as a whole lets the worker in.
  */
 export async function newPhoneContext(browser: Browser, { worker = false }: { worker?: boolean } = {}): Promise<BrowserContext> {
-  const context = await browser.newContext({ ...phone, serviceWorkers: worker ? 'allow' : 'block' })
+  // The bare pages draw with inline scripts, which the server's policy for the built app (naming
+  // index.html's own) would refuse; the policy's check costs the app nothing measurable.
+  const context = await browser.newContext({ ...phone, serviceWorkers: worker ? 'allow' : 'block', bypassCSP: true })
   await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f)' })
   // The demo server always announces a newer version, whose offer holds the back key: the bench
   // measures the screens, so it sees no newer version.

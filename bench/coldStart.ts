@@ -2,6 +2,7 @@ import type { BenchContext, Measurement, Target } from './measurement'
 import { median, ms } from './measurement'
 import { firstContentfulPaint, firstRowPainted, signedInPage, throttle, type Painted } from './browser'
 import { earlyFloorPath, floorPages, floorPath } from './floor'
+import { inlineFloorPages, inlineFloorPath } from './inlineFloor'
 
 export interface Timed {
   name: string
@@ -18,7 +19,7 @@ export interface Start {
   fcp: number
 }
 
-type Page = 'app' | 'early' | 'late'
+type Page = 'app' | 'inline' | 'early' | 'late'
 
 export interface ColdStartResult {
   runs: number
@@ -28,17 +29,19 @@ export interface ColdStartResult {
   starts: Record<Page, Start[]>
   row: Record<Page, number>
   fcp: Record<Page, number>
-  /** App over the early-asking plain page, medians of the run-by-run ratios (less sensitive to drift). */
+  /** App over the bare page that asks and draws inline, medians of the run-by-run ratios (less sensitive to drift). */
   rowRatio: number
   fcpRatio: number
-  /** The same against the plain page that asks only after its script, for comparison with older reports. */
+  /** The same against the plain pages of earlier reports: asking in <head> with an external script and stylesheet, and asking after its script. */
+  earlyRowRatio: number
+  earlyFcpRatio: number
   lateRowRatio: number
   methods: string[]
 }
 
 export const coldStartRuns = Number(process.env.BENCH_RUNS) || 7
 
-const paths: Record<Page, string> = { app: '/', early: earlyFloorPath, late: floorPath }
+const paths: Record<Page, string> = { app: '/', inline: inlineFloorPath, early: earlyFloorPath, late: floorPath }
 
 /** One throttled cold start in a fresh context. */
 export async function coldStart(ctx: BenchContext, path: string): Promise<Start & { timed: Timed[] }> {
@@ -67,9 +70,9 @@ const ratioOf = (a: Start[], b: Start[], key: 'row' | 'fcp') => median(a.map((s,
 export const coldStartMeasurement: Measurement<ColdStartResult> = {
   id: 'coldStart',
   title: '2–3. Cold start to the first headline row painted (4× CPU, 150 ms / 1.6 Mbit/s, no cache, 390×844)',
-  pages: floorPages,
+  pages: { ...floorPages, ...inlineFloorPages },
   async run(ctx) {
-    const starts: Record<Page, Start[]> = { app: [], early: [], late: [] }
+    const starts: Record<Page, Start[]> = { app: [], inline: [], early: [], late: [] }
     const appTimed: Timed[][] = []
     // One unrecorded start of each first: the server's and Chromium's first-use costs are not the app's.
     for (const path of Object.values(paths)) await coldStart(ctx, path)
@@ -83,12 +86,12 @@ export const coldStartMeasurement: Measurement<ColdStartResult> = {
         if (which === 'app') appTimed.push(timed)
       }
       ctx.progress(
-        `cold start ${i + 1}/${coldStartRuns}: app ${ms(starts.app[i].row)} (fcp ${ms(starts.app[i].fcp)}), ` +
+        `cold start ${i + 1}/${coldStartRuns}: app ${ms(starts.app[i].row)} (fcp ${ms(starts.app[i].fcp)}), inline bare ${ms(starts.inline[i].row)} (fcp ${ms(starts.inline[i].fcp)}), ` +
           `early plain ${ms(starts.early[i].row)} (fcp ${ms(starts.early[i].fcp)}), late plain ${ms(starts.late[i].row)}`,
       )
     }
-    const row = { app: 0, early: 0, late: 0 }
-    const fcp = { app: 0, early: 0, late: 0 }
+    const row = { app: 0, inline: 0, early: 0, late: 0 }
+    const fcp = { app: 0, inline: 0, early: 0, late: 0 }
     for (const p of pages) {
       row[p] = median(starts[p].map((s) => s.row))
       fcp[p] = median(starts[p].map((s) => s.fcp))
@@ -102,8 +105,10 @@ export const coldStartMeasurement: Measurement<ColdStartResult> = {
       starts,
       row,
       fcp,
-      rowRatio: ratioOf(starts.app, starts.early, 'row'),
-      fcpRatio: ratioOf(starts.app, starts.early, 'fcp'),
+      rowRatio: ratioOf(starts.app, starts.inline, 'row'),
+      fcpRatio: ratioOf(starts.app, starts.inline, 'fcp'),
+      earlyRowRatio: ratioOf(starts.app, starts.early, 'row'),
+      earlyFcpRatio: ratioOf(starts.app, starts.early, 'fcp'),
       lateRowRatio: ratioOf(starts.app, starts.late, 'row'),
       methods: [...new Set(pages.flatMap((p) => starts[p].map((s) => `${p}: ${s.method}`)))],
     }
@@ -116,9 +121,11 @@ export const coldStartMeasurement: Measurement<ColdStartResult> = {
     ]
     return [
       ...line('app                                ', 'app'),
+      ...line('bare page asking and drawing inline', 'inline'),
       ...line('plain page asking in <head>        ', 'early'),
       ...line('plain page asking after its script ', 'late'),
-      `  app / plain page asking in <head>: first row ${r.rowRatio.toFixed(2)}, first paint ${r.fcpRatio.toFixed(2)} (medians of run-by-run ratios; ${r.runs} rotated runs after one warm-up each)`,
+      `  app / bare page asking and drawing inline: first row ${r.rowRatio.toFixed(2)}, first paint ${r.fcpRatio.toFixed(2)} (medians of run-by-run ratios; ${r.runs} rotated runs after one warm-up each)`,
+      `  app / plain page asking in <head>, external script and stylesheet: first row ${r.earlyRowRatio.toFixed(2)}, first paint ${r.earlyFcpRatio.toFixed(2)}`,
       `  app / plain page asking after its script: first row ${r.lateRowRatio.toFixed(2)}`,
       `  paint seen by: ${r.methods.join(', ')} ("element" = Element Timing's paint time, "frame" = end of the frame after the row showed)`,
       `  app requests before the first row (run of ${ms(r.waterfallRow)}; start → end, transferred):`,
@@ -130,8 +137,8 @@ export const coldStartMeasurement: Measurement<ColdStartResult> = {
   },
   targets(r): Target[] {
     return [
-      { name: 'cold start to first row painted, app / plain page asking in <head>', value: Number(r.rowRatio.toFixed(2)), limit: 1.5, unit: '×', atMost: true },
-      { name: 'first contentful paint, app / plain page asking in <head>', value: Number(r.fcpRatio.toFixed(2)), limit: 1.2, unit: '×', atMost: true },
+      { name: 'cold start to first row painted, app / bare inline page', value: Number(r.rowRatio.toFixed(2)), limit: 1.5, unit: '×', atMost: true },
+      { name: 'first contentful paint, app / bare inline page', value: Number(r.fcpRatio.toFixed(2)), limit: 1.2, unit: '×', atMost: true },
     ]
   },
 }

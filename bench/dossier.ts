@@ -43,11 +43,15 @@ export interface DossierResult {
 
 // The graph page runs in the web view's sandboxed frame, which the app's page cannot read: each
 // frame notes when it was drawn itself, on the clock every page of the browser shares.
-const noteDrawn = `new MutationObserver((_, observer) => {
-  if (document.body?.dataset.drawn !== 'true') return
-  window.__jzDrawnAt = performance.timeOrigin + performance.now()
-  observer.disconnect()
-}).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-drawn'] })`
+// A page drawn by the server is marked so in its markup, one drawn by its script once it has: either
+// way the time is the end of the first frame that shows it marked.
+const noteDrawn = `(() => {
+  const look = () => {
+    if (document.body?.dataset.drawn !== 'true') return requestAnimationFrame(look)
+    requestAnimationFrame(() => setTimeout(() => (window.__jzDrawnAt = performance.timeOrigin + performance.now())))
+  }
+  look()
+})()`
 
 /** Taps a hub tile and waits for the graph page at `path`, in the web view, to have noted itself drawn. */
 async function tapToDrawn(page: Page, target: string, path: string): Promise<number> {
@@ -121,23 +125,15 @@ function scriptSize(dist: string, page: string): number {
 async function graphRun(ctx: BenchContext, path: string): Promise<{ alone: number; again: number }> {
   const context = await newPhoneContext(ctx.browser)
   try {
-    await context.addInitScript(() => {
-      const state = { drawn: 0 }
-      ;(window as unknown as { __jzDrawn: typeof state }).__jzDrawn = state
-      new MutationObserver((_, observer) => {
-        if (document.body?.dataset.drawn !== 'true') return
-        state.drawn = performance.now()
-        observer.disconnect()
-      }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-drawn'] })
-    })
+    await context.addInitScript({ content: noteDrawn })
     const page = await context.newPage()
     await page.setViewportSize({ width: 844, height: 390 })
     const session = await context.newCDPSession(page)
     await throttle(session, { cpu: true, network: true })
     const open = async () => {
       await page.goto(ctx.origin + path, { waitUntil: 'commit', timeout: 30_000 })
-      await page.locator('body[data-drawn="true"]').waitFor({ state: 'attached', timeout: 30_000 })
-      return page.evaluate(() => (window as unknown as { __jzDrawn: { drawn: number } }).__jzDrawn.drawn)
+      await page.waitForFunction(() => (window as unknown as { __jzDrawnAt?: number }).__jzDrawnAt !== undefined, undefined, { timeout: 30_000 })
+      return page.evaluate(() => (window as unknown as { __jzDrawnAt: number }).__jzDrawnAt - performance.timeOrigin)
     }
     const alone = await open()
     return { alone, again: await open() }
@@ -205,7 +201,7 @@ export const dossier: Measurement<DossierResult> = {
       { name: 'menu entry tap to first record', value: Math.round(r.listMedian), limit: 500, unit: ' ms', atMost: true },
       ...r.graphs.flatMap((g) => [
         { name: `${g.page} script`, value: Number((g.gzip / 1024).toFixed(1)), limit: 250, unit: ' KB', atMost: true },
-        { name: `${g.page} tile tap to graph drawn`, value: Math.round(g.tapMedian), limit: 1500, unit: ' ms', atMost: true },
+        { name: `${g.page} tile tap to graph drawn`, value: Math.round(g.tapMedian), limit: 1000, unit: ' ms', atMost: true },
       ]),
     ]
   },

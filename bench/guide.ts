@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { newPhoneContext, signedInPage, tapToPaint, throttle, untilQuiet, withTimeout, type Painted } from './browser'
+import { inlineFloorPages, inlineFloorPath } from './inlineFloor'
 import { kb, median, ms, type BenchContext, type Measurement, type Target } from './measurement'
 
 const runs = Number(process.env.BENCH_RUNS) || 7
@@ -9,6 +10,9 @@ const worldRow = '.jz-screen[data-path="/pages/tabbar/guide/list/powerfulEnterpa
 
 export interface GuideResult {
   projectTap: number[]
+  /** The same tap on the bare page: one request, the facts. */
+  projectFloor: number[]
+  projectRatio: number
   worldTap: number[]
   atlasDrawn: number[]
   atlasAgain: number[]
@@ -23,10 +27,18 @@ export interface GuideResult {
 }
 
 /** Opens the guide tab, optionally one of its menu entries, and taps `target` once the page is at rest and throttled. */
-async function guideTap(ctx: BenchContext, menu: string | null, ready: string, target: string, caption: string, selector: string): Promise<Painted> {
+async function guideTap(
+  ctx: BenchContext,
+  menu: string | null,
+  ready: string,
+  target: string,
+  caption: string,
+  selector: string,
+  path = '/',
+): Promise<Painted> {
   const { context, page, session } = await signedInPage(ctx.browser, ctx.token)
   try {
-    await page.goto(ctx.origin + '/')
+    await page.goto(ctx.origin + path)
     await page.locator('.jz-headline').first().waitFor({ timeout: 30_000 })
     // Plain clicks: the start may offer an update, whose overlay stands over the tab bar.
     await page.locator('.jz-tabbar__item', { hasText: '招商指引' }).dispatchEvent('click')
@@ -48,13 +60,21 @@ async function guideTap(ctx: BenchContext, menu: string | null, ready: string, t
 async function atlasRun(ctx: BenchContext, levelId: number): Promise<{ cold: number; again: number }> {
   const context = await newPhoneContext(ctx.browser)
   try {
+    // The end of the first frame that shows the page marked drawn (by the server, or by its script).
+    await context.addInitScript(() => {
+      const look = () => {
+        if (document.documentElement.dataset.drawn !== 'true') return void requestAnimationFrame(look)
+        requestAnimationFrame(() => setTimeout(() => ((window as unknown as { __jzDrawnAt: number }).__jzDrawnAt = performance.now())))
+      }
+      look()
+    })
     const page = await context.newPage()
     await throttle(await context.newCDPSession(page), { cpu: true, network: true })
     const address = `${ctx.origin}/tmlk_big_data/app/industry/industryApp?levelId=${levelId}&province=${encodeURIComponent('江苏省')}&city=${encodeURIComponent('市')}&town=${encodeURIComponent('区')}`
     const drawn = async () => {
       await page.goto(address)
-      await page.locator('html[data-drawn="true"]').waitFor({ state: 'attached', timeout: 30_000 })
-      return page.evaluate(() => performance.getEntriesByName('atlas-drawn')[0]?.startTime ?? NaN)
+      await page.waitForFunction(() => (window as unknown as { __jzDrawnAt?: number }).__jzDrawnAt !== undefined, undefined, { timeout: 30_000 })
+      return page.evaluate(() => (window as unknown as { __jzDrawnAt: number }).__jzDrawnAt)
     }
     const cold = await drawn()
     return { cold, again: await drawn() }
@@ -87,21 +107,27 @@ async function leafId(ctx: BenchContext): Promise<number> {
 export const guide: Measurement<GuideResult> = {
   id: 'guide',
   title: '7. Investment guide: a project row to its facts, "世界500强企业" to its first row, the industry atlas (4× CPU, 150 ms / 1.6 Mbit/s)',
+  pages: inlineFloorPages,
   async run(ctx) {
     const levelId = await leafId(ctx)
     const projectTap: number[] = []
+    const projectFloor: number[] = []
     const worldTap: number[] = []
     const atlasDrawn: number[] = []
     const atlasAgain: number[] = []
     const methods = new Set<string>()
     const project = () => guideTap(ctx, null, '.jz-project', '.jz-project', '', detailRow)
+    const bareProject = () => guideTap(ctx, null, '.jz-project', '.jz-project', '', detailRow, inlineFloorPath)
     const world = () => guideTap(ctx, '企业查询', '.jz-recommended', '.jz-hub__group', '世界500强企业', worldRow)
     // One warm-up of each, unrecorded.
     await project()
+    await bareProject()
     await world()
     await atlasRun(ctx, levelId)
     for (let i = 0; i < runs; i++) {
       const p = await project()
+      const bare = await bareProject()
+      projectFloor.push(bare.at)
       const w = await world()
       const a = await atlasRun(ctx, levelId)
       projectTap.push(p.at)
@@ -110,11 +136,13 @@ export const guide: Measurement<GuideResult> = {
       atlasAgain.push(a.again)
       methods.add(`project: ${p.method}`)
       methods.add(`world 500: ${w.method}`)
-      ctx.progress(`guide ${i + 1}/${runs}: project ${ms(p.at)}, world 500 ${ms(w.at)}, atlas drawn ${ms(a.cold)} (again ${ms(a.again)})`)
+      ctx.progress(`guide ${i + 1}/${runs}: project ${ms(p.at)} (bare ${ms(bare.at)}), world 500 ${ms(w.at)}, atlas drawn ${ms(a.cold)} (again ${ms(a.again)})`)
     }
     const atlasScripts = atlasFiles(ctx.dist)
     return {
       projectTap,
+      projectFloor,
+      projectRatio: median(projectTap.map((v, i) => v / projectFloor[i]!)),
       worldTap,
       atlasDrawn,
       projectMedian: median(projectTap),
@@ -131,6 +159,7 @@ export const guide: Measurement<GuideResult> = {
     const list = (values: number[]) => values.map((v) => Math.round(v)).join(', ')
     return [
       `  tap on a project row of the guide home to its facts painted:       median ${ms(r.projectMedian).padStart(6)}   runs: ${list(r.projectTap)}`,
+      `  same tap on the bare page:                                           runs: ${list(r.projectFloor)}; app / bare ${r.projectRatio.toFixed(2)}`,
       `  tap on "世界500强企业" in the enterprise hub to its first row painted: median ${ms(r.worldMedian).padStart(6)}   runs: ${list(r.worldTap)}`,
       `  atlas page, navigation to chart drawn, empty cache:                median ${ms(r.atlasMedian).padStart(6)}   runs: ${list(r.atlasDrawn)}`,
       `  atlas page opened again (scripts revalidated):                     median ${ms(r.atlasAgainMedian).padStart(6)}   runs: ${list(r.atlasAgain)}`,
@@ -141,9 +170,10 @@ export const guide: Measurement<GuideResult> = {
   targets(r): Target[] {
     return [
       { name: 'project row tap to facts painted', value: Math.round(r.projectMedian), limit: 600, unit: ' ms', atMost: true },
+      { name: 'project row tap to facts, app / bare page', value: Number(r.projectRatio.toFixed(2)), limit: 1.3, unit: '×', atMost: true },
       { name: '"世界500强企业" tap to first row painted', value: Math.round(r.worldMedian), limit: 600, unit: ' ms', atMost: true },
       { name: 'atlas page scripts', value: Number((r.atlasGzip / 1024).toFixed(1)), limit: 250, unit: ' KB gzip', atMost: true },
-      { name: 'atlas chart drawn, empty cache', value: Math.round(r.atlasMedian), limit: 1500, unit: ' ms', atMost: true },
+      { name: 'atlas chart drawn, empty cache', value: Math.round(r.atlasMedian), limit: 1000, unit: ' ms', atMost: true },
     ]
   },
 }

@@ -10,6 +10,11 @@ export const listRuns = Number(process.env.BENCH_LIST_RUNS) || 5
 const scrollMs = 4000
 const scrollPxPerMs = 2.4
 const frameMs = 1000 / 60
+/** The real gestures, sent through the browser's input: a touch swipe and a mouse wheel, at 3,000 px/s for 4 s. */
+const gesturePxPerS = 3000
+const gestureMs = 4000
+const gestureSources = ['touch', 'mouse'] as const
+type GestureSource = (typeof gestureSources)[number]
 
 export interface Cost {
   scriptMs: number
@@ -43,6 +48,8 @@ export interface ListRun {
   /** The same scroll jump stopping short of the bottom: what scrolling costs without a new page. */
   scrollOnly: Cost
   scroll: Scroll
+  /** The same list under real input gestures, by their source. */
+  gestures: Record<GestureSource, Scroll>
   heapMb: number
   domNodes: number
 }
@@ -65,6 +72,10 @@ declare global {
       idle(forMs: number): Promise<void>
       scrollShortOfBottom(gap: number): Promise<void>
       scroll(forMs: number, pxPerMs: number): Promise<{ times: number[]; seen: number; samples: number; distance: number }>
+      /** Puts the list a quarter of the way down and says where its middle is on the screen. */
+      toQuarter(): Promise<{ x: number; y: number }>
+      /** Frames and rows under the centre for `forMs` while something else scrolls the list. */
+      watch(forMs: number): Promise<{ times: number[]; seen: number; samples: number; distance: number }>
     }
   }
 }
@@ -153,8 +164,51 @@ async function installHelpers(page: Page): Promise<void> {
         }
         return { times, seen, samples, distance: body.scrollTop - start }
       },
+      async toQuarter() {
+        body.scrollTop = Math.floor(body.scrollHeight / 4)
+        await painted()
+        const box = body.getBoundingClientRect()
+        return { x: box.left + box.width / 2, y: box.top + box.height / 2 }
+      },
+      async watch(forMs) {
+        const start = body.scrollTop
+        const box = body.getBoundingClientRect()
+        const x = box.left + box.width / 2
+        const y = box.top + box.height / 2
+        const times: number[] = []
+        let seen = 0
+        let samples = 0
+        for (;;) {
+          const t = await frame()
+          times.push(t)
+          if (times.length % 8 === 0) {
+            samples += 1
+            if (document.elementsFromPoint(x, y).some((el) => el.closest('.jz-headline'))) seen += 1
+          }
+          if (t - times[0] >= forMs) break
+        }
+        return { times, seen, samples, distance: body.scrollTop - start }
+      },
     }
   })
+}
+
+/** A real gesture from the browser's input pipeline, downwards, watched from inside the page. */
+async function gesture(page: Page, session: CDPSession, source: GestureSource): Promise<Scroll> {
+  const { x, y } = await page.evaluate(() => window.__jzList!.toQuarter())
+  const { value, ...spent } = await cost(session, async () => {
+    const watching = page.evaluate(([d]) => window.__jzList!.watch(d), [gestureMs])
+    await session.send('Input.synthesizeScrollGesture', {
+      x: Math.round(x),
+      y: Math.round(y),
+      yDistance: -Math.round((gesturePxPerS * gestureMs) / 1000),
+      speed: gesturePxPerS,
+      gestureSourceType: source,
+      preventFling: true,
+    })
+    return watching
+  })
+  return { ...frameStats(value.times), rowsSeen: value.seen, samples: value.samples, distance: value.distance, cost: spent }
 }
 
 async function metrics(session: CDPSession): Promise<Map<string, number>> {
@@ -229,6 +283,8 @@ async function listRun(ctx: BenchContext, path: string, bases: number[], pageSiz
     if ((await count()) !== rows) throw new Error('the scroll short of the bottom loaded a page')
     const { value: scrolled, ...scrollCost } = await cost(session, () => page.evaluate(([d, v]) => window.__jzList!.scroll(d, v), [scrollMs, scrollPxPerMs]))
     if ((await count()) !== rows) throw new Error('the scripted scroll loaded a page')
+    const gestures = {} as Record<GestureSource, Scroll>
+    for (const source of gestureSources) gestures[source] = await gesture(page, session, source)
     await session.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     await session.send('HeapProfiler.collectGarbage')
     const settled = await metrics(session)
@@ -237,6 +293,7 @@ async function listRun(ctx: BenchContext, path: string, bases: number[], pageSiz
       idle,
       scrollOnly,
       scroll: { ...frameStats(scrolled.times), rowsSeen: scrolled.seen, samples: scrolled.samples, distance: scrolled.distance, cost: scrollCost },
+      gestures,
       heapMb: (settled.get('JSHeapUsedSize') ?? 0) / 1024 / 1024,
       domNodes: settled.get('Nodes') ?? 0,
     }
@@ -259,6 +316,12 @@ function summary(runs: ListRun[]) {
     frames: median(runs.map((r) => r.scroll.frames)),
     dropped: median(runs.map((r) => r.scroll.dropped)),
     p95: median(runs.map((r) => r.scroll.p95)),
+    gestures: Object.fromEntries(
+      gestureSources.map((source) => {
+        const g = runs.map((r) => r.gestures[source])
+        return [source, { dropped: median(g.map((x) => (x.dropped / Math.max(1, x.frames + x.dropped)) * 100)), p95: median(g.map((x) => x.p95)) }]
+      }),
+    ) as Record<GestureSource, { dropped: number; p95: number }>,
   }
 }
 
@@ -321,6 +384,13 @@ export const longList: Measurement<LongListResult> = {
           `dropped ${s.map((x) => x.dropped).join(', ')}; p95 frame ${s.map((x) => f1(x.p95)).join(', ')} ms`,
         `        main-thread tasks during the scroll median ${f1(median(s.map((x) => x.cost.taskMs)))} ms; ` +
           `a row under the centre in ${s.map((x) => `${x.rowsSeen}/${x.samples}`).join(', ')} samples; distance ${spread(s.map((x) => x.distance))} px`,
+        ...gestureSources.map((source) => {
+          const g = runs.map((run) => run.gestures[source])
+          return (
+            `    ${source} gesture ${gestureMs / 1000} s at ${gesturePxPerS} px/s: frames ${g.map((x) => x.frames).join(', ')}; dropped ${g.map((x) => x.dropped).join(', ')}; ` +
+            `p95 frame ${g.map((x) => f1(x.p95)).join(', ')} ms; a row under the centre in ${g.map((x) => `${x.rowsSeen}/${x.samples}`).join(', ')}; distance ${spread(g.map((x) => x.distance))} px`
+          )
+        }),
         `    at ${lastAppend(runs[0]).rowsAfter} rows: JS heap ${f1(median(runs.map((run) => run.heapMb)))} MB after GC, DOM nodes ${spread(runs.map((run) => run.domNodes))}`,
       )
     }
@@ -344,6 +414,10 @@ export const longList: Measurement<LongListResult> = {
       { name: `append at ${rowsAt} rows, script (median)`, value: Number(f1(app.scriptMs)), limit: 5, unit: ' ms', atMost: true },
       { name: 'scroll, dropped frames (median)', value: Number(((app.dropped / expectedFrames) * 100).toFixed(1)), limit: 5, unit: ' %', atMost: true },
       { name: 'scroll, p95 frame time (median)', value: Number(f1(app.p95)), limit: 20, unit: ' ms', atMost: true },
+      ...gestureSources.flatMap((source): Target[] => [
+        { name: `${source} gesture, dropped frames (median)`, value: Number(app.gestures[source].dropped.toFixed(1)), limit: 3, unit: ' %', atMost: true },
+        { name: `${source} gesture, p95 frame time (median)`, value: Number(f1(app.gestures[source].p95)), limit: 20, unit: ' ms', atMost: true },
+      ]),
     ]
   },
 }

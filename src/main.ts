@@ -49,6 +49,9 @@ void Promise.all([applyStyles(document), answered]).then(() => {
   )
   context.signIn.onSignedIn(() => platform.reconnectPush())
 
+  // The code of toasts and dialogs comes ahead of need only once the link is free (a toast asked for
+  // sooner loads it at once).
+  prefetch.whenFree(platform.prepareUi)
   // The worker's precache downloads the whole build: only once the link is free. Its code is
   // outside the start's.
   if (import.meta.env.PROD) prefetch.whenFree(() => void import('./platform/web/serviceWorker').then((worker) => worker.registerServiceWorker()))

@@ -6,7 +6,7 @@ import { createPush, type PushChannel } from './push'
 import { createStorage } from './storage'
 import { createUi } from './ui'
 
-export function createWebPlatform(): Platform & { startPush(token: () => string, channel: PushChannel): void; reconnectPush(): void } {
+export function createWebPlatform(): Platform & { startPush(token: () => string, channel: PushChannel): void; reconnectPush(): void; prepareUi(): void } {
   const storage = createStorage()
   const ui = createUi()
   const lifecycle = createLifecycle(ui.backHeld)
@@ -26,5 +26,6 @@ export function createWebPlatform(): Platform & { startPush(token: () => string,
     },
     startPush: push.start,
     reconnectPush: push.reconnect,
+    prepareUi: ui.prepare,
   }
 }

@@ -16,6 +16,7 @@ type Feedback = import('./ui').Feedback
 /** The ui with its toasts' and dialogs' code already arrived. */
 async function started() {
   const ui = createUi(async () => vant as unknown as Feedback)
+  ui.prepare()
   await new Promise((resolve) => setTimeout(resolve, 0))
   return ui
 }
@@ -37,6 +38,18 @@ describe('browser toasts and waiting indicator', () => {
     expect(vant.showSuccessToast.mock.invocationCallOrder[0]).toBeLessThan(vant.showToast.mock.invocationCallOrder[0])
     ui.toast('再一次')
     expect(vant.showToast).toHaveBeenLastCalledWith(expect.objectContaining({ message: '再一次' }))
+  })
+
+  it('fetches the code of toasts and dialogs ahead only when the start lets it, and once', async () => {
+    const load = vi.fn(async () => vant as unknown as Feedback)
+    const ui = createUi(load)
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(load).not.toHaveBeenCalled()
+    ui.prepare()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    ui.toast('已收藏')
+    expect(vant.showToast).toHaveBeenCalledWith(expect.objectContaining({ message: '已收藏' }))
+    expect(load).toHaveBeenCalledTimes(1)
   })
 
   it('tries a load that failed again at the next call; a question it cannot show is declined', async () => {

@@ -5,10 +5,11 @@ export type Feedback = typeof import('./feedback')
 
 /**
  * Toasts, dialogs and the waiting indicator. Their code loads apart from the app's first chunk, so
- * the first screen does not wait for it; what is asked for before it has arrived is done, in order,
- * as soon as it has (a load that failed is tried again at the next call).
+ * the first screen does not wait for it: ahead of need once the start lets it (`prepare`), or at the
+ * first call; what is asked for before it has arrived is done, in order, as soon as it has (a load
+ * that failed is tried again at the next call).
  */
-export function createUi(loadFeedback: () => Promise<Feedback> = () => import('./feedback')): Ui & { backHeld(): boolean } {
+export function createUi(loadFeedback: () => Promise<Feedback> = () => import('./feedback')): Ui & { backHeld(): boolean; prepare(): void } {
   const tabBadges = reactive<Record<number, string>>({})
   let feedback: Feedback | undefined
   let pending: Promise<Feedback> | undefined
@@ -30,8 +31,6 @@ export function createUi(loadFeedback: () => Promise<Feedback> = () => import('.
     waiting.push(run)
     load().catch((error: unknown) => console.error('toasts and dialogs could not be loaded', error))
   }
-  // Fetched once the start's own task is over: appending its preloads is work the start can do without.
-  setTimeout(() => void load().catch(() => undefined), 0)
   // Toasts and the waiting indicator share one instance: a toast replaces the indicator, and
   // closing the indicator must not close a toast shown after it. The indicator is drawn from the
   // next frame on, so one that is closed in the same turn (a screen's load, then its first drawing)
@@ -85,6 +84,7 @@ export function createUi(loadFeedback: () => Promise<Feedback> = () => import('.
       return asked
     },
     backHeld: () => backHolds > 0,
+    prepare: () => void load().catch(() => undefined),
     holdBackKey() {
       backHolds += 1
       let held = true

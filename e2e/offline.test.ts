@@ -54,7 +54,8 @@ test('"清理缓存" clears the kept data and its size falls; the app still star
   expect(left[precache[0]!]!.length).toBeGreaterThan(100)
 
   await context.setOffline(true)
-  await page.reload()
+  // A new start: a reload would open the settings screen again, which the page's address names.
+  await page.goto('/')
   await expect(page.locator('.jz-tabbar')).toBeVisible()
   await expect(topScreen(page).getByRole('button', { name: '今日推送' })).toBeVisible()
   await expect(topScreen(page).getByRole('heading', { name: '招商头条' })).toBeVisible()

@@ -8,6 +8,8 @@ import { launch, show } from './launch'
 import { createRuntime, type Runtime } from './runtime'
 import { prepareScreens } from './screens'
 import { headLinesPath, signedInStart } from '@/common/session'
+import { shareableAddress } from '@/common/address'
+import { openLinkWhenReady } from './link'
 
 export interface Started {
   app: App
@@ -24,6 +26,10 @@ export interface StartOptions {
 export function startApp(platform: Platform, target: string | Element, nav?: Nav, options: StartOptions = {}): Started {
   const context = createAppContext(platform, nav)
   const runtime = createRuntime(platform, context.nav, context.questions)
+  // The device shows where the user stands (the browser's address) and moves through the stack.
+  const showStack = () => platform.lifecycle.showStack(context.nav.stack().map((entry) => shareableAddress(entry.address)))
+  context.nav.listen(showStack)
+  platform.lifecycle.onForward((address) => context.nav.open(address))
   const app = createApp(AppShell, { runtime, onShown: options.onShown })
   provideApp(app, context)
   handleAppErrors(app)
@@ -31,6 +37,7 @@ export function startApp(platform: Platform, target: string | Element, nav?: Nav
   // The entry screen only decides where a start leads: when that is already known, the headlines
   // are the first screen drawn.
   if (signedInStart(platform.storage)) context.nav.switchTab(headLinesPath)
+  openLinkWhenReady(context.nav, platform.lifecycle.linkedAddress())
   app.mount(target)
   // Asking for code (and its preloads) is work of its own: after the start's task.
   platform.clock.setTimeout(prepareScreens, 0)

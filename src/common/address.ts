@@ -60,3 +60,12 @@ export function resolveAddress(address: string, fromPath: string): string {
   }
   return folder.join('/') + query
 }
+
+/** Parameters that carry a sign-in: never part of an address that leaves the app. */
+const secret = /token/i
+
+/** An address as it may be shown and shared: without any parameter that carries a sign-in. */
+export function shareableAddress(address: string): string {
+  const { path, params } = parseAddress(address)
+  return buildAddress(path, Object.fromEntries(Object.entries(params).filter(([name]) => !secret.test(name))))
+}

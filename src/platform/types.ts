@@ -146,6 +146,12 @@ export interface Lifecycle {
   onBackground(handler: () => void): () => void
   /** The back key (the browser's back navigation here). */
   onBackKey(handler: () => void): () => void
+  /** The address of a screen the app was opened with (a shared link), if any. */
+  linkedAddress(): string | undefined
+  /** The addresses of the screens open, bottom first, as the device shows them (the browser's address and history). */
+  showStack(addresses: readonly string[]): void
+  /** Forward to a screen left by back (the browser's forward navigation here), with its address. */
+  onForward(handler: (address: string) => void): () => void
 }
 
 export interface Clock {

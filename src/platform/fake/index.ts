@@ -64,7 +64,7 @@ export interface RecordedModal {
 const realSetTimeout = globalThis.setTimeout
 
 /** A platform for tests: records everything and lets the test answer requests and dialogs. */
-export function createFakePlatform(options: { system?: System; storage?: Record<string, unknown>; server?: ServerHandler } = {}) {
+export function createFakePlatform(options: { system?: System; storage?: Record<string, unknown>; server?: ServerHandler; link?: string } = {}) {
   const flush = () => new Promise<void>((resolve) => realSetTimeout(resolve, 0))
 
   const requests: RecordedRequest[] = []
@@ -81,6 +81,9 @@ export function createFakePlatform(options: { system?: System; storage?: Record<
   const deviceCalls: { op: string; arg?: unknown }[] = []
   const pushHandlers = { receive: new Set<(m: PushMessage) => void>(), tap: new Set<(m: PushMessage) => void>() }
   const lifeHandlers = { foreground: new Set<() => void>(), background: new Set<() => void>(), back: new Set<() => void>() }
+  const forwardHandlers = new Set<(address: string) => void>()
+  /** The stacks of addresses the app has shown, latest last. */
+  const shownStacks: (readonly string[])[] = []
   const downloads: { url: string; result?: DownloadResult | 'fail' }[] = []
   let downloadResponder: (url: string) => DownloadResult | 'fail' = (url) => ({ status: 200, file: { url, name: url.split('/').pop() ?? 'file' } })
   let installResult: 'ok' | 'fail' = 'fail'
@@ -264,6 +267,12 @@ export function createFakePlatform(options: { system?: System; storage?: Record<
         lifeHandlers.back.add(handler)
         return () => lifeHandlers.back.delete(handler)
       },
+      linkedAddress: () => options.link,
+      showStack: (addresses) => void shownStacks.push([...addresses]),
+      onForward(handler) {
+        forwardHandlers.add(handler)
+        return () => forwardHandlers.delete(handler)
+      },
     },
     clock: { ...time.clock, whenIdle: (fn) => void idleTasks.push(fn) },
   }
@@ -308,6 +317,9 @@ export function createFakePlatform(options: { system?: System; storage?: Record<
       if (backHolds.count === 0) lifeHandlers.back.forEach((h) => h())
     },
     backHolds,
+    shownStacks,
+    /** The forward navigation, to the screen at `address`. */
+    forward: (address: string) => forwardHandlers.forEach((h) => h(address)),
     idleTasks,
     flush,
     /** Moves the platform's clock on: its timers run, none before its time. */

@@ -16,3 +16,11 @@ export function shownCount(value: unknown, empty = '0'): string {
   const n = typeof text === 'number' ? text : typeof text === 'string' && /^\d+$/.test(text) ? Number(text) : NaN
   return Number.isInteger(n) && n >= 0 ? String(n) : empty
 }
+
+// Addresses a picture may come from: the web (or this server's own paths) and pictures inlined as data.
+const pictureAddress = /^(https?:\/\/|\/(?!\/)|data:image\/(png|jpe?g|gif|webp|svg\+xml);)/i
+
+/** A reply value as a picture's address: a text that points at a picture on the web, or an inlined picture; anything else is none (""). */
+export function shownPicture(value: unknown): string {
+  return typeof value === 'string' && pictureAddress.test(value.trim()) ? value.trim() : ''
+}

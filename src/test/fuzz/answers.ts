@@ -1,5 +1,7 @@
 import fc from 'fast-check'
+import type { JSONSchema } from 'json-schema-to-ts'
 import type { Endpoint } from '@contract/endpoint'
+import { xssVectors } from '../xss'
 import { asParsed, mutated, notAnObject, valid, withRet } from './replies'
 
 /** What the fuzzer does with one request: answer it, fail it (no answer), or hold it until its screen has closed. */
@@ -23,6 +25,16 @@ export function planFor(endpoint: Endpoint | undefined): fc.Arbitrary<Plan> {
     { weight: 1, arbitrary: fc.constant<Plan>({ kind: 'hold' }) },
   )
 }
+
+const hostile = fc.constantFrom(...xssVectors)
+
+/** Valid answers whose every free text is a hostile one: markup that runs script where it is not kept as text. */
+export function hostilePlan(endpoint: Endpoint | undefined): fc.Arbitrary<Plan> {
+  return endpoint ? valid(endpoint.reply, hostile).map(answer(200)) : fc.constant<Plan>({ kind: 'answer', status: 200, body: undefined })
+}
+
+/** A record kept from an earlier reply, its texts hostile ones. */
+export const hostileStored = (schema: JSONSchema): fc.Arbitrary<unknown> => valid(schema, hostile)
 
 /** The order in which `count` waiting requests are answered. */
 export const order = (count: number): fc.Arbitrary<number[]> =>

@@ -40,8 +40,11 @@ const text = plain.filter((s) => !wrongTexts.some((bad) => s.includes(bad)))
 
 const types = (node: Node): string[] => (node.type === undefined ? [] : Array.isArray(node.type) ? [...node.type] : [node.type as string])
 
-/** The replies a schema admits, near what a platform sends: short lists, realistic texts, "ret" mostly 1. */
-export function valid(schema: JSONSchema): fc.Arbitrary<Value> {
+/**
+ * The replies a schema admits, near what a platform sends: short lists, "ret" mostly 1, and texts
+ * drawn from `texts` where the schema asks for no pattern or list of values (realistic ones unless told).
+ */
+export function valid(schema: JSONSchema, texts: fc.Arbitrary<string> = text): fc.Arbitrary<Value> {
   if (schema === true) return fc.jsonValue({ maxDepth: 2 })
   if (schema === false) return fc.constant(undefined)
   const node = schema
@@ -49,28 +52,28 @@ export function valid(schema: JSONSchema): fc.Arbitrary<Value> {
   if (Array.isArray(node.enum)) return fc.constantFrom(...(node.enum as unknown[]))
   if (node.anyOf) {
     const { anyOf, ...rest } = node
-    return fc.oneof(...anyOf.map((member) => valid(typeof member === 'boolean' ? member : { ...rest, ...member })))
+    return fc.oneof(...anyOf.map((member) => valid(typeof member === 'boolean' ? member : { ...rest, ...member }, texts)))
   }
   const kinds = types(node)
-  if (kinds.length > 1) return fc.oneof(...kinds.map((type) => valid({ ...node, type } as Node)))
+  if (kinds.length > 1) return fc.oneof(...kinds.map((type) => valid({ ...node, type } as Node, texts)))
   const forbidden = node.not && typeof node.not === 'object' && 'const' in node.not ? node.not.const : undefined
-  const base = ofType(node, kinds[0])
+  const base = ofType(node, kinds[0], texts)
   return forbidden === undefined ? base : base.filter((v) => v !== forbidden)
 }
 
-function ofType(node: Node, type: string | undefined): fc.Arbitrary<Value> {
+function ofType(node: Node, type: string | undefined, texts: fc.Arbitrary<string>): fc.Arbitrary<Value> {
   switch (type) {
     case 'object': {
       const properties = (node.properties ?? {}) as Record<string, JSONSchema>
-      const shape = Object.fromEntries(Object.entries(properties).map(([key, sub]) => [key, key === 'ret' ? ret : valid(sub)]))
+      const shape = Object.fromEntries(Object.entries(properties).map(([key, sub]) => [key, key === 'ret' ? ret : valid(sub, texts)]))
       return fc.record(shape, { requiredKeys: [...((node.required ?? []) as string[])] as never[] })
     }
     case 'array':
-      return fc.array(node.items && !Array.isArray(node.items) ? valid(node.items as JSONSchema) : fc.constant(null), { maxLength: 4 })
+      return fc.array(node.items && !Array.isArray(node.items) ? valid(node.items as JSONSchema, texts) : fc.constant(null), { maxLength: 4 })
     case 'string': {
       const max = node.maxLength ?? Infinity
       const min = node.minLength ?? 0
-      const base = node.pattern ? fc.stringMatching(new RegExp(node.pattern)) : text
+      const base = node.pattern ? fc.stringMatching(new RegExp(node.pattern)) : texts
       return base.filter((s) => s.length >= min && s.length <= max)
     }
     case 'integer':

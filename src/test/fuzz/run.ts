@@ -1,6 +1,7 @@
 import fc from 'fast-check'
 import { closeDialog, closeToast } from 'vant'
 import type { JSONSchema } from 'json-schema-to-ts'
+import type { Endpoint } from '@contract/endpoint'
 import { buildAddress } from '@/common/address'
 import { loginPath } from '@/common/request'
 import { basicRecord } from '@contract/api/enterprise'
@@ -21,8 +22,16 @@ const quitPlace = (options: ModalOptions): ModalPlace => (declinedPlace(options)
 /** What went wrong in one run; empty when the screen held. */
 export type Problems = string[]
 
-/** A record the app keeps from an earlier reply, as that reply may have come. */
-const stored = (schema: JSONSchema) => fc.oneof(valid(schema), mutated(schema))
+/** How a run answers: each request by a plan, each record the app keeps from an earlier reply, and what it looks for besides. */
+export interface Answering {
+  plan: (endpoint: Endpoint | undefined) => fc.Arbitrary<Plan>
+  stored: (schema: JSONSchema) => fc.Arbitrary<unknown>
+  /** Problems of the document as it stands, looked for whenever the run checks what is shown. */
+  inspect?: () => Problems
+}
+
+/** Replies valid and mutated; records kept as such replies may have come. */
+export const fuzzing: Answering = { plan: planFor, stored: (schema) => fc.oneof(valid(schema), mutated(schema)) }
 
 /** Prints every request and what it got, to follow a failing run. */
 const trace = process.env.JZ_FUZZ_TRACE !== undefined
@@ -70,11 +79,11 @@ function seenText(app: Mounted): string {
 }
 
 /** One run: the screen opened over its tab, every request answered as the plans say, an action, and the way out. */
-export async function runScreen(g: fc.GeneratorValue, target: FuzzScreen): Promise<Problems> {
+export async function runScreen(g: fc.GeneratorValue, target: FuzzScreen, answering: Answering = fuzzing): Promise<Problems> {
   const problems: Problems = (captured.problems = [])
   const params = Object.fromEntries(Object.entries(target.params).map(([name, choices]) => [name, g(pick<string>, ...choices)]))
-  const userInfo = g(stored, userRecord)
-  const basic = g(stored, basicRecord)
+  const userInfo = g(answering.stored, userRecord)
+  const basic = g(answering.stored, basicRecord)
   const fake = createFakePlatform({ storage: { token: 'fuzz-token', isLogin: true, launchFlag: true, userInfo, basic } })
   const given: string[] = [...givenTexts(userRecord, userInfo), ...givenTexts(basicRecord, basic), ...Object.values(params)]
   const held: RecordedRequest[] = []
@@ -98,7 +107,7 @@ export async function runScreen(g: fc.GeneratorValue, target: FuzzScreen): Promi
       const waiting = fake.pending().filter((r) => !held.includes(r))
       if (!waiting.length) return
       for (const index of g(order, waiting.length)) {
-        const chosen = g(planFor, endpointOf(waiting[index].path))
+        const chosen = g(answering.plan, endpointOf(waiting[index].path))
         await carryOut(waiting[index], holding ? chosen : late(chosen))
       }
       await settle()
@@ -143,7 +152,11 @@ export async function runScreen(g: fc.GeneratorValue, target: FuzzScreen): Promi
       await answerAll(true)
     }
   }
-  for (const bad of wrongShown(seenText(app), given)) problem(`shows "${bad}" on ${fake.nav.current()?.path}`)
+  const look = () => {
+    for (const bad of wrongShown(seenText(app), given)) problem(`shows "${bad}" on ${fake.nav.current()?.path}`)
+    for (const found of answering.inspect?.() ?? []) problem(`${found} on ${fake.nav.current()?.path}`)
+  }
+  look()
 
   // Out by back, to the tab it was opened over. A refused request leads to the sign-in screen, which
   // only signing in or quitting leaves; a forced update offer stays over every screen.
@@ -152,7 +165,8 @@ export async function runScreen(g: fc.GeneratorValue, target: FuzzScreen): Promi
   for (let press = 0; press < 6 && fake.nav.stack().length > 1 && !kept; press++) {
     const top = fake.nav.current()?.path
     const question = fake.shownModals()[0]
-    const offer = [...document.body.querySelectorAll<HTMLElement>('.van-dialog')].find((d) => !d.style.display.includes('none'))
+    // A dialog of the app's own (the update offer) holds the back key while it is up.
+    const offer = fake.backHolds.count > 0 ? [...document.body.querySelectorAll<HTMLElement>('.van-dialog')].at(-1) : undefined
     const arrow = app.el.querySelector<HTMLElement>(`.jz-screen[data-path="${top}"] [aria-label="返回"]`)
     if (top === loginPath && target.path !== loginPath) kept = 'the sign-in screen'
     // The sign-in screen's question is whether to quit: leaving it by back is quitting.
@@ -176,11 +190,11 @@ export async function runScreen(g: fc.GeneratorValue, target: FuzzScreen): Promi
     )
 
   // What was held comes now, after its screen has closed; then whatever that asked.
-  for (const req of held.splice(0)) await carryOut(req, late(g(planFor, endpointOf(req.path))))
+  for (const req of held.splice(0)) await carryOut(req, late(g(answering.plan, endpointOf(req.path))))
   await settle()
   await answerAll(false)
   if (fake.nav.stack().length === 1 && fake.shownModals().length) problem(`a question stays: ${fake.shownModals()[0].options.content}`)
-  for (const bad of wrongShown(seenText(app), given)) problem(`shows "${bad}" on ${fake.nav.current()?.path}`)
+  look()
 
   // And out by the tab bar.
   const others = [...app.el.querySelectorAll<HTMLElement>('nav[aria-label="主导航"] button')].filter((b) => b.getAttribute('aria-current') !== 'page')

@@ -70,6 +70,14 @@ export function createLifecycle(holdsBack: () => boolean = () => false): Lifecyc
       landed = undefined
       return done()
     }
+    if (event.state === null && location.hash.startsWith(linkPrefix)) {
+      // A screen's address given in the address bar: a new entry, opened as a forward to it.
+      const address = location.hash.slice(1)
+      shown = [...shown, address]
+      history.replaceState({ jz: shown.length, address } satisfies Entry, '', location.href)
+      if (!holdsBack()) for (const handler of forward) handler(address)
+      return sync()
+    }
     const entry = (event.state ?? {}) as Partial<Entry>
     const place = typeof entry.jz === 'number' ? entry.jz : 0
     if (place < shown.length) {

@@ -1,15 +1,18 @@
 import { defineConfig, devices } from '@playwright/test'
 import { execFileSync } from 'node:child_process'
+import { xssVectors } from './src/test/xss'
 
 const freePort = () =>
   execFileSync(process.execPath, [
     '-e',
     "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})",
   ]).toString()
-// One stand-in server with an in-memory database on a free loopback port for the whole run, and a
-// second one that offers a newer version for the journeys about the update (fixtures.ts).
+// One stand-in server with an in-memory database on a free loopback port for the whole run, a
+// second one that offers a newer version for the journeys about the update, and a third whose data
+// holds hostile texts (fixtures.ts).
 const port = process.env.JZ_E2E_PORT ?? (process.env.JZ_E2E_PORT = freePort())
 const newerPort = process.env.JZ_E2E_NEWER_PORT ?? (process.env.JZ_E2E_NEWER_PORT = freePort())
+const hostilePort = process.env.JZ_E2E_HOSTILE_PORT ?? (process.env.JZ_E2E_HOSTILE_PORT = freePort())
 const baseURL = `http://127.0.0.1:${port}`
 const server = (listen: string, env: Record<string, string> = {}) => ({
   command: 'npx tsx server/main.ts',
@@ -41,5 +44,5 @@ export default defineConfig({
     { name: 'android', use: { ...devices['Pixel 7'], browserName: 'chromium', launchOptions } },
     { name: 'ios', use: { ...devices['iPhone 14'], browserName: 'chromium', launchOptions } },
   ],
-  webServer: [server(port), server(newerPort, { JZ_NEWEST_VERSION: '1.0.9' })],
+  webServer: [server(port), server(newerPort, { JZ_NEWEST_VERSION: '1.0.9' }), server(hostilePort, { JZ_HOSTILE_TEXTS: JSON.stringify(xssVectors) })],
 })

@@ -163,12 +163,15 @@ export function toast(page: Page) {
  * (playwright.config.ts); other journeys are told there is nothing newer also when their server of
  * their own offers it.
  */
-export const test = base.extend<{ newerVersion: boolean; everyScreenChecked: boolean; phones: (usernames: string[]) => Promise<void> }>({
+export const test = base.extend<{ newerVersion: boolean; everyScreenChecked: boolean; hostile: boolean; phones: (usernames: string[]) => Promise<void> }>({
   newerVersion: [false, { option: true }],
   // A journey that checks each of its screens itself turns this off.
   everyScreenChecked: [true, { option: true }],
-  baseURL: async ({ baseURL, newerVersion }, use) => {
-    await use(newerVersion ? `http://127.0.0.1:${process.env.JZ_E2E_NEWER_PORT}` : baseURL)
+  /** The server whose news, branch offices, projects, chain links and graphs hold the hostile texts of src/test/xss.ts. */
+  hostile: [false, { option: true }],
+  baseURL: async ({ baseURL, newerVersion, hostile }, use) => {
+    const other = newerVersion ? process.env.JZ_E2E_NEWER_PORT : hostile ? process.env.JZ_E2E_HOSTILE_PORT : undefined
+    await use(other ? `http://127.0.0.1:${other}` : baseURL)
   },
   // Journeys whose pushes reach the same accounts' phones take turns: `phones(names)` waits until no
   // other journey holds any of those accounts, and the accounts are free again when the test ends.

@@ -20,6 +20,7 @@ describe('readSettings', () => {
         JZ_NEWEST_VERSION: '1.0.9',
         JZ_UPLOAD_QUOTA_MB: '10',
         JZ_UPLOAD_MAX_AGE_HOURS: '2',
+        JZ_HOSTILE_TEXTS: '["<b>", "x"]',
       }),
     ).toEqual({
       port: 0,
@@ -31,6 +32,7 @@ describe('readSettings', () => {
       newestVersion: '1.0.9',
       uploadQuotaBytes: 10 * 1024 * 1024,
       uploadMaxAgeMs: 2 * 3_600_000,
+      hostileTexts: ['<b>', 'x'],
     })
     expect(readSettings({})).toMatchObject({
       logLevel: 'warn',
@@ -38,7 +40,12 @@ describe('readSettings', () => {
       newestVersion: undefined,
       uploadQuotaBytes: 200 * 1024 * 1024,
       uploadMaxAgeMs: 86_400_000,
+      hostileTexts: [],
     })
+  })
+
+  it.each(['{"a":1}', '[1]', 'not json'])('refuses JZ_HOSTILE_TEXTS %s', (value) => {
+    expect(() => readSettings({ JZ_HOSTILE_TEXTS: value })).toThrow()
   })
 
   it.each(['JZ_TOKENS_PER_ACCOUNT', 'JZ_UPLOAD_QUOTA_MB', 'JZ_UPLOAD_MAX_AGE_HOURS'].flatMap((name) => ['0', 'many', '2.5'].map((value) => [name, value])))(

@@ -13,6 +13,8 @@ export interface ServerSettings {
   tokensPerAccount: number
   /** A released version to offer as the update; none (the installed version is the newest) when absent. */
   newestVersion: string | undefined
+  /** Texts put into the pages' data after seeding, for the journeys that check that none runs as script; none on a demo start. */
+  hostileTexts: readonly string[]
   /** What one account may keep uploaded, in bytes. */
   uploadQuotaBytes: number
   /** How long an upload that no demand took is kept, in milliseconds. */
@@ -37,9 +39,17 @@ function count(name: string, text: string | undefined, fallback: number): number
   return value
 }
 
+/** A JSON list of texts, or none. */
+function texts(name: string, text: string | undefined): string[] {
+  if (!text) return []
+  const value: unknown = JSON.parse(text)
+  if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) throw new Error(`${name} must be a JSON list of texts`)
+  return value
+}
+
 /**
  * The settings of a start, from PORT, HOST, JZ_DB, JZ_DEMO_PASSWORD, JZ_LOG, JZ_TOKENS_PER_ACCOUNT,
- * JZ_NEWEST_VERSION, JZ_UPLOAD_QUOTA_MB and JZ_UPLOAD_MAX_AGE_HOURS.
+ * JZ_NEWEST_VERSION, JZ_UPLOAD_QUOTA_MB, JZ_UPLOAD_MAX_AGE_HOURS and (for tests) JZ_HOSTILE_TEXTS.
  */
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   return {
@@ -50,6 +60,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     logLevel: env.JZ_LOG || 'warn',
     tokensPerAccount: count('JZ_TOKENS_PER_ACCOUNT', env.JZ_TOKENS_PER_ACCOUNT, 5),
     newestVersion: env.JZ_NEWEST_VERSION || undefined,
+    hostileTexts: texts('JZ_HOSTILE_TEXTS', env.JZ_HOSTILE_TEXTS),
     uploadQuotaBytes: count('JZ_UPLOAD_QUOTA_MB', env.JZ_UPLOAD_QUOTA_MB, 200) * 1024 * 1024,
     uploadMaxAgeMs: count('JZ_UPLOAD_MAX_AGE_HOURS', env.JZ_UPLOAD_MAX_AGE_HOURS, 24) * 3_600_000,
   }

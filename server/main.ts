@@ -6,6 +6,7 @@ import { DEMO_ACCOUNTS } from './db/demo/accounts'
 import { demoDataVersion, discardOutdated, recordVersion } from './db/demoVersion'
 import { isEmpty, openDatabase } from './db/open'
 import { seedDatabase } from './db/seed'
+import { seedHostileTexts } from './db/hostile'
 import { addressesOf, API_BASES } from './http/endpoints'
 import * as push from '../contract/api/push'
 import * as user from '../contract/api/user'
@@ -18,6 +19,7 @@ const db = openDatabase(settings.database)
 const seeded = isEmpty(db)
 if (seeded) {
   seedDatabase(db, { password: settings.demoPassword })
+  seedHostileTexts(db, settings.hostileTexts)
   recordVersion(db, version)
 }
 

@@ -7,12 +7,24 @@ const freePort = () =>
     '-e',
     "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})",
   ]).toString()
-// One stand-in server with an in-memory database on a free loopback port for the whole run, a
-// second one that offers a newer version for the journeys about the update, and a third whose data
-// holds hostile texts (fixtures.ts).
-const port = process.env.JZ_E2E_PORT ?? (process.env.JZ_E2E_PORT = freePort())
-const newerPort = process.env.JZ_E2E_NEWER_PORT ?? (process.env.JZ_E2E_NEWER_PORT = freePort())
-const hostilePort = process.env.JZ_E2E_HOSTILE_PORT ?? (process.env.JZ_E2E_HOSTILE_PORT = freePort())
+// One stand-in server with an in-memory database on a loopback port for the whole run, a second one
+// that offers a newer version for the journeys about the update, a third whose data holds hostile
+// texts (fixtures.ts), and the servers that journeys start for themselves. JZ_E2E_PORT pins the
+// first port and the others follow it (the newer one next, the hostile one after it, then one per
+// worker); unset, each is a free port. The runner decides once: its workers load this file again and
+// find the ports in their environment.
+if (process.env.JZ_E2E_OWN_PORT === undefined) {
+  const pinned = process.env.JZ_E2E_PORT ? Number(process.env.JZ_E2E_PORT) : undefined
+  if (pinned !== undefined && !(Number.isInteger(pinned) && pinned > 0 && pinned < 65000))
+    throw new Error(`JZ_E2E_PORT must be a port number, not "${process.env.JZ_E2E_PORT}"`)
+  process.env.JZ_E2E_PORT ??= freePort()
+  process.env.JZ_E2E_NEWER_PORT ??= pinned ? String(pinned + 1) : freePort()
+  process.env.JZ_E2E_HOSTILE_PORT ??= pinned ? String(pinned + 2) : freePort()
+  process.env.JZ_E2E_OWN_PORT = pinned ? String(pinned + 3) : '0'
+}
+const port = process.env.JZ_E2E_PORT!
+const newerPort = process.env.JZ_E2E_NEWER_PORT!
+const hostilePort = process.env.JZ_E2E_HOSTILE_PORT!
 const baseURL = `http://127.0.0.1:${port}`
 const server = (listen: string, env: Record<string, string> = {}) => ({
   command: 'npx tsx server/main.ts',

@@ -23,6 +23,16 @@ function freePort(): Promise<number> {
   })
 }
 
+// JZ_BENCH_PORT pins the servers' ports: the first start takes it, each later one the next.
+let starts = 0
+function serverPort(): Promise<number> {
+  const base = process.env.JZ_BENCH_PORT
+  if (!base) return freePort()
+  const port = Number(base) + starts++
+  if (!/^\d+$/.test(base) || port < 1 || port > 65535) throw new Error(`JZ_BENCH_PORT must be a port number, not "${base}"`)
+  return Promise.resolve(port)
+}
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 function tail(file: string, lines = 15): string {
@@ -33,9 +43,9 @@ function tail(file: string, lines = 15): string {
   }
 }
 
-/** Starts the stand-in server on a free loopback port with a fresh in-memory database, or the settings `env` gives. */
+/** Starts the stand-in server on a loopback port (free, or after JZ_BENCH_PORT) with a fresh in-memory database, or the settings `env` gives. */
 export async function startServer(root: string, logFile: string, timeoutMs = 60_000, env: Record<string, string> = {}): Promise<RunningServer> {
-  const port = await freePort()
+  const port = await serverPort()
   const origin = `http://127.0.0.1:${port}`
   const log = openSync(logFile, 'w')
   // Own process group, so the whole npx → tsx → node chain stops together.

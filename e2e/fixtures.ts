@@ -7,6 +7,12 @@ import type { Endpoint, Method, ParamsOf, ReplyOf } from '../contract/endpoint'
 import * as user from '../contract/api/user'
 
 export const demoPassword = process.env.JZ_DEMO_PASSWORD ?? 'Jz@2026demo'
+
+/** The port of a server a journey starts itself: a free one, or one per worker above the pinned ports (playwright.config.ts). */
+export const ownServerPort = (parallelIndex: number): number => {
+  const base = Number(process.env.JZ_E2E_OWN_PORT ?? 0)
+  return base ? base + parallelIndex : 0
+}
 export const api = '/tmlk_big_data/app'
 
 /** Colours the screens must show as they are: the tab captions and the update dialog's confirm blue. */

@@ -7,7 +7,7 @@ import * as demandApi from '../contract/api/demand'
 import * as projectApi from '../contract/api/project'
 import * as resourceApi from '../contract/api/resource'
 import * as userApi from '../contract/api/user'
-import { test, expect, expectAccessible, api, ask, signIn, startWithToken, topScreen, toast } from './fixtures'
+import { test, expect, expectAccessible, api, ask, ownServerPort, signIn, startWithToken, topScreen, toast } from './fixtures'
 
 // These journeys change what an account holds (messages read and deleted, a nickname, the password),
 // so each project runs them one after another against a server of its own with fresh demo data.
@@ -18,12 +18,12 @@ let server: FastifyInstance
 let db: Db
 let origin: string
 
-test.beforeAll(async () => {
+test.beforeAll(async ({}, info) => {
   db = openDatabase(':memory:')
   seedDatabase(db, { password })
   // It offers a newer version, for the about screen's journey; the fixtures tell the others there is none.
   server = buildApp(db, { newestVersion: '1.0.9' })
-  origin = await server.listen({ port: 0, host: '127.0.0.1' })
+  origin = await server.listen({ port: ownServerPort(info.parallelIndex), host: '127.0.0.1' })
 })
 test.afterAll(async () => {
   await server?.close()

@@ -6,19 +6,19 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import { API } from './test/demo'
+import { testPort } from './test/ports'
 
 const PASSWORD = 'Durable-demo-1'
 
-/** A free loopback port, unless JZ_TEST_PORT names one. */
-const freePort = () =>
-  process.env.JZ_TEST_PORT
-    ? Promise.resolve(Number(process.env.JZ_TEST_PORT))
-    : new Promise<number>((resolve) => {
-        const probe = createServer().listen(0, '127.0.0.1', () => {
-          const { port } = probe.address() as { port: number }
-          probe.close(() => resolve(port))
-        })
-      })
+/** The server's port, told to it before it starts: a free loopback one unless JZ_TEST_PORT pins a base. */
+const serverPort = () =>
+  testPort('durability') ||
+  new Promise<number>((resolve) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number }
+      probe.close(() => resolve(port))
+    })
+  })
 
 let child: ChildProcess | undefined
 const dir = mkdtempSync(join(tmpdir(), 'jz-durable-'))
@@ -29,7 +29,7 @@ afterAll(() => {
 
 describe('writes the server acknowledged', () => {
   it('are all in the database after the server is killed with SIGKILL in the middle of a burst of writes', async () => {
-    const port = await freePort()
+    const port = await serverPort()
     const file = join(dir, 'demo.sqlite')
     child = spawn('npx', ['tsx', 'server/main.ts'], {
       env: {

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildApp, type AppLimits } from '../app'
 import { API, TEST_PASSWORD, call, demoApp, demoDatabase, signIn } from '../test/demo'
+import { testPort } from '../test/ports'
 
 let app: FastifyInstance
 afterEach(() => app.close())
@@ -75,7 +76,7 @@ function openStream(port: number, clientId: string, token?: string) {
 
 async function listening(limits?: AppLimits) {
   app = limits ? buildApp(demoDatabase(), { staticDir: '/nonexistent', limits }) : demoApp()
-  await app.listen({ port: 0, host: '127.0.0.1' })
+  await app.listen({ port: testPort('push'), host: '127.0.0.1' })
   return (app.server.address() as AddressInfo).port
 }
 

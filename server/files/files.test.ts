@@ -6,6 +6,7 @@ import { buildApp } from '../app'
 import { call, demoApp, demoDatabase, signIn } from '../test/demo'
 import { FILE_STORE } from './fileServer'
 import { pictureCatalogue } from './pictures'
+import { testPort } from '../test/ports'
 
 let app: FastifyInstance
 afterEach(() => app.close())
@@ -64,13 +65,13 @@ describe('file server', () => {
 
   it('answers a plain request for a stored file', async () => {
     app = demoApp()
-    await app.listen({ port: 0, host: '127.0.0.1' })
+    await app.listen({ port: testPort('files'), host: '127.0.0.1' })
     expect(await rawGet((app.server.address() as AddressInfo).port, '/FileManager/app/jz-1.0.9.apk')).toMatch(/^HTTP\/1\.1 200 /)
   })
 
   it.each(escapes)('keeps %s inside the store', async (target) => {
     app = demoApp()
-    await app.listen({ port: 0, host: '127.0.0.1' })
+    await app.listen({ port: testPort('files'), host: '127.0.0.1' })
     const response = await rawGet((app.server.address() as AddressInfo).port, target)
     expect(response).toMatch(/^HTTP\/1\.1 (400|403|404) /)
     expect(response).not.toContain('fastifyStatic')

@@ -3,16 +3,16 @@ import { get } from 'node:http'
 import { connect, type Socket } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { API, demoApp } from '../test/demo'
+import { testPort } from '../test/ports'
 
-// A real port: the time-outs belong to the listening server. JZ_TEST_PORT pins it; a free one otherwise.
-const PORT = Number(process.env.JZ_TEST_PORT ?? 0)
+// A real port: the time-outs belong to the listening server.
 const SLOW_CLIENTS = 2_000
 
 let app: FastifyInstance
 let port: number
 beforeAll(async () => {
   app = demoApp()
-  await app.listen({ port: PORT, host: '127.0.0.1' })
+  await app.listen({ port: testPort('slowClients'), host: '127.0.0.1' })
   port = (app.server.address() as { port: number }).port
 })
 afterAll(() => app.close())

@@ -105,6 +105,29 @@ async function installHelpers(page: Page): Promise<void> {
     const count = () => Number(body.querySelector('[aria-setsize]')?.getAttribute('aria-setsize') ?? rows.length)
     const frame = () => new Promise<number>((r) => requestAnimationFrame(r))
     const painted = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+    // Each frame's time over `forMs`, and every eighth frame whether what it drew under the centre is
+    // a row or a gap; `step` moves the list between frames.
+    const sampleFrames = async (forMs: number, step: (elapsed: number) => void) => {
+      const box = body.getBoundingClientRect()
+      const x = box.left + box.width / 2
+      const y = box.top + box.height / 2
+      const times: number[] = []
+      let seen = 0
+      let samples = 0
+      for (;;) {
+        const t = await frame()
+        times.push(t)
+        if (times.length % 8 === 0) {
+          samples += 1
+          // Every layer at that point: a dialog over the list (the update offer) hides nothing here.
+          if (document.elementsFromPoint(x, y).some((el) => el.closest('.jz-headline'))) seen += 1
+        }
+        const elapsed = t - times[0]
+        if (elapsed >= forMs) break
+        step(elapsed)
+      }
+      return { times, seen, samples }
+    }
     window.__jzList = {
       count,
       async leaveBottom() {
@@ -143,26 +166,10 @@ async function installHelpers(page: Page): Promise<void> {
         const start = Math.floor(body.scrollHeight / 4)
         body.scrollTop = start
         await painted()
-        const box = body.getBoundingClientRect()
-        const x = box.left + box.width / 2
-        const y = box.top + box.height / 2
-        const times: number[] = []
-        let seen = 0
-        let samples = 0
-        for (;;) {
-          const t = await frame()
-          times.push(t)
-          // Every eighth frame: is what the last frame drew under the centre a row, or a gap?
-          if (times.length % 8 === 0) {
-            samples += 1
-            // Every layer at that point: a dialog over the list (the update offer) hides nothing here.
-            if (document.elementsFromPoint(x, y).some((el) => el.closest('.jz-headline'))) seen += 1
-          }
-          const elapsed = t - times[0]
-          if (elapsed >= forMs) break
+        const sampled = await sampleFrames(forMs, (elapsed) => {
           body.scrollTop = start + elapsed * pxPerMs
-        }
-        return { times, seen, samples, distance: body.scrollTop - start }
+        })
+        return { ...sampled, distance: body.scrollTop - start }
       },
       async toQuarter() {
         body.scrollTop = Math.floor(body.scrollHeight / 4)
@@ -172,22 +179,8 @@ async function installHelpers(page: Page): Promise<void> {
       },
       async watch(forMs) {
         const start = body.scrollTop
-        const box = body.getBoundingClientRect()
-        const x = box.left + box.width / 2
-        const y = box.top + box.height / 2
-        const times: number[] = []
-        let seen = 0
-        let samples = 0
-        for (;;) {
-          const t = await frame()
-          times.push(t)
-          if (times.length % 8 === 0) {
-            samples += 1
-            if (document.elementsFromPoint(x, y).some((el) => el.closest('.jz-headline'))) seen += 1
-          }
-          if (t - times[0] >= forMs) break
-        }
-        return { times, seen, samples, distance: body.scrollTop - start }
+        const sampled = await sampleFrames(forMs, () => {})
+        return { ...sampled, distance: body.scrollTop - start }
       },
     }
   })

@@ -1,6 +1,10 @@
 import { readFileSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import { quietStartMs } from '../src/app/codePrefetch'
 import { test, expect, expectAccessible, startSignedIn, toast } from './fixtures'
+
+// The worker waits for a quiet start before it registers; then it has the whole app to precache.
+const workerTimeout = quietStartMs + 20_000
 
 test('installable: the manifest, the service worker controlling the page, and a start without network after one online start', async ({ page, context }) => {
   await startSignedIn(page)
@@ -17,8 +21,8 @@ test('installable: the manifest, the service worker controlling the page, and a 
     expect(reply.headers()['content-type']).toBe('image/png')
   }
 
-  // The worker installs after the first paint, precaches the app and takes the page over.
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 15_000 })
+  // The worker registers once the start has been quiet for a while, precaches the app and takes the page over.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: workerTimeout })
   await page.reload()
   await expect(page.locator('.jz-headline').first()).toBeVisible()
   const headline = await page.locator('.jz-headline__title').first().textContent()
@@ -41,7 +45,7 @@ test('a new build waits while the app runs and takes over at the next start', as
   // It deploys a new build into the one served folder: one phone at a time.
   test.skip(info.project.name !== 'android', "the worker update is the browser's, the same for both phones")
   await startSignedIn(page)
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 15_000 })
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: workerTimeout })
   // The next build is deployed: its worker script differs.
   const script = fileURLToPath(new URL('../dist/sw.js', import.meta.url))
   const built = readFileSync(script, 'utf8')

@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs'
 import type { Plugin, PluginOption } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { earlyStart } from './src/platform/web/earlyStart.ts'
-import { bootShell, bootStyle, type BootConfig } from './src/platform/web/bootShell.ts'
+import { bootShell, bootStyle } from './src/platform/web/bootShell.ts'
 import { precompress } from './scripts/precompress.ts'
 import { token, tokenSheet } from './scripts/tokens.ts'
 
@@ -58,10 +58,10 @@ function ownVantIcons(): Plugin {
 
 // A signed-in start needs the first headline page before anything else: index.html asks for it
 // while the scripts download, and draws the headlines tab at once from it (or from the last run's
-// copy) for the app to take over. What that screen shows comes from the app's own tables, its look
-// from the design tokens and the page-wide styles (inlined here) and styles of its own. The app's
-// stylesheet is preloaded without holding up that first drawing; the app applies it before it
-// draws (main.ts).
+// copy) for the app to take over. The drawing is the headlines feature's own, its look the design
+// tokens, the page-wide styles and the headlines' stylesheet, which the screen shares (inlined
+// here, so the app's stylesheet does not carry them again). The app's stylesheet is preloaded
+// without holding up that first drawing; the app applies it before it draws (main.ts).
 function earlyFirstPage(): Plugin {
   const read = (file: string) => readFileSync(fileURLToPath(new URL(file, import.meta.url)), 'utf8')
   const inline = (code: string) => minifySync('inline.js', code).code
@@ -77,43 +77,37 @@ function earlyFirstPage(): Plugin {
     transformIndexHtml: {
       order: 'post',
       async handler(html) {
-        const [
-          { columnMenu, earlyTapTargets, headlinesCacheKey, headlinesQuery },
-          { tabBar },
-          { icons },
-          { addressOf, apiHeaders, tokenHeader },
-          { form },
-          { pageList },
-        ] = await Promise.all([
+        const [{ headlinesQuery }, { drawEarlyHeadlines, earlyHeadlines }, { addressOf, apiHeaders, tokenHeader }, { form }, { pageList }] = await Promise.all([
           load<typeof import('./src/features/news/headlines.ts')>('./src/features/news/headlines.ts'),
-          load<typeof import('./src/app/tabBar.ts')>('./src/app/tabBar.ts'),
-          load<typeof import('./src/components/icons.ts')>('./src/components/icons.ts'),
+          load<typeof import('./src/features/news/earlyHeadlines.ts')>('./src/features/news/earlyHeadlines.ts'),
           load<typeof import('./src/common/request.ts')>('./src/common/request.ts'),
           load<typeof import('./src/platform/web/http.ts')>('./src/platform/web/http.ts'),
           load<typeof import('./contract/api/news.ts')>('./contract/api/news.ts'),
         ])
         // The very request the headlines' first load sends, so the app takes this answer for its own.
         const url = `${addressOf(pageList)}?${form(headlinesQuery(1))}`
-        const config: BootConfig = {
-          menu: columnMenu.map(({ caption }) => ({ caption })),
-          tabs: tabBar.map(({ caption }) => ({ caption })),
-          cacheKey: headlinesCacheKey,
-          searchIcon: icons.search,
-          arrowIcon: icons.arrow,
-          taps: earlyTapTargets,
-        }
         // Right after the character set, before the app's stylesheet, as when these styles were
         // part of it: Vant's base rules still come after them.
+        const styles = [
+          readFileSync(tokenSheet, 'utf8'),
+          ...['./src/styles/global.css', './src/features/news/headlines.css', './src/features/news/earlyHeadlines.css'].map(read),
+        ]
         const early =
           `<script>${inline(`(${earlyStart.toString()})(window, ${JSON.stringify(url)}, ${JSON.stringify(apiHeaders(''))}, ${JSON.stringify(tokenHeader)})`)}</script>\n` +
-          `<style>${compactCss(readFileSync(tokenSheet, 'utf8') + read('./src/styles/global.css') + bootStyle)}</style>`
+          `<style>${compactCss(styles.join('') + bootStyle)}</style>`
         const charset = /<meta charset="[^"]*"\s*\/?>/i
         if (!charset.test(html)) throw new Error('index.html has no <meta charset> to put the early start after')
         return {
           html: html
             .replace(charset, (tag) => `${tag}\n${early}`)
             .replace(/<link rel="stylesheet"( crossorigin)? href="([^"]+\.css)">/g, '<link rel="preload" as="style"$1 href="$2">'),
-          tags: [{ tag: 'script', children: inline(`(${bootShell.toString()})(window, ${JSON.stringify(config)})`), injectTo: 'body-prepend' }],
+          tags: [
+            {
+              tag: 'script',
+              children: inline(`(${bootShell.toString()})(window, ${drawEarlyHeadlines.toString()}, ${JSON.stringify(earlyHeadlines)})`),
+              injectTo: 'body-prepend',
+            },
+          ],
         }
       },
     },

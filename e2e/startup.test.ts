@@ -46,7 +46,7 @@ test('a signed-in start draws the headlines before the app has run, and the app 
   await expectAccessible(page)
   const before = await boxes(page, {
     search: '#jz-boot .jz-boot__field',
-    menu: '#jz-boot .jz-boot__entry',
+    menu: '#jz-boot .jz-headlines__entry',
     heading: '#jz-boot h2',
     rows: '#jz-boot .jz-headline',
     tabs: '#jz-boot .jz-boot__tab',
@@ -84,7 +84,7 @@ test.describe('a tap on the early screen before the app has run', () => {
   for (const [name, part, index, path] of [
     ['a row', '.jz-headline', 2, '/pages/tabbar/index/push/newsDetail'],
     ['the search field', '.jz-boot__field', 0, '/pages/tabbar/index/push/search'],
-    ['a column', '.jz-boot__entry', 1, '/pages/tabbar/index/push/focusNews'],
+    ['a column', '.jz-headlines__entry', 1, '/pages/tabbar/index/push/focusNews'],
     ['a tab', '.jz-boot__tab', 1, '/pages/tabbar/guide/attractInvestment'],
   ] as const)
     test(`on ${name} is carried out once the app has taken over`, async ({ page }) => {

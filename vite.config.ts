@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs'
 import type { Plugin, PluginOption } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { earlyStart } from './src/platform/web/earlyStart.ts'
-import { bootShell, bootStyle } from './src/platform/web/bootShell.ts'
+import { answerGrace, bootShell, bootStyle, startWhenPainted } from './src/platform/web/bootShell.ts'
 import { precompress } from './scripts/precompress.ts'
 import { token, tokenSheet } from './scripts/tokens.ts'
 
@@ -59,9 +59,9 @@ function ownVantIcons(): Plugin {
 // A signed-in start needs the first headline page before anything else: index.html asks for it
 // while the scripts download, and draws the headlines tab at once from it (or from the last run's
 // copy) for the app to take over. The drawing is the headlines feature's own, its look the design
-// tokens, the page-wide styles and the headlines' stylesheet, which the screen shares (inlined
-// here, so the app's stylesheet does not carry them again). The app's stylesheet is preloaded
-// without holding up that first drawing; the app applies it before it draws (main.ts).
+// tokens, the page-wide styles and the headlines' stylesheet, which the screen shares. The app's
+// own first stylesheet is written into index.html too: a stylesheet to fetch would either hold up
+// that first drawing or, fetched beside it, the largest paint's count of what it waited for.
 function earlyFirstPage(): Plugin {
   const read = (file: string) => readFileSync(fileURLToPath(new URL(file, import.meta.url)), 'utf8')
   const inline = (code: string) => minifySync('inline.js', code).code
@@ -76,7 +76,7 @@ function earlyFirstPage(): Plugin {
     name: 'jz-early-first-page',
     transformIndexHtml: {
       order: 'post',
-      async handler(html) {
+      async handler(html, { bundle }) {
         const [{ headlinesQuery }, { drawEarlyHeadlines, earlyHeadlines }, { addressOf, apiHeaders, tokenHeader }, { form }, { pageList }] = await Promise.all([
           load<typeof import('./src/features/news/headlines.ts')>('./src/features/news/headlines.ts'),
           load<typeof import('./src/features/news/earlyHeadlines.ts')>('./src/features/news/earlyHeadlines.ts'),
@@ -97,14 +97,28 @@ function earlyFirstPage(): Plugin {
           `<style>${compactCss(styles.join('') + bootStyle)}</style>`
         const charset = /<meta charset="[^"]*"\s*\/?>/i
         if (!charset.test(html)) throw new Error('index.html has no <meta charset> to put the early start after')
+        // The app's code downloads from <head> at once, and runs once the early screen is painted.
+        let entry = ''
+        const withEntry = html.replace(/<script type="module"( crossorigin)? src="([^"]+)"><\/script>/, (tag, crossorigin: string | undefined, src: string) => {
+          if (src === '/@vite/client') return tag
+          entry = src
+          return `<link rel="modulepreload"${crossorigin ?? ''} href="${src}">`
+        })
+        if (!entry) throw new Error("index.html has no module script of the app's to start once the early screen is painted")
         return {
-          html: html
+          html: withEntry
             .replace(charset, (tag) => `${tag}\n${early}`)
-            .replace(/<link rel="stylesheet"( crossorigin)? href="([^"]+\.css)">/g, '<link rel="preload" as="style"$1 href="$2">'),
+            .replace(/<link rel="stylesheet"(?: crossorigin)? href="\/([^"]+\.css)">/g, (tag, file: string) => {
+              const sheet = bundle?.[file]
+              return sheet?.type === 'asset' ? `<style>${String(sheet.source)}</style>` : tag
+            }),
           tags: [
             {
               tag: 'script',
-              children: inline(`(${bootShell.toString()})(window, ${drawEarlyHeadlines.toString()}, ${JSON.stringify(earlyHeadlines)})`),
+              children: inline(
+                `(${bootShell.toString()})(window, ${drawEarlyHeadlines.toString()}, ${JSON.stringify(earlyHeadlines)});` +
+                  `(${startWhenPainted.toString()})(window, ${JSON.stringify(entry)}, ${answerGrace})`,
+              ),
               injectTo: 'body-prepend',
             },
           ],

@@ -3,6 +3,7 @@ import { join } from 'node:path'
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouseRun from 'lighthouse'
 import puppeteer, { type Browser as PuppeteerBrowser, type Page } from 'puppeteer-core'
+import { pageList } from '../contract/api/news'
 import { chromeFlags, chromePath, sandboxFlags, withTimeout } from './browser'
 import { median, ms, type BenchContext, type Measurement, type Target } from './measurement'
 
@@ -102,7 +103,7 @@ async function lighthouseOnce(ctx: BenchContext, index: number): Promise<Lightho
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`)
     const audit = (id: string) => lhr.audits[id]
     const requests = (audit('network-requests')?.details as Details)?.items ?? []
-    const list = requests.find((q) => String(q.url).includes('/news/pageList') && String(q.url).includes('type=37'))
+    const list = requests.find((q) => String(q.url).includes(pageList.path) && String(q.url).includes('type=37'))
     let screenshot: string | null = null
     const shot = audit('final-screenshot')?.details as { data?: string } | undefined
     if (shot?.data?.startsWith('data:image/jpeg;base64,')) {

@@ -5,54 +5,44 @@ import { startCodePrefetch } from './app/screens'
 import { headLinesPath } from './common/session'
 import { pageAddress, readToken, tokenHeader } from './common/request'
 import { createWebPlatform } from './platform/web'
-import { applyStyles, bootState, takeOverBoot } from './platform/web/bootShell'
+import { bootState, takeOverBoot } from './platform/web/bootShell'
 
 // How long the early screen may wait for the app's rows once the app's screen is up; after that
 // the app shows its own state (a slow or failed first page) and its controls work.
 const bootPatience = 1500
-// An early answer about to be drawn goes first: the app's start is a long task that would hold
-// those rows back. The app waits for that no longer than this.
-const answerGrace = 100
-
-const boot = bootState(window)
-// Drawn is not yet painted: the app starts after the next frame.
-const painted = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
-const answered = boot ? Promise.race([boot.answered, new Promise((resolve) => setTimeout(resolve, answerGrace))]).then(painted) : undefined
-
-void Promise.all([applyStyles(document), answered]).then(() => {
-  const platform = createWebPlatform()
-  // What the user waits for goes first on a slow link: the code of the next screens and the
-  // worker's precache come after the first interaction's requests or a quiet start.
-  const prefetch = startCodePrefetch(platform.clock)
-  const { request } = platform.http
-  platform.http.request = (req) => prefetch.track(request(req))
-  for (const type of ['pointerdown', 'keydown', 'click']) window.addEventListener(type, () => prefetch.interacted(), { capture: true, once: true })
-  const root = document.getElementById('app')!
-  const { context } = startApp(platform, root, undefined, {
-    onShown(path, content) {
-      if (!bootState(window) || path === entryAddress) return
-      if (path !== headLinesPath || content) takeOverBoot(window, root)
-      else window.setTimeout(() => takeOverBoot(window, root), bootPatience)
-    },
-  })
-  // The push stream opens with the sign-in token (its code loads after the start's task), and again
-  // at once after a new sign-in.
-  platform.clock.setTimeout(
-    () =>
-      void import('@contract/api/push').then(({ stream }) =>
-        platform.startPush(() => readToken(platform), {
-          address: (clientId) => pageAddress(stream, { clientId }),
-          headers: (token) => ({ [tokenHeader]: token }),
-        }),
-      ),
-    0,
-  )
-  context.signIn.onSignedIn(() => platform.reconnectPush())
-
-  // The code of toasts and dialogs comes ahead of need only once the link is free (a toast asked for
-  // sooner loads it at once).
-  prefetch.whenFree(platform.prepareUi)
-  // The worker's precache downloads the whole build: only once the link is free. Its code is
-  // outside the start's.
-  if (import.meta.env.PROD) prefetch.whenFree(() => void import('./platform/web/serviceWorker').then((worker) => worker.registerServiceWorker()))
+// index.html runs this once its early screen, if any, is painted (`startWhenPainted`).
+const platform = createWebPlatform()
+// What the user waits for goes first on a slow link: the code of the next screens and the
+// worker's precache come after the first interaction's requests or a quiet start.
+const prefetch = startCodePrefetch(platform.clock)
+const { request } = platform.http
+platform.http.request = (req) => prefetch.track(request(req))
+for (const type of ['pointerdown', 'keydown', 'click']) window.addEventListener(type, () => prefetch.interacted(), { capture: true, once: true })
+const root = document.getElementById('app')!
+const { context } = startApp(platform, root, undefined, {
+  onShown(path, content) {
+    if (!bootState(window) || path === entryAddress) return
+    if (path !== headLinesPath || content) takeOverBoot(window, root)
+    else window.setTimeout(() => takeOverBoot(window, root), bootPatience)
+  },
 })
+// The push stream opens with the sign-in token (its code loads after the start's task), and again
+// at once after a new sign-in.
+platform.clock.setTimeout(
+  () =>
+    void import('@contract/api/push').then(({ stream }) =>
+      platform.startPush(() => readToken(platform), {
+        address: (clientId) => pageAddress(stream, { clientId }),
+        headers: (token) => ({ [tokenHeader]: token }),
+      }),
+    ),
+  0,
+)
+context.signIn.onSignedIn(() => platform.reconnectPush())
+
+// The code of toasts and dialogs comes ahead of need only once the link is free (a toast asked for
+// sooner loads it at once).
+prefetch.whenFree(platform.prepareUi)
+// The worker's precache downloads the whole build: only once the link is free. Its code is
+// outside the start's.
+if (import.meta.env.PROD) prefetch.whenFree(() => void import('./platform/web/serviceWorker').then((worker) => worker.registerServiceWorker()))

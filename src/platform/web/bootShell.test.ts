@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { bootShell, bootState, takeOverBoot, type BootConfig, type EarlyScreen } from './bootShell'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { bootShell, bootState, startWhenPainted, takeOverBoot, type BootConfig, type EarlyScreen } from './bootShell'
 
 /** A screen of a few tappable parts and a list that shows each row's title. */
 function draw(doc: Document, look: { parts: number }): EarlyScreen {
@@ -131,5 +131,61 @@ describe('the early screen', () => {
       takeOverBoot(window, app)
       expect(tapped).toEqual([])
     })
+  })
+})
+
+describe("the app's code", () => {
+  // The script the app's code would run from, caught before the test DOM tries to load it.
+  let appended: string[] = []
+  const started = () => appended
+  beforeEach(() => {
+    appended = []
+    vi.spyOn(document.head, 'append').mockImplementation((...nodes) => {
+      for (const node of nodes) if (node instanceof HTMLScriptElement && node.type === 'module') appended.push(node.getAttribute('src') ?? '')
+    })
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+    takeOverBoot(window, document)
+    localStorage.clear()
+  })
+
+  it('runs at once when there is no early screen', () => {
+    start({})
+    startWhenPainted(window, '/assets/index.js', 100)
+    expect(started()).toEqual(['/assets/index.js'])
+  })
+
+  it('runs only once the early answer is drawn and painted, so its first task cannot hold that paint back', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] })
+    let answer: (reply: { status: number; text: string }) => void = () => {}
+    localStorage.setItem('launchFlag', 'true')
+    localStorage.setItem('isLogin', 'true')
+    localStorage.setItem('token', '"tok"')
+    const win = window as Parameters<typeof bootShell>[0]
+    win.__jzEarly = { response: new Promise((resolve) => (answer = resolve)) }
+    bootShell(win, draw, config)
+    startWhenPainted(win, '/assets/index.js', 100)
+    await vi.advanceTimersByTimeAsync(50)
+    expect(started()).toEqual([])
+    answer({ status: 200, text: JSON.stringify({ ret: 1, newsJournal: page('一') }) })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(document.querySelectorAll('#jz-boot .row')).toHaveLength(1)
+    expect(started()).toEqual([])
+    await vi.advanceTimersByTimeAsync(20)
+    expect(started()).toEqual(['/assets/index.js'])
+  })
+
+  it('waits no longer than its grace for an answer that is slow to come', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] })
+    start(signedIn, undefined)
+    const win = window as Parameters<typeof bootShell>[0]
+    win.__jzBoot!.answered = new Promise(() => {})
+    startWhenPainted(win, '/assets/index.js', 100)
+    await vi.advanceTimersByTimeAsync(99)
+    expect(started()).toEqual([])
+    await vi.advanceTimersByTimeAsync(40)
+    expect(started()).toEqual(['/assets/index.js'])
   })
 })

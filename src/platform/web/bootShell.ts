@@ -87,22 +87,28 @@ export function bootShell<Look>(win: BootWindow, draw: (doc: Document, look: Loo
   }
 }
 
+// An early answer about to be drawn goes first: the app's start is a long task that would hold
+// those rows back. The app waits for that no longer than this.
+export const answerGrace = 100
+
 /**
- * The app's stylesheets come preloaded, not applied, so the early screen is drawn without waiting
- * for them: apply them, and resolve once they are in (or failed), before the app draws.
+ * Runs inline after `bootShell`: the app's code (preloaded from <head>) runs once the early screen's
+ * rows are painted, or at once when there is no early screen. Run sooner, its long first task would
+ * hold back that paint, and the screen's largest paint would wait for the app's code.
  */
-export function applyStyles(doc: Document): Promise<void> {
-  const links = [...doc.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="style"]')]
-  return Promise.all(
-    links.map(
-      (link) =>
-        new Promise<void>((resolve) => {
-          link.addEventListener('load', () => resolve(), { once: true })
-          link.addEventListener('error', () => resolve(), { once: true })
-          link.rel = 'stylesheet'
-        }),
-    ),
-  ).then(() => undefined)
+export function startWhenPainted(win: BootWindow, src: string, grace: number): void {
+  const doc = win.document
+  const start = () => {
+    const script = doc.createElement('script')
+    script.type = 'module'
+    script.crossOrigin = ''
+    script.src = src
+    doc.head.append(script)
+  }
+  const boot = win.__jzBoot
+  if (!boot) return start()
+  // Drawn is not yet painted: the app runs after the next frame.
+  void Promise.race([boot.answered, new Promise((resolve) => setTimeout(resolve, grace))]).then(() => requestAnimationFrame(() => setTimeout(start, 0)))
 }
 
 /** Whether the early screen is up, and whether it shows rows. */

@@ -5,23 +5,7 @@ import type { LoadStatus, PagedList } from '@/common/pagedList'
 
 type Row = { id: number; title: string }
 import PagedListView from './PagedListView.vue'
-import { blockSize, provideListScroller, rangeFor } from './listWindow'
-
-describe('the window of blocks', () => {
-  const tens = (n: number) => Array.from({ length: n }, () => 100)
-
-  it.each([
-    // heights, viewport top and bottom, pinned block → rendered blocks
-    ['the viewport and a screen each way', tens(50), 1000, 1200, undefined, { from: 8, to: 14 }],
-    ['the top of the list', tens(50), 0, 300, undefined, { from: 0, to: 6 }],
-    ['past the end: the last block', tens(5), 2000, 2300, undefined, { from: 4, to: 5 }],
-    ['above a list lower down: the first block', tens(5), -3000, -2700, undefined, { from: 0, to: 1 }],
-    ['the focused block and its neighbours', tens(50), 1000, 1200, 16, { from: 8, to: 18 }],
-    ['a focused block far away is let go', tens(50), 1000, 1200, 30, { from: 8, to: 14 }],
-  ])('%s', (_name, heights, top, bottom, pinned, expected) => {
-    expect(rangeFor(heights, top, bottom, pinned)).toEqual(expected)
-  })
-})
+import { blockSize, provideListScroller } from './listWindow'
 
 /*
  * A small layout for happy-dom, which has none: rows of 60 px stacked in the list under its

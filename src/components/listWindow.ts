@@ -65,6 +65,78 @@ export function sumOf(heights: readonly number[], from: number, to: number): num
   return total
 }
 
+/** The heights standing for the blocks left out above and below a range. */
+export function spacers(heights: readonly number[], range: BlockRange): { before: number; after: number } {
+  return { before: sumOf(heights, 0, range.from), after: sumOf(heights, range.to, heights.length) }
+}
+
+/**
+ * The rows in the document: those of the range, clamped to the rows there are. A range that
+ * reached the end of the `rangeBlocks` it was worked out for takes in the blocks appended since,
+ * so a new page is drawn as it arrives rather than a frame later. No range draws every row.
+ */
+export function drawnRows(rows: number, range: BlockRange | null, rangeBlocks: number): { start: number; end: number } {
+  const n = blockCount(rows)
+  const r = range ?? { from: 0, to: n }
+  const from = Math.min(r.from, Math.max(0, n - 1))
+  const to = Math.min(Math.max(r.to >= rangeBlocks ? n : r.to, from + 1), n)
+  return { start: from * blockSize, end: Math.min(rows, to * blockSize) }
+}
+
+/** Whether the rows drawn end within half a screen of the viewport, so the next ones are wanted now. */
+export function nearDrawnEdge(view: { top: number; bottom: number }, drawn: { top: number; bottom: number }): boolean {
+  const margin = (view.bottom - view.top) / 2
+  return drawn.top > view.top - margin || drawn.bottom < view.bottom + margin
+}
+
+/** Whether the end of the rows stands within reach of the scroller's bottom, where the next page is asked for. */
+export const withinReach = (rowsEnd: number, viewBottom: number): boolean => rowsEnd - viewBottom <= bottomOffset
+
+interface Measured<T> {
+  height: number
+  first: T
+  last: T
+  size: number
+}
+
+/**
+ * The blocks' heights as measured, each kept while its block holds the same rows (an appended
+ * page leaves the full blocks before it as they were); blocks never drawn are estimated from the
+ * rows measured so far. A new width rewraps every row, so no measured height holds across it.
+ */
+export class BlockHeights<T> {
+  private readonly measured = new Map<number, Measured<T>>()
+  private rowHeight = 64
+  private width = 0
+
+  atWidth(width: number): void {
+    if (width === this.width) return
+    this.measured.clear()
+    this.width = width
+  }
+
+  /** The rows of `block` stood `height` high together. */
+  record(rows: readonly T[], block: number, height: number): void {
+    const start = block * blockSize
+    const stop = Math.min(start + blockSize, rows.length)
+    this.measured.set(block, { height, first: rows[start], last: rows[stop - 1], size: stop - start })
+  }
+
+  /** The average row height of the blocks just measured, for the blocks not measured yet. */
+  estimate(height: number, rows: number): void {
+    if (rows > 0 && height > 0) this.rowHeight = height / rows
+  }
+
+  of(rows: readonly T[]): number[] {
+    return Array.from({ length: Math.ceil(rows.length / blockSize) }, (_, b) => {
+      const start = b * blockSize
+      const end = Math.min(start + blockSize, rows.length)
+      const m = this.measured.get(b)
+      return m && m.size === end - start && m.first === rows[start] && m.last === rows[end - 1] ? m.height : (end - start) * this.rowHeight
+    })
+  }
+}
+
 /**
  * The element that scrolls a list. The screen host provides its body; a screen that scrolls a list
  * in a box of its own provides that box instead.

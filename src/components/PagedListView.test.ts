@@ -75,7 +75,7 @@ function mountList(list: PagedList<Row>, laidOut: boolean) {
   const scrollTo = async (top: number) => {
     box.scrollTop = top
     box.dispatchEvent(new Event('scroll'))
-    await nextTick()
+    await new Promise(requestAnimationFrame)
     await nextTick()
   }
   return { wrapper, box, opened, indices, scrollTo }
@@ -126,6 +126,19 @@ describe('a long paged list', () => {
     expect(indices()).toContain(503)
     // The block after the focused one is drawn too, so Tab moves on to the next row.
     expect(indices()).toContain(510)
+  })
+
+  it('follows a scroll in the next frame, reading no box in the scroll event itself', async () => {
+    const { box, indices, scrollTo } = mountList(fakeList(2000), true)
+    await scrollTo(0)
+    const boxesRead = vi.mocked(HTMLElement.prototype.getBoundingClientRect).mock.calls.length
+    box.scrollTop = listTop + 800 * rowHeight
+    box.dispatchEvent(new Event('scroll'))
+    expect(vi.mocked(HTMLElement.prototype.getBoundingClientRect).mock.calls.length).toBe(boxesRead)
+    expect(indices()).not.toContain(800)
+    await new Promise(requestAnimationFrame)
+    await nextTick()
+    expect(indices()).toContain(800)
   })
 
   it('draws every row where nothing is laid out', async () => {

@@ -111,11 +111,19 @@ export function useListWindow<T>(rows: Ref<readonly T[]>, settled: () => void): 
   })
   watch(rows, () => (rounds = 0))
 
-  // While the rows drawn reach well past the viewport, a scroll redraws in an idle moment, so the
-  // rows of a new block are not built in the same frame as the scroll that needs them later.
+  // A scroll is followed once a frame, where the boxes read are those the frame lays out anyway:
+  // read in the scroll event they would lay out rows changed since and not yet drawn. While the rows
+  // drawn reach well past the viewport, the redraw waits for an idle moment, so the rows of a new
+  // block are not built in the same frame as the scroll that needs them later.
+  let followed = 0
   let idle = 0
   function onScroll() {
     rounds = 0
+    if (!followed) followed = requestAnimationFrame(follow)
+  }
+
+  function follow() {
+    followed = 0
     if (typeof requestIdleCallback === 'undefined' || nearEdge()) {
       if (idle) cancelIdleCallback(idle)
       idle = 0
@@ -172,6 +180,7 @@ export function useListWindow<T>(rows: Ref<readonly T[]>, settled: () => void): 
   })
   onBeforeUnmount(() => {
     cancelAnimationFrame(frame)
+    cancelAnimationFrame(followed)
     if (idle) cancelIdleCallback(idle)
     watchScroller(undefined)
     resized?.disconnect()

@@ -10,7 +10,11 @@ export const listRuns = Number(process.env.BENCH_LIST_RUNS) || 5
 const scrollMs = 4000
 const scrollPxPerMs = 2.4
 const frameMs = 1000 / 60
-/** The real gestures, sent through the browser's input: a touch swipe and a mouse wheel, at 3,000 px/s for 4 s. */
+/**
+ * The real gestures, sent through the browser's input at 3,000 px/s for 4 s: a finger swiping up
+ * stroke after stroke, and a mouse wheel. The finger is raw touch events, since this Chromium's
+ * synthesized touch scroll moves nothing.
+ */
 const gesturePxPerS = 3000
 const gestureMs = 4000
 const gestureSources = ['touch', 'mouse'] as const
@@ -72,8 +76,8 @@ declare global {
       idle(forMs: number): Promise<void>
       scrollShortOfBottom(gap: number): Promise<void>
       scroll(forMs: number, pxPerMs: number): Promise<{ times: number[]; seen: number; samples: number; distance: number }>
-      /** Puts the list a quarter of the way down and says where its middle is on the screen. */
-      toQuarter(): Promise<{ x: number; y: number }>
+      /** Puts the list a quarter of the way down and says where it stands on the screen. */
+      toQuarter(): Promise<{ x: number; y: number; top: number; bottom: number }>
       /** Frames and rows under the centre for `forMs` while something else scrolls the list. */
       watch(forMs: number): Promise<{ times: number[]; seen: number; samples: number; distance: number }>
     }
@@ -175,7 +179,7 @@ async function installHelpers(page: Page): Promise<void> {
         body.scrollTop = Math.floor(body.scrollHeight / 4)
         await painted()
         const box = body.getBoundingClientRect()
-        return { x: box.left + box.width / 2, y: box.top + box.height / 2 }
+        return { x: box.left + box.width / 2, y: box.top + box.height / 2, top: box.top, bottom: box.bottom }
       },
       async watch(forMs) {
         const start = body.scrollTop
@@ -186,21 +190,53 @@ async function installHelpers(page: Page): Promise<void> {
   })
 }
 
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+/**
+ * Upward strokes over most of the list's height, each point where a finger moving at `pxPerS` would
+ * be by then (so a slow answer to one event does not slow the finger); the finger rests a moment
+ * before it lifts, so no fling carries the list on.
+ */
+async function swipe(session: CDPSession, box: { x: number; top: number; bottom: number }, pxPerS: number, forMs: number): Promise<void> {
+  const x = Math.round(box.x)
+  const from = box.top + (box.bottom - box.top) * 0.85
+  const to = box.top + (box.bottom - box.top) * 0.15
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    session.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y: Math.round(y) }] })
+  const started = performance.now()
+  while (performance.now() - started < forMs) {
+    await touch('touchStart', from)
+    const strokeStart = performance.now()
+    for (let y = from; y > to;) {
+      await sleep(frameMs)
+      y = Math.max(to, from - ((performance.now() - strokeStart) * pxPerS) / 1000)
+      await touch('touchMove', y)
+    }
+    await sleep(3 * frameMs)
+    await touch('touchMove', to)
+    await touch('touchEnd')
+  }
+}
+
 /** A real gesture from the browser's input pipeline, downwards, watched from inside the page. */
 async function gesture(page: Page, session: CDPSession, source: GestureSource): Promise<Scroll> {
-  const { x, y } = await page.evaluate(() => window.__jzList!.toQuarter())
+  const box = await page.evaluate(() => window.__jzList!.toQuarter())
   const { value, ...spent } = await cost(session, async () => {
     const watching = page.evaluate(([d]) => window.__jzList!.watch(d), [gestureMs])
-    await session.send('Input.synthesizeScrollGesture', {
-      x: Math.round(x),
-      y: Math.round(y),
-      yDistance: -Math.round((gesturePxPerS * gestureMs) / 1000),
-      speed: gesturePxPerS,
-      gestureSourceType: source,
-      preventFling: true,
-    })
+    if (source === 'touch') await swipe(session, box, gesturePxPerS, gestureMs)
+    else
+      await session.send('Input.synthesizeScrollGesture', {
+        x: Math.round(box.x),
+        y: Math.round(box.y),
+        yDistance: -Math.round((gesturePxPerS * gestureMs) / 1000),
+        speed: gesturePxPerS,
+        gestureSourceType: source,
+        preventFling: true,
+      })
     return watching
   })
+  // A gesture that moved the list by less than a screen measured a list standing still.
+  if (value.distance < box.bottom - box.top) throw new Error(`the ${source} gesture moved the list by ${value.distance} px only`)
   return { ...frameStats(value.times), rowsSeen: value.seen, samples: value.samples, distance: value.distance, cost: spent }
 }
 
@@ -404,7 +440,13 @@ export const longList: Measurement<LongListResult> = {
         unit: '×',
         atMost: true,
       },
-      { name: `append at ${rowsAt} rows, script (median)`, value: Number(f1(app.scriptMs)), limit: 5, unit: ' ms', atMost: true },
+      {
+        name: `append at ${rowsAt} rows, script app / plain page (medians ${f1(app.scriptMs)} / ${f1(plain.scriptMs)} ms)`,
+        value: Number((app.scriptMs / plain.scriptMs).toFixed(2)),
+        limit: 1.2,
+        unit: '×',
+        atMost: true,
+      },
       { name: 'scroll, dropped frames (median)', value: Number(((app.dropped / expectedFrames) * 100).toFixed(1)), limit: 5, unit: ' %', atMost: true },
       { name: 'scroll, p95 frame time (median)', value: Number(f1(app.p95)), limit: 20, unit: ' ms', atMost: true },
       ...gestureSources.flatMap((source): Target[] => [

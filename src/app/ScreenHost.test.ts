@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import { openScreen } from '@/test/harness'
+import { createFakePlatform, openScreen, replyOf, settle } from '@/test/harness'
+import * as news from '@contract/api/news'
 
 // The screens' code as the build splits it, with a way to make one screen's code fail to arrive and
 // another one's be a screen that breaks.
@@ -81,5 +82,42 @@ describe('an error that escapes a screen', () => {
     await app.tap('出错')
     expect(messages()).toEqual([`screen ${address} failed: show went wrong`, `screen ${address} failed: tap went wrong`])
     expect(app.text()).toContain('出错')
+  })
+})
+
+describe('the end of a screen’s list', () => {
+  it('is checked once a frame after scrolling, not inside the scroll event, and asks for the next page', async () => {
+    const fake = createFakePlatform()
+    const page = (pageNumber: number) =>
+      replyOf(news.pageList, {
+        ret: 1,
+        newsJournal: {
+          list: [{ id: pageNumber, title: `新闻${pageNumber}`, news_type: 'newsJournal', event_time: '2026-12-01', source: null }],
+          totalPage: 3,
+          totalRow: 3,
+        },
+      })
+    const app = await openScreen('/pages/tabbar/index/headLines', fake)
+    await fake.sent(news.pageList)[0].respond(page(1))
+    await settle()
+    const body = app.screen().querySelector<HTMLElement>('.jz-screen__body')!
+    let heightsRead = 0
+    Object.defineProperty(body, 'clientHeight', { value: 600 })
+    Object.defineProperty(body, 'scrollHeight', {
+      get: () => {
+        heightsRead++
+        return 2000
+      },
+    })
+    const asked = () => fake.sent(news.pageList).map((r) => r.params?.pageNumber)
+    expect(asked()).toEqual([1])
+
+    body.scrollTop = 1400
+    for (let i = 0; i < 3; i++) body.dispatchEvent(new Event('scroll'))
+    expect(heightsRead).toBe(0)
+    await new Promise(requestAnimationFrame)
+    await settle()
+    expect(heightsRead).toBe(1)
+    expect(asked()).toEqual([1, 2])
   })
 })

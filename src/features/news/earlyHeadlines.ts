@@ -54,12 +54,12 @@ export function drawEarlyHeadlines(doc: Document, look: EarlyHeadlinesLook): Ear
 
   const root = make('div', 'jz-boot')
   const screen = make('div', 'jz-boot__screen')
-  const search = make('div', 'jz-boot__search')
+  const search = make('div', 'jz-search-bar jz-search-bar--top')
   const field = button('jz-boot__field jz-headlines__field')
   field.setAttribute('aria-label', '搜索新闻')
   field.append(icon(look.searchIcon, ''), make('span', 'jz-boot__placeholder', '请输入关键字'))
   search.append(field)
-  const menu = make('nav', 'jz-boot__menu jz-headlines__menu')
+  const menu = make('nav', 'jz-menu-grid jz-headlines__menu')
   menu.setAttribute('aria-label', '新闻栏目')
   for (const caption of look.menu) {
     const entry = button('jz-headlines__entry')

@@ -1,3 +1,4 @@
+import { newestVersionRequest, noNewerVersion } from './addresses'
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
 
 export const chromePath = process.env.CHROME_PATH || '/usr/bin/chromium'
@@ -51,9 +52,7 @@ export async function newPhoneContext(browser: Browser, { worker = false }: { wo
   await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f)' })
   // The demo server always announces a newer version, whose offer holds the back key: the bench
   // measures the screens, so it sees no newer version.
-  await context.route(/\/resource\/getNewestVersion(\?|$)/, (route) =>
-    route.fulfill({ json: { ret: 1, resource: { version_code: '1.0.8', update_type: 1, path: '/app/jz-1.0.8.apk' }, content: [] } }),
-  )
+  await context.route(newestVersionRequest, (route) => route.fulfill({ json: noNewerVersion }))
   return context
 }
 

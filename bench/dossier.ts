@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { Page } from 'playwright-core'
+import * as enterprise from '../contract/api/enterprise'
+import { address } from './addresses'
 import { newPhoneContext, signedInPage, tapToPaint, throttle, untilQuiet, withTimeout } from './browser'
 import { kb, median, ms, type BenchContext, type Measurement, type Target } from './measurement'
 
@@ -17,8 +19,8 @@ const lists = [
   { label: '变更信息', screen: 'basicChangeInfo' },
 ]
 const graphs = [
-  { page: 'relationGraph', tile: '关系图谱', path: `/tmlk_big_data/app/enterprise/getAtlas?entname=${encodeURIComponent(showcase)}` },
-  { page: 'equityGraph', tile: '股权穿透图', path: `/tmlk_big_data/app/enterprise/getEnterStockApp?name=${encodeURIComponent(showcase)}` },
+  { page: 'relationGraph', tile: '关系图谱', path: address(enterprise.getAtlas, { entname: showcase }) },
+  { page: 'equityGraph', tile: '股权穿透图', path: address(enterprise.getEnterStockApp, { name: showcase }) },
 ]
 
 interface GraphFigures {
@@ -76,10 +78,6 @@ async function tapToDrawn(page: Page, target: string, path: string): Promise<num
 async function hubRun(ctx: BenchContext): Promise<{ hub: number; list: number; tapped: string; drawn: Record<string, number> }> {
   const { context, page, session } = await signedInPage(ctx.browser, ctx.token, [noteDrawn])
   try {
-    // The demo server always offers a newer version; its dialog would stand over the tab bar.
-    await page.route(/\/resource\/getNewestVersion(\?|$)/, (route) =>
-      route.fulfill({ json: { ret: 1, resource: { version_code: '1.0.8', update_type: 1, path: '/app/jz-1.0.8.apk' }, content: [] } }),
-    )
     await page.goto(ctx.origin + '/')
     await page.locator('.jz-headline').first().waitFor({ timeout: 30_000 })
     await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '招商指引' }).click()

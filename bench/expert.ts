@@ -39,10 +39,6 @@ function tapToFields(page: Page): Promise<number> {
 async function oneRun(ctx: BenchContext): Promise<number> {
   const { context, page, session } = await signedInPage(ctx.browser, ctx.token)
   try {
-    // The demo server always offers a newer version; its dialog would stand over the tab bar.
-    await page.route(/\/resource\/getNewestVersion(\?|$)/, (route) =>
-      route.fulfill({ json: { ret: 1, resource: { version_code: '1.0.8', update_type: 1, path: '/app/jz-1.0.8.apk' }, content: [] } }),
-    )
     await page.goto(ctx.origin + '/')
     await page.locator('.jz-headline').first().waitFor({ timeout: 30_000 })
     await page.locator('.jz-tabbar').getByText('专家服务').click()

@@ -1,4 +1,7 @@
 import type { Request } from 'playwright-core'
+import * as user from '../contract/api/user'
+import { BASES } from '../server/http/endpoints'
+import { address } from './addresses'
 import { signedInPage, tapToPaint, throttle, withTimeout } from './browser'
 import { kb, median, ms, type BenchContext, type Measurement, type Target } from './measurement'
 
@@ -8,6 +11,8 @@ const watchMs = 10_000
 const tapAtMs = 6_000
 const home = '/pages/tabbar/home/homePage'
 const userBlock = `.jz-screen[data-path="${home}"] .jz-mine__name`
+/** The user endpoints' folder: what the "我的" tab asks for lies under it. */
+const userGroup = address(user.getUserData).replace(/[^/]*$/, '')
 
 interface Seen {
   url: string
@@ -59,7 +64,7 @@ async function oneVisit(ctx: BenchContext, tap: boolean): Promise<FirstVisitRun>
       const painted = await withTimeout(tapToPaint(page, '.jz-tabbar__item', userBlock, { has: '我的' }), 30_000, 'user block')
       const until = Date.now() - t0
       const during = [...requests.values()].filter((r) => r.start >= at && r.start <= until)
-      const own = (r: Seen) => r.url.includes('/user/') || r.url.includes('homePage') || r.url.includes('/FileManager') || r.url.includes('/static/img/')
+      const own = (r: Seen) => [userGroup, BASES.file[0], 'homePage', '/static/img/'].some((part) => r.url.includes(part))
       tapped = {
         at,
         painted: painted.at,

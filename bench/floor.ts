@@ -3,7 +3,10 @@
  * (document, one script, one stylesheet). Each figure compares the app with one of them.
  */
 
-const api = '/tmlk_big_data/app'
+import * as news from '../contract/api/news'
+import * as user from '../contract/api/user'
+import { address } from './addresses'
+
 const headers = `{ APP: '1', 'Authorization-token': JSON.parse(localStorage.getItem('token') || '""'), 'X-Requested-With': 'XMLHttpRequest' }`
 
 /** Asks for the first headline page after its script has loaded. */
@@ -15,7 +18,8 @@ export const listFloorPath = '/bench-list-floor.html'
 /** A menu entry that opens a column: its tab list and, at the same time, the column's 200 ms wait; then the first tab's page. */
 export const columnFloorPath = '/bench-column-floor.html'
 
-const firstPage = `${api}/news/pageList?type=37&pageNumber=1`
+const firstPage = address(news.pageList, { type: 37, pageNumber: 1 })
+const at = (...args: Parameters<typeof address>) => JSON.stringify(address(...args))
 
 const page = (title: string, script: string, style: string, head = '', body = '') => `<!doctype html>
 <html lang="zh-CN">
@@ -103,7 +107,7 @@ let near = false
 async function load() {
   loading = true
   footer.textContent = '正在加载…'
-  const reply = await fetch('${api}/news/pageList?type=37&pageNumber=' + page, { headers: ${headers} }).then((r) => r.json())
+  const reply = await fetch(${at(news.pageList, { type: 37 })} + '&pageNumber=' + page, { headers: ${headers} }).then((r) => r.json())
   const result = reply.newsJournal
   const rows = document.createDocumentFragment()
   const base = list.childElementCount
@@ -134,7 +138,7 @@ const headers = ${headers}
 const reply = await window.__floorPage
 const box = document.getElementById('rows')
 reply.newsJournal.list.forEach((row, i) => box.append(drawRow(row, i)))
-const get = (path) => fetch('${api}' + path, { headers }).then((r) => r.json())
+const get = (url) => fetch(url, { headers }).then((r) => r.json())
 document.querySelector('.jz-headlines__entry').addEventListener('click', async () => {
   const screen = document.createElement('section')
   screen.className = 'jz-screen'
@@ -147,7 +151,7 @@ document.querySelector('.jz-headlines__entry').addEventListener('click', async (
   // The tab list is asked for as the column opens; its first page waits 200 ms from the first
   // drawing and for the tab list, whichever comes last.
   const drawn = new Promise((r) => requestAnimationFrame(() => setTimeout(r, 200)))
-  const options = (await get('/user/getOpetions?pid=6')).userOpetions
+  const options = (await get(${at(user.getOpetions, { pid: 6 })})).userOpetions
   for (const option of options) {
     const tab = document.createElement('button')
     tab.type = 'button'
@@ -155,7 +159,7 @@ document.querySelector('.jz-headlines__entry').addEventListener('click', async (
     tabs.append(tab)
   }
   await drawn
-  const page = await get('/news/pageList?type=' + options[0].id + '&keyWord=&pageNumber=1')
+  const page = await get(${at(news.pageList)} + '?type=' + encodeURIComponent(options[0].id) + '&keyWord=&pageNumber=1')
   for (const row of page.newsJournal.list) {
     const item = document.createElement('div')
     item.className = 'jz-news__row'

@@ -1,5 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
+import * as industry from '../contract/api/industry'
+import { address } from './addresses'
 import { newPhoneContext, signedInPage, tapToPaint, throttle, untilQuiet, withTimeout, type Painted } from './browser'
 import { inlineFloorPages, inlineFloorPath } from './inlineFloor'
 import { kb, median, ms, type BenchContext, type Measurement, type Target } from './measurement'
@@ -70,9 +72,9 @@ async function atlasRun(ctx: BenchContext, levelId: number): Promise<{ cold: num
     })
     const page = await context.newPage()
     await throttle(await context.newCDPSession(page), { cpu: true, network: true })
-    const address = `${ctx.origin}/tmlk_big_data/app/industry/industryApp?levelId=${levelId}&province=${encodeURIComponent('江苏省')}&city=${encodeURIComponent('市')}&town=${encodeURIComponent('区')}`
+    const atlas = ctx.origin + address(industry.industryApp, { levelId, province: '江苏省', city: '市', town: '区' })
     const drawn = async () => {
-      await page.goto(address)
+      await page.goto(atlas)
       await page.waitForFunction(() => (window as unknown as { __jzDrawnAt?: number }).__jzDrawnAt !== undefined, undefined, { timeout: 30_000 })
       return page.evaluate(() => (window as unknown as { __jzDrawnAt: number }).__jzDrawnAt)
     }
@@ -97,7 +99,7 @@ function atlasFiles(dist: string): { file: string; gzip: number }[] {
 }
 
 async function leafId(ctx: BenchContext): Promise<number> {
-  const reply = await fetch(`${ctx.origin}/tmlk_big_data/app/industry/getqvIndustrys`, { headers: { 'Authorization-token': ctx.token } })
+  const reply = await fetch(ctx.origin + address(industry.getqvIndustrys), { headers: { 'Authorization-token': ctx.token } })
   const { industries } = (await reply.json()) as { industries: { id: number; name: string }[] }
   const leaf = industries.find((i) => i.name === '动力电池')
   if (!leaf) throw new Error('no industry 动力电池 in the demo data')

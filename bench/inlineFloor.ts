@@ -4,9 +4,15 @@
  * content as the app for each tap with the same request, and nothing else.
  */
 
-const api = '/tmlk_big_data/app'
+import * as news from '../contract/api/news'
+import * as project from '../contract/api/project'
+import * as user from '../contract/api/user'
+import { address } from './addresses'
+
 const headers = `{ APP: '1', 'Authorization-token': JSON.parse(localStorage.getItem('token') || '""'), 'X-Requested-With': 'XMLHttpRequest' }`
-const firstPage = `${api}/news/pageList?type=37&pageNumber=1`
+const firstPage = address(news.pageList, { type: 37, pageNumber: 1 })
+/** An address as a literal of the page's script. */
+const at = (...args: Parameters<typeof address>) => JSON.stringify(address(...args))
 
 /** The headline rows drawn inline, and the tab bar whose taps open the bare counterparts of the app's screens. */
 export const inlineFloorPath = '/bench-floor-inline.html'
@@ -39,7 +45,7 @@ main{padding-bottom:56px}
 
 const script = `
 const headers = ${headers}
-const get = (path) => fetch('${api}' + path, { headers }).then((r) => r.json())
+const get = (url) => fetch(url, { headers }).then((r) => r.json())
 const make = (tag, className, text) => {
   const el = document.createElement(tag)
   if (className) el.className = className
@@ -82,7 +88,7 @@ function screen(path, full) {
 const taps = {
   '我的': () => {
     const section = screen('${home}', false)
-    get('/user/getUserData').then((reply) => {
+    get(${at(user.getUserData)}).then((reply) => {
       section.append(make('span', 'jz-mine__name', String(reply.user.username ?? '')))
     })
     for (const caption of ['消息通知', '我的收藏', '我的咨询', '设置']) {
@@ -94,7 +100,7 @@ const taps = {
   },
   '招商指引': () => {
     const section = screen('${guide}', false)
-    get('/project/pageListMap?pageNumber=1&keyWords=').then((reply) => {
+    get(${at(project.pageListMap, { pageNumber: 1, keyWords: '' })}).then((reply) => {
       for (const row of reply.projects.list) {
         const item = make('button', 'jz-project', String(row.name ?? ''))
         item.type = 'button'
@@ -107,7 +113,7 @@ const taps = {
 }
 function openNotice() {
   const section = screen('${notice}', true)
-  get('/user/getListMessage?pageNumber=1').then((reply) => {
+  get(${at(user.getListMessage, { pageNumber: 1 })}).then((reply) => {
     for (const row of reply.messages.list) {
       const item = make('div', 'jz-notice__row', String(row.title ?? ''))
       item.append(make('small', '', String(row.project_time ?? '')))
@@ -118,7 +124,7 @@ function openNotice() {
 const facts = [['所属区县:', 'city'], ['项目承办单位:', 'organizer'], ['项目成熟度:', 'level'], ['项目状态:', 'state'], ['项目经费(亿元):', 'amount'], ['占地规模(亩):', 'area'], ['项目建设地点:', 'addres'], ['项目发布时间:', 'publishtime'], ['合作方式:', 'waysofcooperation'], ['联系人:', 'linkman'], ['联系电话:', 'telphone'], ['邮箱:', 'email']]
 function openProject(id) {
   const section = screen('${projectDetail}', true)
-  get('/project/get?id=' + id).then((reply) => {
+  get(${at(project.get)} + '?id=' + encodeURIComponent(id)).then((reply) => {
     const list = make('dl', 'jz-facts')
     for (const [caption, field] of facts) {
       const row = make('div', 'jz-facts__row')

@@ -229,6 +229,16 @@ export function tapToPaint(page: Page, target: string, selector: string, text: T
   )
 }
 
+/** Goes back in the page's history and waits, inside the page, for the first element matching `selector` to be painted again. */
+export function backToPaint(page: Page, selector: string): Promise<Painted> {
+  return page.evaluate((selector) => {
+    const painted = window.__jzPaint!.watch(selector)
+    const started = performance.now()
+    history.back()
+    return painted.then((p) => ({ at: p.at - started, method: p.method }))
+  }, selector)
+}
+
 /** Waits until the page has fetched nothing new for `stillMs` (the push stream stays open, so there is no network idle). */
 export async function untilQuiet(page: Page, stillMs = 400, tries = 40): Promise<void> {
   let last = -1

@@ -95,6 +95,6 @@ export const columnTap: Measurement<ColumnTapResult> = {
     ]
   },
   targets(r): Target[] {
-    return [{ name: 'column tap to first row painted, app / plain page', value: Number(r.ratio.toFixed(2)), limit: 1.3, unit: '×', atMost: true }]
+    return [{ name: 'column tap to first row painted, app / plain page', value: Number(r.ratio.toFixed(2)), limit: 1.1, unit: '×', atMost: true }]
   },
 }

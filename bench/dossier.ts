@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core'
 import * as enterprise from '../contract/api/enterprise'
 import { address } from './addresses'
 import { newPhoneContext, signedInPage, tapToPaint, throttle, untilQuiet, withTimeout } from './browser'
+import { hubFloorPath, inlineFloorPages } from './inlineFloor'
 import { kb, median, ms, type BenchContext, type Measurement, type Target } from './measurement'
 
 const runs = Number(process.env.BENCH_RUNS) || 5
@@ -36,8 +37,12 @@ interface GraphFigures {
 export interface DossierResult {
   hub: number[]
   list: number[]
+  /** The "股东信息" tap on the bare page (one request, the same cards), run beside each app run that tapped it. */
+  listFloor: number[]
   hubMedian: number
   listMedian: number
+  /** App over bare page for the "股东信息" tap, median of the run-by-run ratios; NaN when no run tapped it. */
+  listRatio: number
   /** The list each run tapped. */
   tapped: string[]
   graphs: (GraphFigures & { tapMedian: number; aloneMedian: number; againMedian: number })[]
@@ -75,7 +80,7 @@ async function tapToDrawn(page: Page, target: string, path: string): Promise<num
  * From the guide's enterprise list: a tap on the first enterprise to its menu, on a record list to
  * its first card, then on each graph to its drawing.
  */
-async function hubRun(ctx: BenchContext): Promise<{ hub: number; list: number; tapped: string; drawn: Record<string, number> }> {
+async function hubRun(ctx: BenchContext): Promise<{ hub: number; list: number; tapped: string; entname: string; drawn: Record<string, number> }> {
   const { context, page, session } = await signedInPage(ctx.browser, ctx.token, [noteDrawn])
   try {
     await page.goto(ctx.origin + '/')
@@ -84,6 +89,7 @@ async function hubRun(ctx: BenchContext): Promise<{ hub: number; list: number; t
     await page.locator('.jz-screen:visible').getByRole('button', { name: '企业查询' }).click()
     await page.locator('.jz-recommended').first().waitFor({ timeout: 30_000 })
     await untilQuiet(page, 600, 25)
+    const entname = (await page.locator('.jz-screen:not([style*="display: none"]) .jz-recommended__name').first().textContent())?.trim() ?? ''
     await throttle(session, { cpu: true, network: true })
     const hub = await withTimeout(tapToPaint(page, '.jz-screen:not([style*="display: none"]) .jz-recommended', hubTiles), 30_000, 'hub menu')
     await page.locator(hubTiles).first().waitFor({ timeout: 30_000 })
@@ -100,7 +106,22 @@ async function hubRun(ctx: BenchContext): Promise<{ hub: number; list: number; t
       await graphTile.waitFor({ timeout: 30_000 })
       drawn[graph.page] = await tapToDrawn(page, `${hubTiles}[aria-label="${graph.tile}"]`, graph.path)
     }
-    return { hub: hub.at, list: list.at, tapped: choice.label, drawn }
+    return { hub: hub.at, list: list.at, tapped: choice.label, entname, drawn }
+  } finally {
+    await context.close()
+  }
+}
+
+/** The bare hub of the same enterprise: its "股东信息" entry tapped to the first card painted. */
+async function hubFloorRun(ctx: BenchContext, entname: string): Promise<number> {
+  const { context, page, session } = await signedInPage(ctx.browser, ctx.token)
+  try {
+    await page.goto(`${ctx.origin}${hubFloorPath}?entname=${encodeURIComponent(entname)}`)
+    await page.locator('.jz-hub__tile').waitFor({ timeout: 30_000 })
+    await untilQuiet(page)
+    await throttle(session, { cpu: true, network: true })
+    const card = await withTimeout(tapToPaint(page, '.jz-hub__tile', `.jz-screen[data-path="${detail}shareholderInfo"] .jz-card`), 30_000, 'bare first card')
+    return card.at
   } finally {
     await context.close()
   }
@@ -143,22 +164,34 @@ async function graphRun(ctx: BenchContext, path: string): Promise<{ alone: numbe
 export const dossier: Measurement<DossierResult> = {
   id: 'dossier',
   title: '9. Enterprise dossier: row tap to the hub menu, menu tap to the first record, tile tap to each graph drawn (4× CPU, 150 ms / 1.6 Mbit/s)',
+  pages: inlineFloorPages,
   async run(ctx) {
     const hub: number[] = []
     const list: number[] = []
+    const listFloor: number[] = []
+    const ratios: number[] = []
     const tapped: string[] = []
     const figures = new Map<string, GraphFigures>(
       graphs.map((g) => [g.page, { page: g.page, gzip: scriptSize(ctx.dist, g.page), tap: [], alone: [], again: [] }]),
     )
-    await hubRun(ctx)
+    // The first enterprise of the list is the same on every run: the bare hub is of that one.
+    const { entname } = await hubRun(ctx)
+    await hubFloorRun(ctx, entname)
     for (let i = 0; i < runs; i++) {
+      // Alternating which goes first, so neither always gets the quieter moment.
+      const early = i % 2 ? await hubFloorRun(ctx, entname) : NaN
       const run = await hubRun(ctx)
       hub.push(run.hub)
       list.push(run.list)
       tapped.push(run.tapped)
+      if (run.tapped === '股东信息') {
+        const bare = i % 2 ? early : await hubFloorRun(ctx, entname)
+        listFloor.push(bare)
+        ratios.push(run.list / bare)
+      }
       for (const graph of graphs) figures.get(graph.page)!.tap.push(run.drawn[graph.page]!)
       ctx.progress(
-        `dossier ${i + 1}/${runs}: hub ${ms(run.hub)}, ${run.tapped} ${ms(run.list)}, ${graphs.map((g) => `${g.page} ${ms(run.drawn[g.page]!)}`).join(', ')}`,
+        `dossier ${i + 1}/${runs}: hub ${ms(run.hub)}, ${run.tapped} ${ms(run.list)} (bare ${ms(listFloor.at(-1) ?? NaN)}), ${graphs.map((g) => `${g.page} ${ms(run.drawn[g.page]!)}`).join(', ')}`,
       )
     }
     for (const graph of graphs) {
@@ -176,6 +209,8 @@ export const dossier: Measurement<DossierResult> = {
       list,
       hubMedian: median(hub),
       listMedian: median(list),
+      listFloor,
+      listRatio: ratios.length ? median(ratios) : NaN,
       tapped,
       graphs: [...figures.values()].map((f) => ({ ...f, tapMedian: median(f.tap), aloneMedian: median(f.alone), againMedian: median(f.again) })),
     }
@@ -185,6 +220,7 @@ export const dossier: Measurement<DossierResult> = {
     return [
       `  enterprise row tap to the hub's menu painted:      median ${ms(r.hubMedian).padStart(6)}   runs: ${list(r.hub)}`,
       `  menu entry tap to the list's first card painted:   median ${ms(r.listMedian).padStart(6)}   runs: ${list(r.list)} (${[...new Set(r.tapped)].join(', ')})`,
+      `  bare hub, "股东信息" to the first card:             runs: ${list(r.listFloor)}; app / bare page ${r.listRatio.toFixed(2)} (median of run-by-run ratios)`,
       ...r.graphs.flatMap((g) => [
         `  ${g.page}: script ${kb(g.gzip)} gzip (entry and the chunks it imports)`,
         `    hub tile tap to graph drawn, code not fetched yet:   median ${ms(g.tapMedian).padStart(6)}   runs: ${list(g.tap)}`,
@@ -197,6 +233,7 @@ export const dossier: Measurement<DossierResult> = {
     return [
       { name: 'enterprise row tap to hub menu', value: Math.round(r.hubMedian), limit: 600, unit: ' ms', atMost: true },
       { name: 'menu entry tap to first record', value: Math.round(r.listMedian), limit: 500, unit: ' ms', atMost: true },
+      { name: '"股东信息" to the first card, app / bare page', value: Number(r.listRatio.toFixed(2)), limit: 1.3, unit: '×', atMost: true },
       ...r.graphs.flatMap((g) => [
         { name: `${g.page} script`, value: Number((g.gzip / 1024).toFixed(1)), limit: 250, unit: ' KB', atMost: true },
         { name: `${g.page} tile tap to graph drawn`, value: Math.round(g.tapMedian), limit: 1000, unit: ' ms', atMost: true },

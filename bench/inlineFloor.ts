@@ -4,6 +4,7 @@
  * content as the app for each tap with the same request, and nothing else.
  */
 
+import * as enterprise from '../contract/api/enterprise'
 import * as news from '../contract/api/news'
 import * as project from '../contract/api/project'
 import * as user from '../contract/api/user'
@@ -21,6 +22,7 @@ const home = '/pages/tabbar/home/homePage'
 const notice = '/pages/tabbar/home/childPage/notice'
 const guide = '/pages/tabbar/guide/attractInvestment'
 const projectDetail = '/pages/tabbar/guide/detail/projectDetail'
+const newsDetail = '/pages/tabbar/index/push/newsDetail'
 
 const style = `body{margin:0;font:15px/1.4 sans-serif;background:#f5f6f8}
 main{padding-bottom:56px}
@@ -41,7 +43,8 @@ main{padding-bottom:56px}
 .jz-facts{margin:0;padding:0 16px}
 .jz-facts__row{display:flex;gap:8px;padding:8px 0;border-bottom:1px solid #f0f0f0}
 .jz-facts__row dt{flex:none;width:8em;color:#666}
-.jz-facts__row dd{margin:0}`
+.jz-facts__row dd{margin:0}
+.jz-detail__title{margin:0;padding:16px;font-size:18px}`
 
 const script = `
 const headers = ${headers}
@@ -67,9 +70,9 @@ function drawRow(row, index) {
   item.append(make('span', index < 3 ? 'jz-headline__title jz-headline__title--top' : 'jz-headline__title', row.title), svg, make('span', 'jz-headline__sub', subline(row)))
   return item
 }
+const rows = document.getElementById('rows')
 window.__floorPage.then((reply) => {
-  const box = document.getElementById('rows')
-  reply.newsJournal.list.forEach((row, i) => box.append(drawRow(row, i)))
+  reply.newsJournal.list.forEach((row, i) => rows.append(drawRow(row, i)))
 })
 /** A screen on top: its section is in the document at once, its content when its one request is answered. */
 function screen(path, full) {
@@ -79,12 +82,26 @@ function screen(path, full) {
     const back = make('button', 'jz-back', '返回')
     back.type = 'button'
     back.setAttribute('aria-label', '返回')
-    back.addEventListener('click', () => section.remove())
+    back.addEventListener('click', () => history.back())
     section.append(back)
+    // A full screen has a history entry; the rows under it are kept, hidden, and shown again on back.
+    history.pushState(null, '')
+    rows.hidden = true
   }
   document.body.append(section)
   return section
 }
+addEventListener('popstate', () => {
+  const full = document.querySelectorAll('.jz-screen--full')
+  full[full.length - 1]?.remove()
+  rows.hidden = full.length > 1
+})
+rows.addEventListener('click', (event) => {
+  const row = event.target.closest('.jz-headline')
+  if (!row) return
+  const section = screen('${newsDetail}', true)
+  section.append(make('h1', 'jz-detail__title', row.querySelector('.jz-headline__title').textContent))
+})
 const taps = {
   '我的': () => {
     const section = screen('${home}', false)
@@ -137,11 +154,67 @@ function openProject(id) {
 for (const button of document.querySelectorAll('.jz-tabbar__item'))
   button.addEventListener('click', () => {
     for (const open of document.querySelectorAll('.jz-screen')) open.remove()
+    rows.hidden = false
     taps[button.textContent]?.()
   })
 `
 
+/** The dossier hub's "股东信息" entry for the enterprise named in the address, and its list of cards on a tap. */
+export const hubFloorPath = '/bench-floor-hub.html'
+const shareholders = '/pages/tabbar/guide/detail/shareholderInfo'
+
+const hubStyle = `body{margin:0;font:15px/1.4 sans-serif;background:#f5f6f8}
+.jz-hub__tile{display:flex;flex-direction:column;align-items:center;gap:6px;width:25%;min-height:72px;padding:8px 0;border:0;background:#fff;font:inherit;font-size:13px}
+.jz-screen{position:fixed;inset:0;overflow-y:auto;background:#f5f6f8}
+.jz-card{display:flex;flex-direction:column;gap:6px;margin:8px 12px;padding:12px 16px;border-radius:8px;background:#fff}
+.jz-card__label{color:#666}`
+
+const hubScript = `
+const headers = ${headers}
+const entname = new URLSearchParams(location.search).get('entname') ?? ''
+const make = (tag, className, text) => {
+  const el = document.createElement(tag)
+  if (className) el.className = className
+  if (text !== undefined) el.textContent = text
+  return el
+}
+const shown = (value) => (value === null || value === undefined || value === '' ? '-' : String(value))
+const lines = [['股东（发起人）：', (row) => row.holder?.name], ['出资比例：', (row) => row.proportion], ['认缴出资：', (row) => (row.capital === null || row.capital === undefined || row.capital === '' ? null : row.capital + '万元')], ['出资时间：', (row) => row.time]]
+document.querySelector('.jz-hub__tile').addEventListener('click', () => {
+  const section = make('section', 'jz-screen')
+  section.dataset.path = '${shareholders}'
+  document.body.append(section)
+  fetch(${at(enterprise.getEnterHoldercount)} + '?entname=' + encodeURIComponent(entname) + '&pageNumber=1', { headers })
+    .then((r) => r.json())
+    .then((reply) => {
+      for (const row of reply.holdercount.list) {
+        const card = make('div', 'jz-card')
+        for (const [label, value] of lines) {
+          const line = make('span', 'jz-card__line')
+          line.append(make('span', 'jz-card__label', label), make('span', 'jz-card__value', shown(value(row))))
+          card.append(line)
+        }
+        section.append(card)
+      }
+    })
+})
+`
+
 export const inlineFloorPages: Record<string, string> = {
+  'bench-floor-hub.html': `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>企业详情</title>
+<style>${hubStyle}</style>
+</head>
+<body>
+<nav><button type="button" class="jz-hub__tile">股东信息</button></nav>
+<script>${hubScript}</script>
+</body>
+</html>
+`,
   'bench-floor-inline.html': `<!doctype html>
 <html lang="zh-CN">
 <head>

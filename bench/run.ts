@@ -13,6 +13,7 @@ import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Browser } from 'playwright-core'
+import { back } from './back'
 import { launchBrowser, withTimeout } from './browser'
 import { coldStartMeasurement } from './coldStart'
 import { columnTap } from './columnTap'
@@ -38,6 +39,7 @@ const measurements: Measurement<unknown>[] = [
   columnTap,
   guide,
   mineTaps,
+  back,
   dossier,
   expertTap,
   serverLists,

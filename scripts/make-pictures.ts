@@ -1,6 +1,7 @@
 /**
  * Renders the app's own pictures from the SVG drawings of scripts/pictures/*.ts (one module per
- * subsystem) into the files the screens load. Run: npx tsx scripts/make-pictures.ts
+ * subsystem) into the files the screens load. Run: npx tsx scripts/make-pictures.ts [file …], the
+ * files named (as in their `file`) or every one.
  */
 import { chromium } from 'playwright-core'
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs'
@@ -29,9 +30,13 @@ async function main() {
   const pictures: Picture[] = []
   for (const name of modules) pictures.push(...((await import(pathToFileURL(join(dir, name)).href)) as { default: Picture[] }).default)
 
+  const only = process.argv.slice(2)
+  const chosen = only.length ? pictures.filter((picture) => only.includes(picture.file)) : pictures
+  if (chosen.length < only.length) throw new Error(`no picture named ${only.filter((name) => !pictures.some((p) => p.file === name)).join(', ')}`)
+
   const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium' })
   const page = await browser.newPage()
-  for (const picture of pictures) {
+  for (const picture of chosen) {
     const base = places[picture.place ?? 'public']
     const file = join(base, picture.file)
     mkdirSync(dirname(file), { recursive: true })

@@ -1,5 +1,6 @@
 import type { Picture } from '../make-pictures'
 import { token } from '../tokens'
+import { menuCell, startSprite, tabCell, type SpriteCell } from '../../src/common/startSprite'
 
 const brand = token('--jz-color-brand')
 const grey = token('--jz-color-tab')
@@ -57,22 +58,22 @@ const appIcon = (size: number, maskable: boolean) => {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${size} ${size}" width="${size}" height="${size}"><rect width="${size}" height="${size}" rx="${corner}" fill="${brand}"/><g transform="translate(${offset} ${offset}) scale(${(size * inner) / 64})"><path d="M14 44h36M20 44V26l12-8 12 8v18M28 44V32h8v12" fill="none" stroke="#fff" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/></g></svg>`
 }
 
+/** A drawing placed in its cell of the start sprite, at the cell's size. */
+const inCell = (svg: string, cell: SpriteCell) =>
+  svg.replace('<svg ', `<svg x="${cell.x}" y="${cell.y}" `).replace(/ width="\d+" height="\d+"/, ` width="${cell.size}" height="${cell.size}"`)
+
+const sprite = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${startSprite.width} ${startSprite.height}" width="${startSprite.width}" height="${startSprite.height}">${[
+  ...menu.map(([colour, d], i) => inCell(menuIcon(colour as string, d as string), menuCell(i))),
+  ...tabGlyphs.flatMap((d, i) => [inCell(tabIcon(d, grey), tabCell(i, false)), inCell(tabIcon(d, active), tabCell(i, true))]),
+].join('')}</svg>`
+
 /** The shell's and the news tab's pictures: tab icons, the headline menu, the posters. */
 const pictures: Picture[] = [
   { file: 'static/img/logo.svg', svg: logo },
   ...[192, 512].map((size): Picture => ({ file: `static/img/app/icon-${size}.png`, svg: appIcon(size, false), width: size, height: size })),
   { file: 'static/img/app/icon-maskable-512.png', svg: appIcon(512, true), width: 512, height: 512 },
   { file: 'static/img/app/apple-touch-icon-180.png', svg: appIcon(180, true), width: 180, height: 180 },
-  ...tabGlyphs.flatMap((d, i): Picture[] => [
-    { file: `static/img/tabbar/footer0${i + 1}.png`, svg: tabIcon(d, grey), width: 72, height: 72 },
-    { file: `static/img/tabbar/footerActive0${i + 1}.png`, svg: tabIcon(d, active), width: 72, height: 72 },
-  ]),
-  ...menu.map(([colour, d], i): Picture => ({
-    file: `static/img/tabbar/index0${i + 1}.png`,
-    svg: menuIcon(colour as string, d as string),
-    width: 120,
-    height: 120,
-  })),
+  { file: startSprite.file.slice(1), svg: sprite, width: startSprite.width, height: startSprite.height },
   ...(
     [
       ['public', 'static/img/'],

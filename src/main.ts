@@ -26,9 +26,9 @@ const { context } = startApp(platform, root, undefined, {
     else window.setTimeout(() => takeOverBoot(window, root), bootPatience)
   },
 })
-// The push stream opens with the sign-in token (its code loads after the start's task), and again
-// at once after a new sign-in.
-platform.clock.setTimeout(
+// The push stream opens with the sign-in token once the link is free (its code and the stream
+// would compete with the first screen and the first tap), and again at once after a new sign-in.
+prefetch.whenFree(
   () =>
     void import('@contract/api/push').then(({ stream }) =>
       platform.startPush(() => readToken(platform), {
@@ -36,7 +36,6 @@ platform.clock.setTimeout(
         headers: (token) => ({ [tokenHeader]: token }),
       }),
     ),
-  0,
 )
 context.signIn.onSignedIn(() => platform.reconnectPush())
 

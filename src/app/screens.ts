@@ -155,10 +155,15 @@ export function loadScreenHeader(): Promise<Component> {
   return headerLoad
 }
 
-/** Starts fetching the map of screen loaders and the title bar, so the first tap does not wait for them. */
+/**
+ * Starts fetching the map of screen loaders, so the first tap does not wait for it; the title bar
+ * once the link is free (a tap before then fetches it beside the screen's code).
+ */
 export function prepareScreens(): void {
   void lazyLoaders().catch(() => undefined)
-  void loadScreenHeader().catch(() => undefined)
+  const header = () => void loadScreenHeader().catch(() => undefined)
+  if (schedule) schedule.whenFree(header)
+  else header()
 }
 
 export function findScreen(path: string): ScreenRow | undefined {

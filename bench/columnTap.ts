@@ -25,6 +25,12 @@ export interface ColumnTapResult {
 
 const resourceNames = (page: Page) => page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name))
 
+async function waitForChunk(page: Page, timeoutMs: number): Promise<void> {
+  for (const deadline = Date.now() + timeoutMs; Date.now() < deadline; await page.waitForTimeout(250)) {
+    if ((await resourceNames(page)).some((name) => columnChunk.test(new URL(name).pathname))) return untilQuiet(page)
+  }
+}
+
 // Keeps the headlines from fetching the next screens' code ahead (they wait for an idle moment).
 const noIdle = 'window.requestIdleCallback = () => 0'
 
@@ -34,6 +40,8 @@ async function oneRun(ctx: BenchContext, variant: Variant): Promise<{ tap: Paint
     await page.goto(ctx.origin + (variant === 'plain' ? columnFloorPath : '/'))
     await page.locator('.jz-headline').first().waitFor({ timeout: 30_000 })
     await untilQuiet(page)
+    // Code of screens not yet opened is fetched after 5 s of quiet: the prefetched run waits for it.
+    if (variant === 'prefetched') await waitForChunk(page, 15_000)
     const fetched = (await resourceNames(page)).some((name) => columnChunk.test(new URL(name).pathname))
     if (variant === 'prefetched' && !fetched) throw new Error(`the column's code was not fetched ahead`)
     if (variant === 'cold' && fetched) throw new Error(`the column's code was fetched before the tap`)

@@ -3,6 +3,7 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { Page } from 'playwright-core'
 import * as enterprise from '../contract/api/enterprise'
+import { importsOf, scriptOf, type Chunk } from '../server/pages/chartScripts'
 import { address } from './addresses'
 import { newPhoneContext, signedInPage, tapToPaint, throttle, untilQuiet, withTimeout } from './browser'
 import { hubFloorPath, inlineFloorPages } from './inlineFloor'
@@ -127,17 +128,11 @@ async function hubFloorRun(ctx: BenchContext, entname: string): Promise<number> 
   }
 }
 
-/** A chart page's script: its entry and the chunks it imports, gzip -9. */
+/** A chart page's script: its entry and the chunks it imports (as the build's manifest names them), gzip -9. */
 function scriptSize(dist: string, page: string): number {
-  const seen = new Set<string>()
-  const visit = (file: string) => {
-    if (seen.has(file)) return
-    seen.add(file)
-    const code = readFileSync(join(dist, 'charts', file), 'utf8')
-    for (const m of code.matchAll(/(?:from|import)\s*["']\.\/([^"']+\.js)["']/g)) visit(m[1]!)
-  }
-  visit(`${page}.js`)
-  return [...seen].reduce((sum, file) => sum + gzipSync(readFileSync(join(dist, 'charts', file)), { level: 9 }).length, 0)
+  const chunks = JSON.parse(readFileSync(join(dist, 'charts', '.vite', 'manifest.json'), 'utf8')) as Record<string, Chunk>
+  const files = [scriptOf(chunks, page), ...importsOf(chunks, page)]
+  return files.reduce((sum, file) => sum + gzipSync(readFileSync(join(dist, file)), { level: 9 }).length, 0)
 }
 
 /** Opens a graph page by itself, throttled and held sideways, in a fresh browser and then again; each time to the chart marked drawn. */

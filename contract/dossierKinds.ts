@@ -229,3 +229,17 @@ export const dossierKinds: readonly DossierKind[] = [
     sources: [source(enterprise.getEnterpriseIntellectualproperty, 'intellectualproperty', 'intellectualpropertycount')],
   },
 ]
+
+/**
+ * The parameters that name the enterprise as the endpoint names it ("entname", or "name" where it
+ * takes that), with the page size it fixes and the page asked for.
+ */
+export function enterpriseParams(endpoint: Endpoint, entname: string, page?: number): Record<string, string | number> {
+  const properties: Readonly<Record<string, unknown>> = endpoint.params.properties
+  const size = properties.pageSize as { const?: number } | undefined
+  return {
+    ...('entname' in properties ? { entname } : { name: entname }),
+    ...(size?.const === undefined ? {} : { pageSize: size.const }),
+    ...(page === undefined ? {} : { pageNumber: page }),
+  }
+}

@@ -1,6 +1,6 @@
 import { inject, type App, type InjectionKey } from 'vue'
 import type { Platform } from '@/platform/types'
-import { createRequest, type Requester } from '@/common/request'
+import { createRequest, type AppRequester } from '@/common/request'
 import { findScreen } from './screens'
 import { createSignInEvents, type SignInEvents } from './signIn'
 import { createStack, type Nav } from './stack'
@@ -10,7 +10,7 @@ import { createWaiting, type Waiting } from './waiting'
 export interface AppContext {
   platform: Platform
   nav: Nav
-  request: Requester
+  request: AppRequester
   signIn: SignInEvents
   /** The waiting indicator, owned by the screen that showed it. */
   waiting: Waiting

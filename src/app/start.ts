@@ -10,6 +10,7 @@ import { prepareScreens } from './screens'
 import { headLinesPath, signedInStart } from '@/common/session'
 import { shareableAddress } from '@/common/address'
 import { openLinkWhenReady } from './link'
+import { sendAhead } from './aheadRequests'
 
 export interface Started {
   app: App
@@ -26,6 +27,7 @@ export interface StartOptions {
 export function startApp(platform: Platform, target: string | Element, nav?: Nav, options: StartOptions = {}): Started {
   const context = createAppContext(platform, nav)
   const runtime = createRuntime(platform, context.nav, context.questions)
+  sendAhead(context.nav, context.request)
   // The device shows where the user stands (the browser's address) and moves through the stack.
   const showStack = () => platform.lifecycle.showStack(context.nav.stack().map((entry) => shareableAddress(entry.address)))
   context.nav.listen(showStack)

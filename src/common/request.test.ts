@@ -142,3 +142,49 @@ describe('addresses', () => {
     expect(address).toBe(expected)
   })
 })
+
+describe('API client: a screen’s first requests sent ahead', () => {
+  const pageOne = { ret: 1, messages: { list: [], totalPage: 1, totalRow: 0 }, roles: '', review_roles: '' }
+
+  it('answers the same request made later from the one sent ahead, once; another page or a later repeat goes out', async () => {
+    const { fake, request, onReply } = setup({ token: 'tok-1' })
+    request.ahead(user.getListMessage, { pageNumber: 1 })
+    expect(fake.sent(user.getListMessage)).toHaveLength(1)
+    const taken = request(user.getListMessage, { pageNumber: '1' }, onReply)
+    void request(user.getListMessage, { pageNumber: 2 }, () => undefined)
+    expect(fake.sent(user.getListMessage).map((r) => r.params?.pageNumber)).toEqual([1, 2])
+    await fake.sent(user.getListMessage)[0].respond(pageOne)
+    await taken
+    expect(onReply).toHaveBeenCalledWith(pageOne)
+    void request(user.getListMessage, { pageNumber: 1 }, onReply)
+    expect(fake.sent(user.getListMessage)).toHaveLength(3)
+  })
+
+  it('is not used past its window nor under another token', async () => {
+    const { fake, request } = setup({ token: 'tok-1' })
+    request.ahead(user.getUserData, {})
+    fake.platform.storage.set('token', 'tok-2')
+    void request(user.getUserData, {}, () => undefined)
+    expect(fake.sent(user.getUserData)).toHaveLength(2)
+    fake.platform.storage.set('token', 'tok-1')
+    request.ahead(user.getUserData, {})
+    await fake.advance(10_001)
+    void request(user.getUserData, {}, () => undefined)
+    expect(fake.sent(user.getUserData)).toHaveLength(4)
+  })
+
+  it('reports a failure and a refusal only through the request that takes it', async () => {
+    const { fake, request, onReply } = setup({ token: 'tok-1' })
+    request.ahead(user.getUserData, {})
+    request.ahead(user.getListMessage, { pageNumber: 1 })
+    await fake.sent(user.getUserData)[0].fail()
+    await fake.sent(user.getListMessage)[0].respondUnchecked({ ret: 0 })
+    expect(fake.toasts).toEqual([])
+    expect(fake.nav.current()?.path).toBe('/pages/tabbar/index/index')
+    await request(user.getUserData, {}, onReply)
+    expect(fake.toasts.map((t) => t.text)).toEqual(['加载失败，请检查网络！'])
+    await request(user.getListMessage, { pageNumber: 1 }, onReply)
+    expect(fake.nav.current()?.path).toBe('/pages/login/login')
+    expect(onReply).not.toHaveBeenCalled()
+  })
+})

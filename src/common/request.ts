@@ -24,6 +24,18 @@ export interface Requester {
   fromTable(endpoint: Endpoint, params: Params, onReply: (reply: FieldReply) => void): Promise<void>
 }
 
+/** The app's own client: also sends a screen's first requests as the screen opens, before its code has arrived. */
+export interface AppRequester extends Requester {
+  /**
+   * Sends the request now; the same request (endpoint, parameters, token) made within a few seconds
+   * takes this one's answer instead of going out again, and is sorted by "ret" then, as any other.
+   */
+  ahead(endpoint: Endpoint, params: Params): void
+}
+
+/** How long a request sent ahead waits for the screen that asks it. */
+export const aheadWindow = 10_000
+
 export const loginPath = '/pages/login/login'
 export const networkFailureText = '加载失败，请检查网络！'
 
@@ -73,11 +85,25 @@ export function isRefused(ret: unknown): boolean {
 }
 
 /** The one API client: adds the headers, sorts every reply by "ret", reports failures itself. */
-export function createRequest(platform: Platform, nav: Nav, hideWaiting: () => void = () => platform.ui.hideLoading()): Requester {
+export function createRequest(platform: Platform, nav: Nav, hideWaiting: () => void = () => platform.ui.hideLoading()): AppRequester {
+  type Sent = ReturnType<Platform['http']['request']>
+  const ahead = new Map<string, { response: Sent; until: number }>()
+  const keyOf = (address: string, params: Params | undefined, method: Method, token: string) =>
+    JSON.stringify([method, address, Object.entries(params ?? {}).map(([name, value]) => [name, String(value)]), token])
+
+  function transmit(address: string, params: Params | undefined, method: Method): Sent {
+    const token = readToken(platform)
+    const key = keyOf(address, params, method, token)
+    const early = ahead.get(key)
+    ahead.delete(key)
+    if (early && early.until >= platform.clock.now()) return early.response
+    return platform.http.request({ url: address, method, params, headers: apiHeaders(token), timeout: networkTimeout })
+  }
+
   async function send(address: string, params: Params | undefined, method: Method, onReply: (reply: never) => void): Promise<void> {
     let body: unknown
     try {
-      const response = await platform.http.request({ url: address, method, params, headers: apiHeaders(readToken(platform)), timeout: networkTimeout })
+      const response = await transmit(address, params, method)
       body = response.body
     } catch {
       platform.ui.toast(networkFailureText, { duration: 2000 })
@@ -105,5 +131,16 @@ export function createRequest(platform: Platform, nav: Nav, hideWaiting: () => v
     send(addressOf(endpoint, how.direct), wireParams(params), how.method ?? (endpoint.method as Method), onReply)
   const fromTable: Requester['fromTable'] = (endpoint, params, onReply) =>
     send(addressOf(endpoint), wireParams(params), typeof endpoint.method === 'string' ? endpoint.method : endpoint.method[0]!, onReply)
-  return Object.assign(request, { fromTable }) as Requester
+  const sendAhead: AppRequester['ahead'] = (endpoint, params) => {
+    const address = addressOf(endpoint)
+    const wire = wireParams(params)
+    const method = typeof endpoint.method === 'string' ? endpoint.method : endpoint.method[0]!
+    const token = readToken(platform)
+    for (const [key, early] of ahead) if (early.until < platform.clock.now()) ahead.delete(key)
+    const response = platform.http.request({ url: address, method, params: wire, headers: apiHeaders(token), timeout: networkTimeout })
+    // A failure is reported by the request that takes the answer; one nobody takes is dropped.
+    response.catch(() => undefined)
+    ahead.set(keyOf(address, wire, method, token), { response, until: platform.clock.now() + aheadWindow })
+  }
+  return Object.assign(request, { fromTable, ahead: sendAhead }) as AppRequester
 }

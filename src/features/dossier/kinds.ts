@@ -1,6 +1,4 @@
-import type { Endpoint } from '@contract/endpoint'
 import { dossierKinds, type DossierKind, type RecordSource } from '@contract/dossierKinds'
-import type { Params } from '@/platform/types'
 
 /** A record of a dossier screen, read by the field names its table gives. */
 export type DossierRecord = Readonly<Record<string, unknown>>
@@ -9,20 +7,6 @@ export const isRecord = (value: unknown): value is DossierRecord => typeof value
 
 /** The hub entry that opens a record screen. */
 export const kindOf = (screen: string): DossierKind | undefined => dossierKinds.find((kind) => kind.screen === screen)
-
-/**
- * The parameters that name the enterprise as the endpoint names it ("entname", or "name" where it
- * takes that), with the page size it fixes and the page asked for.
- */
-export function enterpriseParams(endpoint: Endpoint, entname: string, page?: number): Params {
-  const properties: Readonly<Record<string, unknown>> = endpoint.params.properties
-  const size = properties.pageSize as { const?: number } | undefined
-  return {
-    ...('entname' in properties ? { entname } : { name: entname }),
-    ...(size?.const === undefined ? {} : { pageSize: size.const }),
-    ...(page === undefined ? {} : { pageNumber: page }),
-  }
-}
 
 /**
  * Where a detail screen's record comes from: the source of the list tab it was opened from ("type",

@@ -69,12 +69,13 @@ async function tapToDrawn(page: Page, target: string, path: string): Promise<num
     return at
   }, target)
   // Looked up from outside, but the time is the one the frame noted.
-  for (const deadline = Date.now() + 30_000; Date.now() < deadline; await new Promise((resolve) => setTimeout(resolve, 20))) {
+  for (const deadline = Date.now() + 15_000; Date.now() < deadline; await new Promise((resolve) => setTimeout(resolve, 20))) {
     const frame = page.frames().find((f) => f.url().endsWith(path))
     const drawn = await frame?.evaluate(() => (window as unknown as { __jzDrawnAt?: number }).__jzDrawnAt).catch(() => undefined)
     if (drawn !== undefined) return drawn - started
   }
-  throw new Error(`${path} was not drawn within 30 s`)
+  // Not drawn is a figure of its own (NaN fails its target), not the end of the section's other figures.
+  return NaN
 }
 
 /**

@@ -75,8 +75,14 @@ async function atlasRun(ctx: BenchContext, levelId: number): Promise<{ cold: num
     const atlas = ctx.origin + address(industry.industryApp, { levelId, province: '江苏省', city: '市', town: '区' })
     const drawn = async () => {
       await page.goto(atlas)
-      await page.waitForFunction(() => (window as unknown as { __jzDrawnAt?: number }).__jzDrawnAt !== undefined, undefined, { timeout: 30_000 })
-      return page.evaluate(() => (window as unknown as { __jzDrawnAt: number }).__jzDrawnAt)
+      // Not drawn is a figure of its own (NaN fails its target), not the end of the section's other figures.
+      const drawnAt = await page
+        .waitForFunction(() => (window as unknown as { __jzDrawnAt?: number }).__jzDrawnAt !== undefined, undefined, { timeout: 10_000 })
+        .then(
+          () => true,
+          () => false,
+        )
+      return drawnAt ? page.evaluate(() => (window as unknown as { __jzDrawnAt: number }).__jzDrawnAt) : NaN
     }
     const cold = await drawn()
     return { cold, again: await drawn() }

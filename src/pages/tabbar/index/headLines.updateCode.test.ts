@@ -24,9 +24,9 @@ describe('headlines: the update dialog’s code', () => {
     const fake = createFakePlatform()
     await openScreen('/pages/tabbar/index/headLines', fake)
     await fake.sent(resource.getNewestVersion)[0].respond({ ret: 1, resource: { version_code: '1.0.9', update_type: 1, path: '/a.apk' }, content: ['新功能'] })
-    await settle()
+    // The dialog's first import may take longer than a few rounds of settling on a busy machine.
+    const dialog = await vi.waitFor(() => document.querySelector<HTMLElement>('.van-dialog') ?? Promise.reject(new Error('no dialog yet')))
     expect(loads.count).toBe(1)
-    const dialog = document.querySelector<HTMLElement>('.van-dialog')!
     expect(dialog.style.display).not.toBe('none')
     expect(dialog.textContent).toContain('更新提示')
   })

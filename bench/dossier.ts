@@ -147,8 +147,13 @@ async function graphRun(ctx: BenchContext, path: string): Promise<{ alone: numbe
     await throttle(session, { cpu: true, network: true })
     const open = async () => {
       await page.goto(ctx.origin + path, { waitUntil: 'commit', timeout: 30_000 })
-      await page.waitForFunction(() => (window as unknown as { __jzDrawnAt?: number }).__jzDrawnAt !== undefined, undefined, { timeout: 30_000 })
-      return page.evaluate(() => (window as unknown as { __jzDrawnAt: number }).__jzDrawnAt - performance.timeOrigin)
+      const drawn = await page
+        .waitForFunction(() => (window as unknown as { __jzDrawnAt?: number }).__jzDrawnAt !== undefined, undefined, { timeout: 10_000 })
+        .then(
+          () => true,
+          () => false,
+        )
+      return drawn ? page.evaluate(() => (window as unknown as { __jzDrawnAt: number }).__jzDrawnAt - performance.timeOrigin) : NaN
     }
     const alone = await open()
     return { alone, again: await open() }

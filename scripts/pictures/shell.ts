@@ -1,6 +1,6 @@
 import type { Picture } from '../make-pictures'
 import { token } from '../tokens'
-import { menuCell, startSprite, tabCell, type SpriteCell } from '../../src/common/startSprite'
+import { spriteCell, startSprite, type SpriteCell } from '../../src/common/startSprite'
 
 const brand = token('--jz-color-brand')
 const grey = token('--jz-color-tab')
@@ -62,10 +62,27 @@ const appIcon = (size: number, maskable: boolean) => {
 const inCell = (svg: string, cell: SpriteCell) =>
   svg.replace('<svg ', `<svg x="${cell.x}" y="${cell.y}" `).replace(/ width="\d+" height="\d+"/, ` width="${cell.size}" height="${cell.size}"`)
 
-const sprite = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${startSprite.width} ${startSprite.height}" width="${startSprite.width}" height="${startSprite.height}">${[
-  ...menu.map(([colour, d], i) => inCell(menuIcon(colour as string, d as string), menuCell(i))),
-  ...tabGlyphs.flatMap((d, i) => [inCell(tabIcon(d, grey), tabCell(i, false)), inCell(tabIcon(d, active), tabCell(i, true))]),
-].join('')}</svg>`
+const startPictures: Picture[] = [
+  ...tabGlyphs.flatMap((d, i): Picture[] => [
+    { file: `static/img/tabbar/footer0${i + 1}.png`, svg: tabIcon(d, grey), width: 72, height: 72 },
+    { file: `static/img/tabbar/footerActive0${i + 1}.png`, svg: tabIcon(d, active), width: 72, height: 72 },
+  ]),
+  ...menu.map(([colour, d], i): Picture => ({
+    file: `static/img/tabbar/index0${i + 1}.png`,
+    svg: menuIcon(colour as string, d as string),
+    width: 120,
+    height: 120,
+  })),
+]
+
+// The same drawings, each in the cell the sheet keeps for its file.
+const sprite = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${startSprite.width} ${startSprite.height}" width="${startSprite.width}" height="${startSprite.height}">${startPictures
+  .map((picture) => {
+    const cell = spriteCell(picture.file)
+    if (!cell) throw new Error(`the start sprite has no cell for ${picture.file}`)
+    return inCell(picture.svg, cell)
+  })
+  .join('')}</svg>`
 
 /** The shell's and the news tab's pictures: tab icons, the headline menu, the posters. */
 const pictures: Picture[] = [
@@ -73,6 +90,7 @@ const pictures: Picture[] = [
   ...[192, 512].map((size): Picture => ({ file: `static/img/app/icon-${size}.png`, svg: appIcon(size, false), width: size, height: size })),
   { file: 'static/img/app/icon-maskable-512.png', svg: appIcon(512, true), width: 512, height: 512 },
   { file: 'static/img/app/apple-touch-icon-180.png', svg: appIcon(180, true), width: 180, height: 180 },
+  ...startPictures,
   { file: startSprite.file.slice(1), svg: sprite, width: startSprite.width, height: startSprite.height },
   ...(
     [

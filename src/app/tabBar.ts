@@ -1,29 +1,28 @@
 import { shownCount } from '@/common/shown'
 import type { Ui } from '@/platform/types'
-import { tabCell, type SpriteCell } from '@/common/startSprite'
 
 export interface TabItem {
   caption: string
   path: string
-  icon: SpriteCell
-  selectedIcon: SpriteCell
+  icon: string
+  selectedIcon: string
 }
 
 export const tabBar: readonly TabItem[] = [
-  { caption: '招商头条', path: '/pages/tabbar/index/headLines', icon: tabCell(0, false), selectedIcon: tabCell(0, true) },
+  { caption: '招商头条', path: '/pages/tabbar/index/headLines', icon: 'static/img/tabbar/footer01.png', selectedIcon: 'static/img/tabbar/footerActive01.png' },
   {
     caption: '招商指引',
     path: '/pages/tabbar/guide/attractInvestment',
-    icon: tabCell(1, false),
-    selectedIcon: tabCell(1, true),
+    icon: 'static/img/tabbar/footer02.png',
+    selectedIcon: 'static/img/tabbar/footerActive02.png',
   },
   {
     caption: '专家服务',
     path: '/pages/tabbar/expert/expertServices',
-    icon: tabCell(2, false),
-    selectedIcon: tabCell(2, true),
+    icon: 'static/img/tabbar/footer03.png',
+    selectedIcon: 'static/img/tabbar/footerActive03.png',
   },
-  { caption: '我的', path: '/pages/tabbar/home/homePage', icon: tabCell(3, false), selectedIcon: tabCell(3, true) },
+  { caption: '我的', path: '/pages/tabbar/home/homePage', icon: 'static/img/tabbar/footer04.png', selectedIcon: 'static/img/tabbar/footerActive04.png' },
 ]
 
 /** The tab a screen stands on: the tab of its part of the app, the first tab for the rest. */

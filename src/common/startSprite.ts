@@ -1,7 +1,8 @@
 /**
- * The pictures of the first screen in one file: the six news column icons in a row of 120 px
- * cells, under them the four tab icons, each grey then on, in 72 px cells. One request instead of
- * ten on a first visit; scripts/pictures/shell.ts draws the file from the same layout.
+ * The pictures of the first screen packed into one file, so a first visit asks for one picture
+ * instead of ten: the six news column icons in a row of 120 px cells, under them the four tab
+ * icons, each grey then on, in 72 px cells. Screens keep naming each picture by its own file (the
+ * files stay, drawn from the same drawings by scripts/pictures/shell.ts, which packs this sheet).
  */
 export const startSprite = { file: '/static/img/tabbar/start.png', width: 720, height: 192 } as const
 
@@ -11,12 +12,23 @@ export interface SpriteCell {
   size: number
 }
 
-export const menuCell = (index: number): SpriteCell => ({ x: 120 * index, y: 0, size: 120 })
+const cells = new Map<string, SpriteCell>([
+  ...[1, 2, 3, 4, 5, 6].map((n, i): [string, SpriteCell] => [`static/img/tabbar/index0${n}.png`, { x: 120 * i, y: 0, size: 120 }]),
+  ...[1, 2, 3, 4].flatMap((n, i): [string, SpriteCell][] => [
+    [`static/img/tabbar/footer0${n}.png`, { x: 144 * i, y: 120, size: 72 }],
+    [`static/img/tabbar/footerActive0${n}.png`, { x: 144 * i + 72, y: 120, size: 72 }],
+  ]),
+])
 
-export const tabCell = (index: number, on: boolean): SpriteCell => ({ x: 72 * (2 * index + (on ? 1 : 0)), y: 120, size: 72 })
+/** Where the sheet holds this picture (named with or without its leading slash), if it does. */
+export function spriteCell(picture: string): SpriteCell | undefined {
+  return cells.get(picture.replace(/^\//, ''))
+}
 
-/** The style that shows one cell at `shown` px square: the sheet scaled so that the cell is that size. */
-export function cellStyle(cell: SpriteCell, shown: number): Record<string, string> {
+/** The style that shows one picture at `shown` px square: the sheet scaled so that its cell is that size. */
+export function pictureStyle(picture: string, shown: number): Record<string, string> {
+  const cell = spriteCell(picture)
+  if (!cell) return { backgroundImage: `url(${picture})`, backgroundSize: `${shown}px ${shown}px` }
   const scale = shown / cell.size
   return {
     backgroundImage: `url(${startSprite.file})`,

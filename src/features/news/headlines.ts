@@ -2,21 +2,20 @@ import { buildAddress } from '@/common/address'
 import { isShowable, shown } from '@/common/shown'
 import { newsColumns, type NewsColumnScreen } from '@contract/newsColumns'
 import { firstPageKeys } from '@/app/firstPages'
-import { menuCell, type SpriteCell } from '@/common/startSprite'
 
 interface ColumnEntry {
   caption: string
-  icon: SpriteCell
+  icon: string
   address: string
 }
 
-const icons: Readonly<Record<NewsColumnScreen, SpriteCell>> = {
-  pushNews: menuCell(0),
-  focusNews: menuCell(1),
-  industryTrends: menuCell(2),
-  enterpriseTrends: menuCell(3),
-  branchOfficeTrends: menuCell(4),
-  businessAssociation: menuCell(5),
+const icons: Readonly<Record<NewsColumnScreen, string>> = {
+  pushNews: '/static/img/tabbar/index01.png',
+  focusNews: '/static/img/tabbar/index02.png',
+  industryTrends: '/static/img/tabbar/index03.png',
+  enterpriseTrends: '/static/img/tabbar/index04.png',
+  branchOfficeTrends: '/static/img/tabbar/index05.png',
+  businessAssociation: '/static/img/tabbar/index06.png',
 }
 
 /** The six news columns above the headline list. */

@@ -128,7 +128,9 @@ test("the largest paint of a signed-in start is the early screen's: the app's sc
     new PerformanceObserver((list) =>
       list.getEntries().forEach((entry) => {
         const { element, size } = entry as PerformanceEntry & { element: Element | null; size: number }
-        seen.push({ where: element?.closest('#jz-boot') ? 'early' : element?.closest('#app') ? 'app' : String(element?.tagName), size })
+        // An element gone by the time its entry is read was the early screen's: it is the only
+        // part of a start that is taken away.
+        seen.push({ where: !element || element.closest('#jz-boot') ? 'early' : element.closest('#app') ? 'app' : element.tagName, size })
       }),
     ).observe({ type: 'largest-contentful-paint', buffered: true })
   })

@@ -21,8 +21,13 @@ for (const type of ['pointerdown', 'keydown', 'click']) window.addEventListener(
 const root = document.getElementById('app')!
 const { context } = startApp(platform, root, undefined, {
   onShown(path, content) {
-    if (!bootState(window) || path === entryAddress) return
-    if (path !== headLinesPath || content) takeOverBoot(window, root)
+    const boot = bootState(window)
+    if (!boot || path === entryAddress) return
+    // Rows the early screen drew while the app's code ran may not be painted yet: they are shown
+    // for two frames first, so the app's equal rows are no new, later largest paint.
+    if (path === headLinesPath && content && boot.rows)
+      requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => takeOverBoot(window, root), 0)))
+    else if (path !== headLinesPath || content) takeOverBoot(window, root)
     else window.setTimeout(() => takeOverBoot(window, root), bootPatience)
   },
 })

@@ -31,9 +31,9 @@ const { context } = startApp(platform, root, undefined, {
     else window.setTimeout(() => takeOverBoot(window, root), bootPatience)
   },
 })
-// The push stream opens with the sign-in token once the link is free (its code and the stream
-// would compete with the first screen and the first tap), and again at once after a new sign-in.
-prefetch.whenFree(
+// The push stream opens with the sign-in token at once (its code loads after the start's task): a
+// notice sent in the first seconds of a start would otherwise be lost. Again after a new sign-in.
+platform.clock.setTimeout(
   () =>
     void import('@contract/api/push').then(({ stream }) =>
       platform.startPush(() => readToken(platform), {
@@ -41,6 +41,7 @@ prefetch.whenFree(
         headers: (token) => ({ [tokenHeader]: token }),
       }),
     ),
+  0,
 )
 context.signIn.onSignedIn(() => platform.reconnectPush())
 

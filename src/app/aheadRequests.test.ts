@@ -19,6 +19,12 @@ describe('first requests of a screen', () => {
   ])('%s', async (_, address, endpoints) => {
     const fake = createFakePlatform({ storage: signedIn })
     await startWithFake(fake)
+    // The record lists are opened from an enterprise's hub, which brings their table.
+    if (address.includes('shareholderInfo')) {
+      fake.nav.open('/pages/tabbar/guide/detail/enterDetail?entname=甲公司')
+      await import('./dossierFirstRequests')
+      await untilTopLoaded(fake)
+    }
     const before = endpoints.map((e) => fake.sent(e).length)
     if (address.startsWith('tab:')) fake.nav.switchTab(address.slice(4))
     else fake.nav.open(address)

@@ -1,5 +1,4 @@
 import type { Endpoint } from '@contract/endpoint'
-import { dossierKinds, enterpriseParams } from '@contract/dossierKinds'
 import { newsColumns } from '@contract/newsColumns'
 import * as project from '@contract/api/project'
 import * as user from '@contract/api/user'
@@ -7,7 +6,7 @@ import type { AppRequester } from '@/common/request'
 import type { Nav } from './stack'
 
 type ScreenParams = Readonly<Record<string, string>>
-type FirstRequests = (params: ScreenParams) => readonly (readonly [Endpoint, Record<string, string | number>])[]
+export type FirstRequests = (params: ScreenParams) => readonly (readonly [Endpoint, Record<string, string | number>])[]
 
 const detail = '/pages/tabbar/guide/detail/'
 
@@ -28,17 +27,28 @@ const firstRequests: ReadonlyMap<string, FirstRequests> = new Map<string, FirstR
   ...newsColumns
     .filter((column) => column.screen !== 'enterpriseTrends')
     .map((column): [string, FirstRequests] => [`/pages/tabbar/index/push/${column.screen}`, (params) => [[user.getOpetions, { pid: params.pid ?? '' }]]]),
-  ...dossierKinds
-    .filter((kind) => kind.kind === 0 && !kind.single && kind.sources[0])
-    .map((kind): [string, FirstRequests] => [
-      `${detail}${kind.screen}`,
-      (params) => [[kind.sources[0]!.endpoint, enterpriseParams(kind.sources[0]!.endpoint, params.entname ?? '', 1)]],
-    ]),
 ])
 
-/** Sends the first requests of every screen the stack creates, in the task that opens it. */
+const hub = `${detail}enterDetail`
+
+/**
+ * Sends the first requests of every screen the stack creates, in the task that opens it. The
+ * dossier's record lists are reached only from an enterprise's hub, and their table names every
+ * record kind's endpoint: it comes when a hub opens, not with the start.
+ */
 export function sendAhead(nav: Nav, request: AppRequester): () => void {
+  let dossier: ReadonlyMap<string, FirstRequests> | undefined
   return nav.listen(({ created }) => {
-    for (const entry of created) for (const [endpoint, params] of firstRequests.get(entry.path)?.(entry.params) ?? []) request.ahead(endpoint, params)
+    for (const entry of created) {
+      if (entry.path === hub && !dossier)
+        void import('./dossierFirstRequests').then(
+          (module) => {
+            dossier = module.dossierFirstRequests
+          },
+          () => undefined,
+        )
+      const first = firstRequests.get(entry.path) ?? dossier?.get(entry.path)
+      for (const [endpoint, params] of first?.(entry.params) ?? []) request.ahead(endpoint, params)
+    }
   })
 }

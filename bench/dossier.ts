@@ -68,9 +68,11 @@ async function tapToDrawn(page: Page, target: string, path: string): Promise<num
     document.querySelector<HTMLElement>(target)!.click()
     return at
   }, target)
-  // Looked up from outside, but the time is the one the frame noted.
+  // Looked up from outside, but the time is the one the frame noted. The frame is found by its page
+  // alone: its query names the enterprise the hub shows, whichever that is.
+  const pageOf = (url: string) => url.split('?')[0]
   for (const deadline = Date.now() + 15_000; Date.now() < deadline; await new Promise((resolve) => setTimeout(resolve, 20))) {
-    const frame = page.frames().find((f) => f.url().endsWith(path))
+    const frame = page.frames().find((f) => pageOf(f.url()).endsWith(pageOf(path)))
     const drawn = await frame?.evaluate(() => (window as unknown as { __jzDrawnAt?: number }).__jzDrawnAt).catch(() => undefined)
     if (drawn !== undefined) return drawn - started
   }

@@ -42,6 +42,8 @@ async function guideTap(
   try {
     await page.goto(ctx.origin + path)
     await page.locator('.jz-headline').first().waitFor({ timeout: 30_000 })
+    // The early screen draws the same tab bar: these taps are on the app's.
+    await page.locator('#jz-boot').waitFor({ state: 'detached', timeout: 30_000 })
     // Plain clicks: the start may offer an update, whose overlay stands over the tab bar.
     await page.locator('.jz-tabbar__item', { hasText: '招商指引' }).dispatchEvent('click')
     await page.locator('.jz-project').first().waitFor({ timeout: 30_000 })

@@ -67,7 +67,7 @@ async function atlasRun(ctx: BenchContext, levelId: number): Promise<{ cold: num
     // The end of the first frame that shows the page marked drawn (by the server, or by its script).
     await context.addInitScript(() => {
       const look = () => {
-        if (document.documentElement.dataset.drawn !== 'true') return void requestAnimationFrame(look)
+        if (document.documentElement?.dataset.drawn !== 'true') return void requestAnimationFrame(look)
         requestAnimationFrame(() => setTimeout(() => ((window as unknown as { __jzDrawnAt: number }).__jzDrawnAt = performance.now())))
       }
       look()

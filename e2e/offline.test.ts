@@ -20,14 +20,16 @@ async function installed(page: Page) {
 test('one start with network keeps the first pages, and a start without network then shows the headlines', async ({ page, context }) => {
   await startSignedIn(page)
   await expect(page.locator('.jz-headline').first()).toBeVisible()
-  const titles = await page.locator('.jz-headline__title').allTextContents()
+  // The early screen draws the same rows until the app takes over: the app's are the ones kept.
+  await expect(page.locator('#jz-boot')).toHaveCount(0)
+  const titles = await page.locator('#app .jz-headline__title').allTextContents()
   await installed(page)
   await expect.poll(async () => (await cacheEntries(page))['jz-first-pages'] ?? []).toContain(headlinesPage)
 
   await context.setOffline(true)
   await page.reload()
   await expect(page.locator('.jz-tabbar')).toBeVisible()
-  await expect(page.locator('.jz-headline__title')).toHaveText(titles)
+  await expect(page.locator('#app .jz-headline__title')).toHaveText(titles)
   await context.setOffline(false)
 })
 

@@ -15,7 +15,10 @@ const news = (newsid: number) => ({ type: 5, pagePath: detail, newsid, title: `æ
 async function phone(page: Page, username: string) {
   const token = await startSignedIn(page, username)
   await expect(page.locator('.jz-headline').first()).toBeVisible()
-  const clientId = await page.evaluate(() => JSON.parse(localStorage.getItem('jz.platform.pushClientId') ?? '""') as string)
+  // The early screen shows rows before the app has run: the client id comes once its push code has.
+  const readClientId = () => page.evaluate(() => JSON.parse(localStorage.getItem('jz.platform.pushClientId') ?? '""') as string)
+  await expect.poll(readClientId).not.toBe('')
+  const clientId = await readClientId()
   await ask(page.request, token, user.bindUser, { clientId })
   const admin = await signIn(page.request, 'admin')
   // A harmless push (type 6 opens nothing) shows when the stream is up.

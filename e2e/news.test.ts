@@ -141,7 +141,10 @@ test('a push notification of type 5 opens the news detail of its item', async ({
   const username = info.project.name === 'android' ? 'county' : 'expert'
   const token = await startSignedIn(page, username)
   await expect(page.locator('.jz-headline').first()).toBeVisible()
-  const clientId = await page.evaluate(() => JSON.parse(localStorage.getItem('jz.platform.pushClientId') ?? '""') as string)
+  // The early screen shows rows before the app has run: the client id comes once its push code has.
+  const readClientId = () => page.evaluate(() => JSON.parse(localStorage.getItem('jz.platform.pushClientId') ?? '""') as string)
+  await expect.poll(readClientId).not.toBe('')
+  const clientId = await readClientId()
   await ask(page.request, token, user.bindUser, { clientId })
   const { newsJournal } = await ask(page.request, token, news.pageList, { type: 37, pageNumber: 2 })
   const item = newsJournal!.list[0]!

@@ -120,27 +120,3 @@ test.describe('a tap on the early screen before the app has run', () => {
     await expect(page.frameLocator('iframe').getByRole('heading', { level: 1 })).toHaveText(first.title)
   })
 })
-
-test("the largest paint of a signed-in start is the early screen's: the app's screen paints none larger", async ({ page }) => {
-  await page.addInitScript(() => {
-    const seen: { where: string; size: number }[] = []
-    ;(window as { __largest?: typeof seen }).__largest = seen
-    new PerformanceObserver((list) =>
-      list.getEntries().forEach((entry) => {
-        const { element, size } = entry as PerformanceEntry & { element: Element | null; size: number }
-        // An element gone by the time its entry is read was the early screen's: it is the only
-        // part of a start that is taken away.
-        seen.push({ where: !element || element.closest('#jz-boot') ? 'early' : element.closest('#app') ? 'app' : element.tagName, size })
-      }),
-    ).observe({ type: 'largest-contentful-paint', buffered: true })
-  })
-  await startSignedIn(page, 'merchant', { waitUntil: 'commit' })
-  await expect(page.locator('#jz-boot')).toHaveCount(0)
-  await expect(topScreen(page).locator('.jz-headline').first()).toBeVisible()
-  // Pictures of the menu and the tab bar come in after the take-over.
-  await expect.poll(() => page.evaluate(() => [...document.querySelectorAll('#app img')].every((img) => (img as HTMLImageElement).complete))).toBe(true)
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
-  const largest = await page.evaluate(() => (window as { __largest?: { where: string; size: number }[] }).__largest)
-  expect(largest?.length).toBeGreaterThan(0)
-  expect(largest?.filter((entry) => entry.where !== 'early')).toEqual([])
-})

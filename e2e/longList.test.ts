@@ -67,6 +67,8 @@ test('a 2,000-row headline list: paging to the end, the retry footer, a tap deep
   await toBottom()
   const retry = screen.getByRole('button', { name: '加载失败，点击重试' })
   await expect(retry).toBeVisible()
+  // One arrival at the end, one request: the failed page waits for the tap.
+  expect(asked.slice(-2)).toEqual([4, 5])
   await retry.click()
   await expect(firstRow).toHaveAttribute('aria-setsize', '2500')
   expect(asked.slice(-2)).toEqual([5, 5])

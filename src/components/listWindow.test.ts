@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { BlockHeights, blockSize, drawnRows, nearDrawnEdge, rangeFor, spacers, withinReach } from './listWindow'
+import { BlockHeights, EndOfList, blockSize, drawnRows, nearDrawnEdge, rangeFor, spacers, withinReach } from './listWindow'
 
 const tens = (n: number) => Array.from({ length: n }, () => 100)
 
@@ -52,6 +52,27 @@ describe('the window of blocks', () => {
     [651, false],
   ])('rows ending at %i under a screen ending at 600: within reach %s', (end, near) => {
     expect(withinReach(end, 600)).toBe(near)
+  })
+})
+
+describe("the screen's end-of-list check", () => {
+  // Each step: a scroll read at that distance from the end (a number), or the list asking by itself
+  // at that distance (['asked', n]); the events the reads give.
+  type Step = number | ['asked', number]
+  it.each<[string, Step[], boolean[]]>([
+    ['one event per arrival, again after leaving', [400, 30, 0, 20, 300, 10], [false, true, false, false, false, true]],
+    ['an arrival the list asked for is not counted again as the scroller settles', [300, ['asked', 0], 0, 10], [false, false, false]],
+    ['a list that asked short of the end: the rest of the way is the same arrival', [300, ['asked', 94], 60, 0], [false, false, false]],
+    ['going back past where the list asked re-arms the check', [['asked', 94], 95, 0], [false, true]],
+    ['after asking at the end, leaving by a little re-arms it as usual', [['asked', 0], 51, 50], [false, true]],
+  ])('%s', (_name, steps, events) => {
+    const end = new EndOfList()
+    const seen: boolean[] = []
+    for (const step of steps) {
+      if (typeof step === 'number') seen.push(end.reached(step))
+      else end.askedAt(step[1])
+    }
+    expect(seen).toEqual(events)
   })
 })
 

@@ -92,6 +92,35 @@ export function nearDrawnEdge(view: { top: number; bottom: number }, drawn: { to
 /** Whether the end of the rows stands within reach of the scroller's bottom, where the next page is asked for. */
 export const withinReach = (rowsEnd: number, viewBottom: number): boolean => rowsEnd - viewBottom <= bottomOffset
 
+/**
+ * The screen's end-of-list check: one event each time the scroller comes within reach of its end.
+ * A list also asks for its next page by itself when its rows end within reach; that arrival is not
+ * counted again as the scroller settles at its end (the layout of new rows moves it there a frame
+ * later), so one gesture makes one request, and a page that failed at once is not asked for again
+ * until the scroller has gone back from where it stood.
+ */
+export class EndOfList {
+  private armed = true
+  private rearmBeyond = bottomOffset
+
+  /** Whether the scroller, now `distance` from its end, has newly come within reach of it. */
+  reached(distance: number): boolean {
+    if (distance > this.rearmBeyond) {
+      this.armed = true
+      this.rearmBeyond = bottomOffset
+    }
+    if (!this.armed || distance > bottomOffset) return false
+    this.armed = false
+    return true
+  }
+
+  /** The list asked for its next page while the scroller stood `distance` from its end. */
+  askedAt(distance: number): void {
+    this.armed = false
+    this.rearmBeyond = Math.max(bottomOffset, distance)
+  }
+}
+
 interface Measured<T> {
   height: number
   first: T
@@ -149,6 +178,13 @@ export function provideListScroller(element: Ref<HTMLElement | undefined>): void
 
 export function useListScroller(): Ref<HTMLElement | undefined> | undefined {
   return inject(listScrollerKey, undefined)
+}
+
+/** Told when a list asks for its next page by itself, so the screen's end-of-list check counts that arrival once. */
+export const listAskedKey: InjectionKey<() => void> = Symbol('listAsked')
+
+export function useListAsked(): (() => void) | undefined {
+  return inject(listAskedKey, undefined)
 }
 
 /** Told once when a list first shows its content: rows, its empty state or its failure. */

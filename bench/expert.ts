@@ -41,7 +41,7 @@ async function oneRun(ctx: BenchContext): Promise<number> {
   try {
     await page.goto(ctx.origin + '/')
     await page.locator('.jz-headline').first().waitFor({ timeout: 30_000 })
-    await page.locator('.jz-tabbar').getByText('专家服务').click()
+    await page.locator('#app .jz-tabbar').getByText('专家服务').click()
     await page.locator('.jz-screen:visible .jz-demand').first().waitFor({ timeout: 30_000 })
     await untilQuiet(page, 600, 25)
     await throttle(session, { cpu: true, network: true })

@@ -56,7 +56,7 @@ test("a demand runs from the merchant through the reviewer, staff and the expert
   const [reviewer, staff, expert] = [await phone('reviewer'), await phone('officer'), await phone('consultant')]
 
   // The merchant creates and publishes the demand.
-  await merchant.locator('.jz-tabbar').getByText('专家服务').click()
+  await merchant.locator('#app .jz-tabbar').getByText('专家服务').click()
   await expect(topScreen(merchant)).toHaveAttribute('data-path', '/pages/tabbar/expert/expertServices')
   await expectAccessible(merchant)
   await topScreen(merchant).getByRole('button', { name: '需求服务' }).click()
@@ -150,7 +150,7 @@ test("a demand runs from the merchant through the reviewer, staff and the expert
 test('the forum: a topic is created, praised, commented on and answered, and an own comment deleted', async ({ page }, testInfo) => {
   const title = `园区配套服务交流${testInfo.project.name}`
   await startSignedIn(page, 'applicant')
-  await page.locator('.jz-tabbar').getByText('专家服务').click()
+  await page.locator('#app .jz-tabbar').getByText('专家服务').click()
   await topScreen(page).getByRole('button', { name: '互动论坛' }).click()
   await expect(topScreen(page).locator('.jz-topic').first()).toBeVisible()
   await expectAccessible(page)
@@ -208,7 +208,7 @@ test('the forum: a topic is created, praised, commented on and answered, and an 
 test('a tip-off reaches the operators as a consultation of the reporter', async ({ page }, testInfo) => {
   const token = await startSignedIn(page, 'officer')
   const text = `该话题含有广告内容 ${testInfo.project.name}`
-  await page.locator('.jz-tabbar').getByText('专家服务').click()
+  await page.locator('#app .jz-tabbar').getByText('专家服务').click()
   await topScreen(page).getByRole('button', { name: '互动论坛' }).click()
   const row = topScreen(page).locator('.jz-topic').first()
   const topicTitle = (await row.locator('.jz-topic__title').textContent()) ?? ''

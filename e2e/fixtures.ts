@@ -16,7 +16,7 @@ export const ownServerPort = (parallelIndex: number): number => {
 export const api = '/tmlk_big_data/app'
 
 /** Colours the screens must show as they are: the tab captions and the update dialog's confirm blue. */
-const fixedColours = '.jz-tabbar__item, .jz-boot__tab, .jz-update .van-dialog__confirm'
+const fixedColours = '.jz-tabbar__item, .jz-update .van-dialog__confirm'
 /** What is not the app's own, or not there to stay: hidden screens, toasts, controls still fading in or out. */
 const passing = ['[aria-hidden="true"]', '.van-toast', '[class*="-enter-active"]', '[class*="-leave-active"]']
 

@@ -30,7 +30,7 @@ test('installable: the manifest, the service worker controlling the page, and a 
 
   await context.setOffline(true)
   await page.reload()
-  await expect(page.locator('.jz-tabbar')).toBeVisible()
+  await expect(page.locator('#app .jz-tabbar')).toBeVisible()
   await expect(page.getByRole('button', { name: '今日推送' })).toBeVisible()
   await expect(page.locator('.jz-headline__title').first()).toHaveText(headline ?? '')
   await expect(toast(page)).toHaveText('加载失败，请检查网络！')

@@ -43,7 +43,7 @@ async function start(page: Page, username: string): Promise<string> {
 }
 
 async function openMine(page: Page) {
-  await page.locator('.jz-tabbar').getByRole('button', { name: '我的' }).click()
+  await page.locator('#app .jz-tabbar').getByRole('button', { name: '我的' }).click()
   await expect(topScreen(page).locator('.jz-mine__entry')).toHaveCount(6)
 }
 

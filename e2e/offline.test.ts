@@ -28,7 +28,7 @@ test('one start with network keeps the first pages, and a start without network 
 
   await context.setOffline(true)
   await page.reload()
-  await expect(page.locator('.jz-tabbar')).toBeVisible()
+  await expect(page.locator('#app .jz-tabbar')).toBeVisible()
   await expect(page.locator('#app .jz-headline__title')).toHaveText(titles)
   await context.setOffline(false)
 })
@@ -41,7 +41,7 @@ test('"清理缓存" clears the kept data and its size falls; the app still star
   const precache = Object.keys(await cacheEntries(page)).filter((name) => name.startsWith('workbox-precache'))
   expect(precache).toHaveLength(1)
 
-  await page.locator('.jz-tabbar').getByRole('button', { name: '我的' }).click()
+  await page.locator('#app .jz-tabbar').getByRole('button', { name: '我的' }).click()
   await topScreen(page).locator('.jz-mine__entry', { hasText: '设置' }).click()
   const size = topScreen(page).locator('[data-role="cache-size"]')
   await expect(size).toHaveText(/^\d+(\.\d\d)?(B|KB)$/)
@@ -58,7 +58,7 @@ test('"清理缓存" clears the kept data and its size falls; the app still star
   await context.setOffline(true)
   // A new start: a reload would open the settings screen again, which the page's address names.
   await page.goto('/')
-  await expect(page.locator('.jz-tabbar')).toBeVisible()
+  await expect(page.locator('#app .jz-tabbar')).toBeVisible()
   await expect(topScreen(page).getByRole('button', { name: '今日推送' })).toBeVisible()
   await expect(topScreen(page).getByRole('heading', { name: '招商头条' })).toBeVisible()
   await expect(toast(page)).toHaveText('加载失败，请检查网络！')

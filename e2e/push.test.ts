@@ -86,7 +86,7 @@ test('a question stays with its screen: a push opens a screen over the sign-out 
   const username = info.project.name === 'android' ? 'expert' : 'county'
   await phones([username])
   const { admin } = await phone(page, username)
-  await page.locator('.jz-tabbar').getByRole('button', { name: '我的' }).click()
+  await page.locator('#app .jz-tabbar').getByRole('button', { name: '我的' }).click()
   await topScreen(page).locator('.jz-mine__entry', { hasText: '设置' }).click()
   await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/tabbar/home/childPage/setPage')
   await topScreen(page).getByRole('button', { name: '退出登录' }).click()

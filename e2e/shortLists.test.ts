@@ -54,7 +54,7 @@ async function serve(
 }
 
 async function openMineEntry(page: Page, caption: string, path: string) {
-  await page.locator('.jz-tabbar').getByRole('button', { name: '我的' }).click()
+  await page.locator('#app .jz-tabbar').getByRole('button', { name: '我的' }).click()
   await topScreen(page).locator('.jz-mine__entry', { hasText: caption }).click()
   await expect(topScreen(page)).toHaveAttribute('data-path', path)
 }

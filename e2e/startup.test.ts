@@ -45,11 +45,11 @@ test('a signed-in start draws the headlines before the app has run, and the app 
   await expect(page.locator('.jz-app')).toHaveCount(0)
   await expectAccessible(page)
   const before = await boxes(page, {
-    search: '#jz-boot .jz-boot__field',
+    search: '#jz-boot .jz-search-field',
     menu: '#jz-boot .jz-headlines__entry',
     heading: '#jz-boot h2',
     rows: '#jz-boot .jz-headline',
-    tabs: '#jz-boot .jz-boot__tab',
+    tabs: '#jz-boot .jz-tabbar__item',
   })
   const titles = await boot.locator('.jz-headline__title').allTextContents()
 
@@ -83,9 +83,9 @@ test('a start that is not signed in draws nothing before the app', async ({ page
 test.describe('a tap on the early screen before the app has run', () => {
   for (const [name, part, index, path] of [
     ['a row', '.jz-headline', 2, '/pages/tabbar/index/push/newsDetail'],
-    ['the search field', '.jz-boot__field', 0, '/pages/tabbar/index/push/search'],
+    ['the search field', '.jz-search-field', 0, '/pages/tabbar/index/push/search'],
     ['a column', '.jz-headlines__entry', 1, '/pages/tabbar/index/push/focusNews'],
-    ['a tab', '.jz-boot__tab', 1, '/pages/tabbar/guide/attractInvestment'],
+    ['a tab', '.jz-tabbar__item', 1, '/pages/tabbar/guide/attractInvestment'],
   ] as const)
     test(`on ${name} is carried out once the app has taken over`, async ({ page }) => {
       const release = await holdTheApp(page)

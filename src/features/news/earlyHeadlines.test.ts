@@ -20,7 +20,7 @@ describe('the early headlines tab', () => {
     expect(texts(root, '.jz-headlines__entry')).toEqual(earlyHeadlines.look.menu)
     expect(earlyHeadlines.look.menu).toContain('今日推送')
     expect(texts(root, '.jz-tabbar__item')).toEqual(['招商头条', '招商指引', '专家服务', '我的'])
-    expect(root.querySelector('.jz-tabbar__item')?.classList.contains('jz-boot__tab--on')).toBe(true)
+    expect(root.querySelector('.jz-tabbar__item')?.classList.contains('jz-tabbar__item--on')).toBe(true)
     expect(texts(root, 'h2')).toEqual(['招商头条'])
     expect(root.querySelectorAll('.jz-headline')).toHaveLength(0)
     expect(root.querySelector('.jz-boot__footer--shown')).toBeNull()
@@ -53,10 +53,10 @@ describe('the early headlines tab', () => {
   })
 
   it.each([
-    ['the search field', '.jz-boot__field', 0, '.jz-headlines__field'],
+    ['the search field', '.jz-search-field', 0, '.jz-headlines__field'],
     ['a column of the menu', '.jz-headlines__entry', 2, '.jz-headlines__entry'],
     ['a row’s title', '.jz-headline__title', 3, '.jz-headline'],
-    ['a tab', '.jz-boot__tab', 3, '.jz-tabbar__item'],
+    ['a tab', '.jz-tabbar__item', 3, '.jz-tabbar__item'],
   ])('keeps a tap on %s for the same part of the app’s screen', (_name, selector, index, target) => {
     localStorage.setItem('launchFlag', 'true')
     localStorage.setItem('isLogin', 'true')

@@ -19,7 +19,6 @@ describe('first requests of a screen', () => {
   ])('%s', async (_, address, endpoints) => {
     const fake = createFakePlatform({ storage: signedIn })
     await startWithFake(fake)
-    await import('./firstRequests')
     // The record lists are opened from an enterprise's hub, which brings their table.
     if (address.includes('shareholderInfo')) {
       fake.nav.open('/pages/tabbar/guide/detail/enterDetail?entname=甲公司')

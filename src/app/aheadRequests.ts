@@ -1,40 +1,53 @@
 import type { Endpoint } from '@contract/endpoint'
+import { newsColumns } from '@contract/newsColumns'
+import * as project from '@contract/api/project'
+import * as user from '@contract/api/user'
 import type { AppRequester } from '@/common/request'
 import type { Nav } from './stack'
 
 type ScreenParams = Readonly<Record<string, string>>
 export type FirstRequests = (params: ScreenParams) => readonly (readonly [Endpoint, Record<string, string | number>])[]
-type Table = ReadonlyMap<string, FirstRequests>
 
-const hub = '/pages/tabbar/guide/detail/enterDetail'
+const detail = '/pages/tabbar/guide/detail/'
 
 /**
- * Sends the first requests of screens a tap opens, as each screen makes them, in the task that
- * opens it: beside the screen's code instead of after it. A screen asks again as before; the
- * answer is taken from here. The tables name their endpoints with the replies' schemas, which the
- * start has no use for: they come after the start's task, and the dossier's record lists' table,
- * which names every record kind's endpoint, when a hub opens. A screen opened before its table
- * has come asks for itself, as it always does.
+ * The first requests of screens a tap opens, as each screen makes them: sent as the screen opens,
+ * beside its code instead of after it. A screen asks again as before; the answer is taken from here.
+ */
+const firstRequests: ReadonlyMap<string, FirstRequests> = new Map<string, FirstRequests>([
+  [
+    '/pages/tabbar/home/homePage',
+    () => [
+      [user.getUserData, {}],
+      [user.getUnreadMessage, {}],
+    ],
+  ],
+  ['/pages/tabbar/home/childPage/notice', () => [[user.getListMessage, { pageNumber: 1 }]]],
+  [`${detail}projectDetail`, (params) => (params.id ? [[project.get, { id: params.id }]] : [])],
+  ...newsColumns
+    .filter((column) => column.screen !== 'enterpriseTrends')
+    .map((column): [string, FirstRequests] => [`/pages/tabbar/index/push/${column.screen}`, (params) => [[user.getOpetions, { pid: params.pid ?? '' }]]]),
+])
+
+const hub = `${detail}enterDetail`
+
+/**
+ * Sends the first requests of every screen the stack creates, in the task that opens it. The
+ * dossier's record lists are reached only from an enterprise's hub, and their table names every
+ * record kind's endpoint: it comes when a hub opens, not with the start.
  */
 export function sendAhead(nav: Nav, request: AppRequester): () => void {
-  const tables: Table[] = []
-  const add = (table: Table) => void tables.push(table)
-  void import('./firstRequests').then(
-    (module) => add(module.firstRequests),
-    () => undefined,
-  )
-  let dossier = false
+  let dossier: ReadonlyMap<string, FirstRequests> | undefined
   return nav.listen(({ created }) => {
     for (const entry of created) {
-      if (entry.path === hub && !dossier) {
-        dossier = true
-        // Asked again by the next hub when its code did not arrive.
+      if (entry.path === hub && !dossier)
         void import('./dossierFirstRequests').then(
-          (module) => add(module.dossierFirstRequests),
-          () => (dossier = false),
+          (module) => {
+            dossier = module.dossierFirstRequests
+          },
+          () => undefined,
         )
-      }
-      const first = tables.find((table) => table.has(entry.path))?.get(entry.path)
+      const first = firstRequests.get(entry.path) ?? dossier?.get(entry.path)
       for (const [endpoint, params] of first?.(entry.params) ?? []) request.ahead(endpoint, params)
     }
   })

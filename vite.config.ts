@@ -9,6 +9,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { earlyStart } from './src/platform/web/earlyStart.ts'
 import { answerGrace, bootShell, bootStyle, startWhenPainted } from './src/platform/web/bootShell.ts'
 import { precompress } from './scripts/precompress.ts'
+import { clientContract } from './scripts/clientContract.ts'
 import { token, tokenSheet } from './scripts/tokens.ts'
 
 // `@/` is the client's own code; `@contract/` what the client and the stand-in server agree on.
@@ -196,7 +197,16 @@ function installable(): PluginOption {
 }
 
 export default defineConfig({
-  plugins: [ownVantIcons(), compileHints(), earlyFirstPage(), precompress(), vue(), Components({ resolvers: [VantResolver()], dts: false }), installable()],
+  plugins: [
+    clientContract(fileURLToPath(new URL('./contract/', import.meta.url))),
+    ownVantIcons(),
+    compileHints(),
+    earlyFirstPage(),
+    precompress(),
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    installable(),
+  ],
   resolve: { alias: aliases },
   define: defines,
   build: { target: 'es2020', cssCodeSplit: true, modulePreload: { polyfill: false } },

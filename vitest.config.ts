@@ -56,6 +56,14 @@ export default mergeConfig(
         {
           extends: true,
           test: {
+            name: 'build',
+            environment: 'node',
+            include: ['scripts/**/*.test.ts'],
+          },
+        },
+        {
+          extends: true,
+          test: {
             name: 'contract',
             environment: 'node',
             include: ['contract/**/*.test.ts'],

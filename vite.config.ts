@@ -209,7 +209,7 @@ export default defineConfig({
   ],
   resolve: { alias: aliases },
   define: defines,
-  build: { target: 'es2020', cssCodeSplit: true, modulePreload: { polyfill: false } },
+  build: { target: 'es2022', cssCodeSplit: true, modulePreload: { polyfill: false } },
   // The dev server hands API, file and push requests to the stand-in server on the same PORT.
   server: {
     proxy: Object.fromEntries(

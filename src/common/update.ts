@@ -1,6 +1,6 @@
 import type { Platform } from '@/platform/types'
 import type { ReplyOf } from '@contract/endpoint'
-import type { getNewestVersion } from '@contract/api/resource'
+import { getNewestVersion } from '@contract/api/resource'
 import { fileAddress, type Requester } from './request'
 import { compareVersions } from './version'
 
@@ -17,24 +17,21 @@ export type UpdateRecord = ReplyOf<typeof getNewestVersion>
 export function checkVersion(platform: Platform, request: Requester, explicit?: boolean, onNewer?: (record: UpdateRecord) => void): void {
   const info = platform.device.appInfo()
   platform.storage.set(appInfoKey, info)
-  // The check runs beside the start: its endpoint's table comes with it, not inside the first screen's code.
-  void import('@contract/api/resource').then(({ getNewestVersion }) =>
-    request(
-      getNewestVersion,
-      {},
-      (reply) => {
-        // A reply without a version ends the check, whatever else it holds.
-        const newest = reply.resource?.version_code
-        if (newest === undefined || newest === '') return
-        if (compareVersions(info.version, newest) < 0) {
-          platform.storage.set(resourceKey, reply)
-          onNewer?.(reply)
-        } else if (explicit) {
-          void platform.ui.modal({ title: '提示', content: '已是最新版本', showCancel: false })
-        }
-      },
-      { direct: true },
-    ),
+  void request(
+    getNewestVersion,
+    {},
+    (reply) => {
+      // A reply without a version ends the check, whatever else it holds.
+      const newest = reply.resource?.version_code
+      if (newest === undefined || newest === '') return
+      if (compareVersions(info.version, newest) < 0) {
+        platform.storage.set(resourceKey, reply)
+        onNewer?.(reply)
+      } else if (explicit) {
+        void platform.ui.modal({ title: '提示', content: '已是最新版本', showCancel: false })
+      }
+    },
+    { direct: true },
   )
 }
 

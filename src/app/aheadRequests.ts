@@ -8,7 +8,8 @@ import type { Nav } from './stack'
 type ScreenParams = Readonly<Record<string, string>>
 export type FirstRequests = (params: ScreenParams) => readonly (readonly [Endpoint, Record<string, string | number>])[]
 
-const detail = '/pages/tabbar/guide/detail/'
+/** Where the guide's detail screens are, the dossier's among them. */
+export const detail = '/pages/tabbar/guide/detail/'
 
 /**
  * The first requests of screens a tap opens, as each screen makes them: sent as the screen opens,

@@ -1,7 +1,5 @@
 import { dossierKinds, enterpriseParams } from '@contract/dossierKinds'
-import type { FirstRequests } from './aheadRequests'
-
-const detail = '/pages/tabbar/guide/detail/'
+import { detail, type FirstRequests } from './aheadRequests'
 
 /** The first request of each record list of the dossier, as the list makes it. */
 export const dossierFirstRequests: ReadonlyMap<string, FirstRequests> = new Map<string, FirstRequests>(

@@ -45,7 +45,8 @@ const measurements: Measurement<unknown>[] = [
   serverLists,
 ]
 
-const timeLimitMs = 20 * 60_000
+// A whole run takes about 19 minutes here when the machine is quiet, and longer when it is not.
+const timeLimitMs = 30 * 60_000
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const dist = join(root, 'dist')
 const outDir = join(root, 'bench', 'out')

@@ -198,7 +198,7 @@ function installable(): PluginOption {
 
 export default defineConfig({
   plugins: [
-    clientContract(fileURLToPath(new URL('./contract/', import.meta.url))),
+    clientContract(aliases['@contract']),
     ownVantIcons(),
     compileHints(),
     earlyFirstPage(),

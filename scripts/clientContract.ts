@@ -52,13 +52,14 @@ export function withoutReplySchemas(code: string, file: string): string {
 
 /** The client build's contract modules, without the endpoints' reply schemas. */
 export function clientContract(contractDir: string): Plugin {
+  const inside = contractDir.endsWith('/') ? contractDir : `${contractDir}/`
   return {
     name: 'jz-client-contract',
     apply: 'build',
     enforce: 'pre',
     transform(code, id) {
       const file = id.split('?')[0]!
-      if (!file.startsWith(contractDir) || !file.endsWith('.ts') || file.endsWith('.test.ts')) return undefined
+      if (!file.startsWith(inside) || !file.endsWith('.ts') || file.endsWith('.test.ts')) return undefined
       return { code: withoutReplySchemas(code, file), map: null }
     },
   }

@@ -1,9 +1,15 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, openScreen, settle, untilTopLoaded } from '@/test/harness'
 import { guideScreen } from '@/test/guide'
 import * as enterprise from '@contract/api/enterprise'
 import * as industry from '@contract/api/industry'
 import type { Endpoint } from '@contract/endpoint'
+
+const prefetched = vi.hoisted(() => [] as string[][])
+vi.mock('@/app/screens', async (original) => {
+  const screens = await original<typeof import('@/app/screens')>()
+  return { ...screens, prefetchScreens: (...args: Parameters<typeof screens.prefetchScreens>) => void prefetched.push([...args[1]]) }
+})
 
 interface Firm {
   name: string
@@ -100,7 +106,10 @@ describe('a group list row with every field null', () => {
 
 describe('industry leaders', () => {
   it('a first-level industry with the second column on "二类" sends its id with grade "1"; a row opens the dossier by "entname"', async () => {
+    prefetched.length = 0
     const { fake, app, sent, pick, filterBar, rows } = await list(target)
+    // The dossier's hub is where every row leads: its code is asked for ahead.
+    expect(prefetched).toEqual([['/pages/tabbar/guide/detail/enterDetail']])
     expect(sent(enterprise.getCompanyProminent)).toEqual([{ pageNumber: 1, level: '', levelgrade: '', keyWord: '' }])
     expect(filterBar()).toEqual(['行业: 全部'])
     await pick(0, ['先进制造业'])

@@ -1,7 +1,13 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { guideScreen } from '@/test/guide'
 import { createFakePlatform, openScreen, settle } from '@/test/harness'
 import * as enterprise from '@contract/api/enterprise'
+
+const prefetched = vi.hoisted(() => [] as string[][])
+vi.mock('@/app/screens', async (original) => {
+  const screens = await original<typeof import('@/app/screens')>()
+  return { ...screens, prefetchScreens: (...args: Parameters<typeof screens.prefetchScreens>) => void prefetched.push([...args[1]]) }
+})
 
 const recommended = [
   { id: 1, name: '霁州澜启新能源科技有限公司', isexpertrecommend: 1, time: '1995-05-11', regist_money: 3000, money_type: '人民币' },
@@ -40,8 +46,17 @@ describe('enterprise hub', () => {
     expect(fake.store.get('enterprise')).toBe(JSON.stringify(reply.enterprises))
   })
 
-  it('opens each group with its caption and type, and a row by the enterprise name', async () => {
+  it('opens each group with its caption and type, and a row by the enterprise name, whose hub’s code it asks for first', async () => {
+    prefetched.length = 0
     const { fake, app } = await hub()
+    expect(prefetched).toEqual([
+      [
+        '/pages/tabbar/guide/detail/enterDetail',
+        '/pages/tabbar/guide/list/powerfulEnterpaise',
+        '/pages/tabbar/guide/list/targetEnterprise',
+        '/pages/tabbar/guide/list/allEnterprise',
+      ],
+    ])
     for (const caption of ['世界500强企业', '中国500强企业', '行业领军企业', '其他企业']) {
       await app.tap(caption)
       fake.nav.back()

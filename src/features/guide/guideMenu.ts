@@ -5,5 +5,8 @@ export const guideMenu: readonly { caption: string; icon: string; path: string }
   { caption: '企业查询', icon: '/static/img/tabbar/guide_03.png', path: '/pages/tabbar/guide/list/enterprise' },
 ]
 
-/** Where a tap on the guide home leads: their code is fetched ahead once the tab is drawn. */
-export const guideNextScreens: readonly string[] = [...guideMenu.map((entry) => entry.path), '/pages/tabbar/guide/detail/projectDetail']
+/**
+ * Where a tap on the guide home leads: their code is fetched ahead once the tab is drawn, a
+ * project's first, since its rows fill the tab.
+ */
+export const guideNextScreens: readonly string[] = ['/pages/tabbar/guide/detail/projectDetail', ...guideMenu.map((entry) => entry.path)]

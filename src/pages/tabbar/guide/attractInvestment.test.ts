@@ -1,7 +1,19 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { guideScreen } from '@/test/guide'
 import { createFakePlatform, openScreen, settle } from '@/test/harness'
 import * as project from '@contract/api/project'
+
+const prefetched = vi.hoisted(() => [] as string[][])
+vi.mock('@/app/screens', async (original) => {
+  const screens = await original<typeof import('@/app/screens')>()
+  return {
+    ...screens,
+    prefetchScreens: (...args: Parameters<typeof screens.prefetchScreens>) => {
+      prefetched.push([...args[1]])
+      screens.prefetchScreens(...args)
+    },
+  }
+})
 
 const projects = (page: number, n = 10) =>
   Array.from({ length: n }, (_, i) => ({
@@ -54,9 +66,19 @@ describe('guide home', () => {
   })
 
   it('leads to the news search, its three sections and a project', async () => {
+    prefetched.length = 0
     const { fake, app } = await guideHome()
-    // The code of these screens is fetched once the tab has been drawn and the device is idle.
+    // The code of these screens is fetched once the tab has been drawn and the device is idle, a
+    // project's first.
     expect(fake.idleTasks).toHaveLength(1)
+    expect(prefetched).toEqual([
+      [
+        '/pages/tabbar/guide/detail/projectDetail',
+        '/pages/tabbar/guide/list/project',
+        '/pages/tabbar/guide/list/industry',
+        '/pages/tabbar/guide/list/enterprise',
+      ],
+    ])
     for (const what of ['搜索', '招商项目', '产业链', '企业查询']) {
       await app.tap(what)
       fake.nav.back()

@@ -6,7 +6,13 @@ import * as enterprise from '@contract/api/enterprise'
 const prefetched = vi.hoisted(() => [] as string[][])
 vi.mock('@/app/screens', async (original) => {
   const screens = await original<typeof import('@/app/screens')>()
-  return { ...screens, prefetchScreens: (...args: Parameters<typeof screens.prefetchScreens>) => void prefetched.push([...args[1]]) }
+  return {
+    ...screens,
+    prefetchScreens: (...args: Parameters<typeof screens.prefetchScreens>) => {
+      prefetched.push([...args[1]])
+      screens.prefetchScreens(...args)
+    },
+  }
 })
 
 const recommended = [

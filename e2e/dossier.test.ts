@@ -111,6 +111,9 @@ test('the relation graph is drawn in landscape, and back returns to the hub in p
   await expect(topScreen(page).locator('iframe')).toHaveAttribute('src', `${api}/enterprise/getAtlas?entname=${encodeURIComponent(showcase)}`)
   const graph = page.frameLocator('iframe')
   await expect(graph.locator('body')).toHaveAttribute('data-drawn', 'true', { timeout: 10_000 })
+  // The server's drawings (one upright, one sideways) stand until the live chart takes their place:
+  // the turn below is the live chart's.
+  await expect(graph.locator('body')).toHaveAttribute('data-live', 'true', { timeout: 10_000 })
   await expect(graph.locator('#chart svg')).toBeVisible()
   await expect(graph.getByRole('img', { name: new RegExp(`^${showcase}的关系图谱：股东14个`) })).toBeVisible()
   await expect.poll(async () => (await locks()).slice(before)).toEqual(['landscape'])

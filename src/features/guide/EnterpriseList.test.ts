@@ -4,18 +4,9 @@ import { guideScreen } from '@/test/guide'
 import * as enterprise from '@contract/api/enterprise'
 import * as industry from '@contract/api/industry'
 import type { Endpoint } from '@contract/endpoint'
+import { prefetched } from '@/test/prefetched'
 
-const prefetched = vi.hoisted(() => [] as string[][])
-vi.mock('@/app/screens', async (original) => {
-  const screens = await original<typeof import('@/app/screens')>()
-  return {
-    ...screens,
-    prefetchScreens: (...args: Parameters<typeof screens.prefetchScreens>) => {
-      prefetched.push([...args[1]])
-      screens.prefetchScreens(...args)
-    },
-  }
-})
+vi.mock('@/app/screens', async (original) => (await import('@/test/prefetched')).recordPrefetch(await original()))
 
 interface Firm {
   name: string

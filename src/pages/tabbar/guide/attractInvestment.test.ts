@@ -2,18 +2,9 @@ import { describe, expect, it, vi } from 'vitest'
 import { guideScreen } from '@/test/guide'
 import { createFakePlatform, openScreen, settle } from '@/test/harness'
 import * as project from '@contract/api/project'
+import { prefetched } from '@/test/prefetched'
 
-const prefetched = vi.hoisted(() => [] as string[][])
-vi.mock('@/app/screens', async (original) => {
-  const screens = await original<typeof import('@/app/screens')>()
-  return {
-    ...screens,
-    prefetchScreens: (...args: Parameters<typeof screens.prefetchScreens>) => {
-      prefetched.push([...args[1]])
-      screens.prefetchScreens(...args)
-    },
-  }
-})
+vi.mock('@/app/screens', async (original) => (await import('@/test/prefetched')).recordPrefetch(await original()))
 
 const projects = (page: number, n = 10) =>
   Array.from({ length: n }, (_, i) => ({

@@ -2,18 +2,9 @@ import { describe, expect, it, vi } from 'vitest'
 import { guideScreen } from '@/test/guide'
 import { createFakePlatform, openScreen, settle } from '@/test/harness'
 import * as enterprise from '@contract/api/enterprise'
+import { prefetched } from '@/test/prefetched'
 
-const prefetched = vi.hoisted(() => [] as string[][])
-vi.mock('@/app/screens', async (original) => {
-  const screens = await original<typeof import('@/app/screens')>()
-  return {
-    ...screens,
-    prefetchScreens: (...args: Parameters<typeof screens.prefetchScreens>) => {
-      prefetched.push([...args[1]])
-      screens.prefetchScreens(...args)
-    },
-  }
-})
+vi.mock('@/app/screens', async (original) => (await import('@/test/prefetched')).recordPrefetch(await original()))
 
 const recommended = [
   { id: 1, name: '霁州澜启新能源科技有限公司', isexpertrecommend: 1, time: '1995-05-11', regist_money: 3000, money_type: '人民币' },

@@ -146,6 +146,9 @@ export const enterpriseLists = {
 
 export type EnterpriseListName = keyof typeof enterpriseLists
 
+/** Where a row of the enterprise lists leads: its enterprise's dossier. */
+export const hubPath = '/pages/tabbar/guide/detail/enterDetail'
+
 /** The hub's group menu: each entry opens its list with "name" = its caption and its "type". */
 export const enterpriseGroups: readonly { caption: string; icon: string; path: string; type: string }[] = [
   { caption: '世界500强企业', icon: '/static/img/enterprise/01.png', path: '/pages/tabbar/guide/list/powerfulEnterpaise', type: '0' },
